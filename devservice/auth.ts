@@ -20,6 +20,10 @@ export interface Sessions {
   userNameOf(token: string): string | undefined;
   remove(token: string): void;
   clear(): void;
+  /** Token and user name of each session, as kept across a restart. */
+  entries(): [string, string][];
+  /** Replaces every session with these. */
+  restore(entries: [string, string][]): void;
 }
 
 export function createSessions(): Sessions {
@@ -33,6 +37,14 @@ export function createSessions(): Sessions {
     userNameOf: (token) => byToken.get(token),
     remove: (token) => void byToken.delete(token),
     clear: () => byToken.clear(),
+    entries: () => [...byToken.entries()],
+    restore(entries) {
+      byToken.clear();
+      for (const [token, userName] of entries) {
+        if (typeof token !== 'string' || typeof userName !== 'string') throw new Error('a session without its token or user');
+        byToken.set(token, userName);
+      }
+    },
   };
 }
 

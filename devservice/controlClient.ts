@@ -124,6 +124,8 @@ export interface ControlClient {
   setSipServers(servers: { target: string; port: number; priority: number }[]): Promise<void>;
   /** The Kamailio that carries out blind transfers, with its control token. */
   setSipControl(control: { host: string; port: number; token: string }): Promise<void>;
+  /** Has the proxy hang up these calls (by Call-ID) on both sides; answers the ones it ended. */
+  endCalls(callIds: readonly string[]): Promise<string[]>;
   /** Companion mode's account-wide switches (both off until set). */
   setCompanionSwitches(switches: { enabled?: boolean; heartbeatEnabled?: boolean }): Promise<void>;
   /** A user's call widgets, or "forbidden" for a 403 on their list. */
@@ -205,6 +207,7 @@ export function createControlClient(devserviceUrl: string, secret = handedContro
     setSipControl: async (control) => {
       await call('PUT', '/sip-control', control);
     },
+    endCalls: async (callIds) => (await call<{ ended: string[] }>('POST', '/calls/end', { callIds })).ended,
     dropQuorlSockets: async () => (await call<{ dropped: number }>('POST', '/quorl/drop')).dropped,
     withholdQuorlPongs: (withhold) => call('PUT', '/quorl/withhold-pongs', { withhold }),
     answerQuorlRequests: (answer, okFields) => call('PUT', '/quorl/request-answer', { answer, okFields }),

@@ -86,6 +86,8 @@ export interface Fixture {
   readonly company: Company;
   /** Back to the company as loaded from the file. */
   reset(): void;
+  /** The company as a previous run of the service left it. */
+  restore(company: Company): void;
 }
 
 export function createFixture(path: string = defaultFixturePath): Fixture {
@@ -98,6 +100,10 @@ export function createFixture(path: string = defaultFixturePath): Fixture {
     },
     reset() {
       company = structuredClone(original);
+    },
+    restore(saved) {
+      if (saved === null || typeof saved !== 'object' || !Array.isArray(saved.users) || !Array.isArray(saved.queues)) throw new Error('the company has no users or queues');
+      company = saved;
     },
   };
 }

@@ -59,6 +59,8 @@ export async function startQuorlTlsListener(
   host: string,
   accept: (socket: WebSocket) => void,
   runCertificate: RunCertificate = createRunCertificate(),
+  /** 0 takes a free one. */
+  listenPort = 0,
 ): Promise<QuorlTlsListener> {
   const { key, certificate } = runCertificate;
   const server: Server = createServer({ key, cert: certificate });
@@ -66,7 +68,7 @@ export async function startQuorlTlsListener(
   sockets.on('connection', (socket) => accept(socket));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, host, () => resolve());
+    server.listen(listenPort, host, () => resolve());
   });
   const { port } = server.address() as AddressInfo;
   return {

@@ -20,6 +20,8 @@ import type { RouteTable } from './routes/index';
 import { devserviceRoutes, registerRoutes } from './routes/index';
 import { sharedValidatorFactory } from './schemaValidators';
 import { defaultSipCredentialKey } from './sipCredentials';
+import type { KeptStateWriter } from './stateFile';
+import { keepAcrossRestart, restoreKeptState, writeKeptState } from './stateFile';
 
 export interface DevserviceOptions {
   /** 0 (the default) takes a free port. */
@@ -40,6 +42,14 @@ export interface DevserviceOptions {
   meetingUrl?: string;
   /** The secret the control routes ask for; this run's (`runControlSecret`) unless given. */
   controlSecret?: string;
+  /** The TLS Quorl listener's port; 0 (the default) takes a free one. */
+  quorlTlsPort?: number;
+  /** A taken port fails the start rather than another port being taken: pages know these ports. */
+  exactPorts?: boolean;
+  /** Where sessions, chats and settings are kept across a restart of the service; in memory only without it. */
+  stateFile?: string;
+  /** Where the state file's lines go; standard error unless given. */
+  log?: (line: string) => void;
 }
 
 export interface Devservice {
@@ -62,6 +72,21 @@ export interface Devservice {
   /** Names the meeting server started after the service (it takes a free port) in the video-call config. */
   useMeetingServer(wsUrl: string): void;
   close(): Promise<void>;
+}
+
+/** The stores the service itself holds (the routes keep theirs where they are registered). */
+function keepServiceStores(context: DevserviceContext): void {
+  keepAcrossRestart(context, 'company', {
+    save: () => context.fixture.company,
+    restore: (saved) => context.fixture.restore(saved as Company),
+  });
+  keepAcrossRestart(context, 'sessions', {
+    save: () => context.sessions.entries(),
+    restore: (saved) => {
+      if (!Array.isArray(saved)) throw new Error('sessions is no list');
+      context.sessions.restore(saved as [string, string][]);
+    },
+  });
 }
 
 /** "ws://host:port" of a meeting server's address; anything else is a mistake of the caller's. */
@@ -109,6 +134,7 @@ export function createDevserviceContext(options: DevserviceOptions = {}): Devser
     ...(options.meetingUrl ? { meetingUrl: meetingSocketBase(options.meetingUrl) } : {}),
   };
   context.quorl.stateFrames = () => companyPresenceFrames(context);
+  keepServiceStores(context);
   return context;
 }
 
@@ -192,18 +218,38 @@ export async function startDevservice(options: DevserviceOptions = {}): Promise<
   const context = createDevserviceContext({ ...options, host });
   const allowed = new Set(options.allowedOrigins ?? []);
   const app = await createDevserviceApp(context, { ...options, allowed });
+  const log = options.log ?? ((line: string) => console.error(line));
+  let stateWriter: KeptStateWriter | null = null;
+  if (options.stateFile) {
+    const writer = writeKeptState(context, { path: options.stateFile, log });
+    // Any answer may follow a change (a message, a setting, a new session): the writer skips an unchanged state.
+    app.addHook('onResponse', async () => writer.changed());
+    stateWriter = writer;
+    // The routes register their stores as the app gets ready.
+    await app.ready();
+    restoreKeptState(context, { path: options.stateFile, startClean: () => resetState(context), log });
+  }
 
+  const taken = (what: string, port: number) => new Error(`the ${what} port ${port} is taken by another program, and pages reach the service there only`);
   try {
     await app.listen({ port: options.port ?? 0, host });
   } catch (error) {
-    // A taken port is no reason to fail: take a free one, callers read the real port.
     if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    if (options.exactPorts) throw taken('service', options.port ?? 0);
+    // A taken port is no reason to fail: take a free one, callers read the real port.
     await app.listen({ port: 0, host });
   }
   const { port } = app.server.address() as AddressInfo;
   context.listening = { host, port };
   const urlHost = host.includes(':') ? `[${host}]` : host;
-  const quorlTls = await startQuorlTlsListener(host, (socket) => context.quorl.accept(socket), options.tlsCertificate);
+  let quorlTls;
+  try {
+    quorlTls = await startQuorlTlsListener(host, (socket) => context.quorl.accept(socket), options.tlsCertificate, options.quorlTlsPort ?? 0);
+  } catch (error) {
+    await app.close();
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw taken('Quorl TLS', options.quorlTlsPort ?? 0);
+    throw error;
+  }
   context.quorlTlsPort = quorlTls.port;
 
   return {
@@ -226,6 +272,7 @@ export async function startDevservice(options: DevserviceOptions = {}): Promise<
     close: async () => {
       await quorlTls.close();
       await app.close();
+      await stateWriter?.close();
     },
   };
 }

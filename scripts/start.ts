@@ -11,8 +11,8 @@ import { build, preview } from 'vite';
 import type { PreviewServer } from 'vite';
 import { createControlClient } from '../devservice/controlClient';
 import { createRunCertificate, spkiHash } from '../devservice/quorlTls';
-import type { Devservice } from '../devservice/server';
-import { pageServerOrigins, startDevservice } from '../devservice/server';
+import { defaultFixturePath, loadCompany } from '../devservice/fixture';
+import { pageServerOrigins } from '../devservice/server';
 import { createControlSecretFile } from '../devservice/controlSecret';
 import { startMeetingServer, type MeetingServer } from '../devservice/meetings/server';
 import { handOverToRunningInstance, runningInstanceOf, USER_DATA_VARIABLE, userDataFolderOf } from '../main/host/chromium/singleInstance';
@@ -22,7 +22,9 @@ import { startJanus } from '../test/harness/janus';
 import { sipControlOf, sipServerRecords, startKamailio } from '../test/harness/kamailio';
 import { createRunFolder, sweepStaleRunFolders } from '../test/harness/runFolder';
 import { buildLogFile, fileLogger } from './buildLog';
+import { startDevserviceProcess, type DevserviceProcess } from './devserviceProcess';
 import { startMediaRelay } from './mediaRelay';
+import { watchRelayedCalls } from './relayedCalls';
 import { startServiceLines, type ServiceLines } from './serviceLines';
 import { supervise, superviseKamailio } from './supervise';
 import { startRtpengine } from '../test/harness/rtpengine';
@@ -92,7 +94,7 @@ function warnIfBuiltForAnotherPort(apiOrigin: string): void {
   }
 }
 
-async function servePage(devservice: Devservice, port: number): Promise<PreviewServer> {
+async function servePage(devservice: { url: string }, port: number): Promise<PreviewServer> {
   const ours = new Set(process.listeners('SIGTERM'));
   const server = await preview({ configFile, logLevel: 'warn', customLogger: fileLogger(buildLogFile()), preview: pagePreview(devservice.url, port) });
   // Vite's preview ends the process on SIGTERM once it has closed itself,
@@ -240,29 +242,47 @@ async function main(): Promise<void> {
   // One certificate for this run's TLS listeners (Quorl and SIP), trusted by the client window alone.
   const tlsCertificate = createRunCertificate();
   const spki = spkiHash(tlsCertificate.certificate);
-  // The client window's page (the app origin) and the page server's page alone may call with credentials.
-  const devservice = await startDevservice({ tlsCertificate, allowedOrigins: [shellPageOrigin(), ...pageServerOrigins(pageOrigin)], meetingUrl: meetings.server.wsUrl });
-  started.push({ name: 'devservice', stop: () => devservice.close() });
-  // The meeting server asks the service who may join and who is host; its guest chat takes the page's origins.
-  meetings.server.useDevservice(devservice.url);
-  meetings.server.allowOrigins([shellPageOrigin(), ...pageServerOrigins(pageOrigin)]);
-
   // Kamailio's runtime files live in a run folder of this process; a crashed
   // earlier start leaves one behind, which the sweep ends and removes.
   await sweepStaleRunFolders();
   const runDir = createRunFolder('start');
   started.push({ name: 'run folder', stop: async () => rmSync(runDir, { recursive: true, force: true }) });
+  // The client window's page (the app origin) and the page server's page alone may call with credentials.
+  // A process of its own, started again on the same ports with the same certificate and the state it kept in the run folder.
+  const devserviceOptions = { root, runDir, tlsCertificate, allowedOrigins: [shellPageOrigin(), ...pageServerOrigins(pageOrigin)], meetingUrl: meetings.server.wsUrl };
+  const devservice: DevserviceProcess = await trackStarting(started, 'devservice', startDevserviceProcess({ ...devserviceOptions, port: 0, quorlTlsPort: 0 }));
+  // The meeting server asks the service who may join and who is host; its guest chat takes the page's origins.
+  meetings.server.useDevservice(devservice.url);
+  meetings.server.allowOrigins([shellPageOrigin(), ...pageServerOrigins(pageOrigin)]);
+
   // The relay first, so Kamailio finds its include at start; without it the proxy still serves browsers.
   const relay = await startMediaRelay(runDir, runDir);
+  const control = createControlClient(devservice.url);
   if (relay) {
-    // A relay started again on its control port serves new calls; those it carried lost their media.
-    const relaySupervisor = supervise({ name: 'the media relay (rtpengine)', first: relay, restart: () => startRtpengine({ runDir: join(runDir, 'rtpengine'), controlPort: relay.controlPort }) });
-    started.push({ name: 'media relay', stop: () => relaySupervisor.stop() });
+    // A relay started again on its control port serves new calls; those it carried lost their media, so the proxy ends them.
+    let relayed = watchRelayedCalls(relay.controlPort);
+    const relaySupervisor = supervise({
+      name: 'the media relay (rtpengine)',
+      first: relay,
+      restart: () => startRtpengine({ runDir: join(runDir, 'rtpengine'), controlPort: relay.controlPort }),
+      onDied: async () => {
+        relayed.stop();
+        const callIds = relayed.callIds();
+        if (callIds.length > 0) await control.endCalls(callIds);
+      },
+      onRestarted: (again) => void (relayed = watchRelayedCalls(again.controlPort)),
+    });
+    started.push({
+      name: 'media relay',
+      stop: async () => {
+        relayed.stop();
+        await relaySupervisor.stop();
+      },
+    });
   }
   // It tells the service of every call, which the client then sees as PBX events.
   const kamailioOptions = { runDir, tls: tlsCertificate, devserviceUrl: devservice.url };
   const sip = await trackStarting(started, 'Kamailio', startKamailio(kamailioOptions));
-  const control = createControlClient(devservice.url);
   // The service started first: now it can name the proxy the softphone registers with.
   await control.setSipServers(sipServerRecords(sip));
   // And through it the service carries out a blind transfer.
@@ -271,6 +291,19 @@ async function main(): Promise<void> {
   const proxySupervisor = superviseKamailio({ first: sip, options: kamailioOptions, setSipControl: (each) => control.setSipControl(each), onRestarted: () => lines?.restartAll() });
   // From now on the watch stops whichever Kamailio runs, and not the first one again.
   replaceStop(started, 'Kamailio', () => proxySupervisor.stop());
+  const devserviceSupervisor = supervise({
+    name: 'the devservice',
+    first: devservice,
+    restart: () => startDevserviceProcess({ ...devserviceOptions, port: devservice.port, quorlTlsPort: devservice.quorlTlsPort }),
+    // What the run told it (the proxy it names, and how it reaches it) is told again; the rest it kept in its state file.
+    onRestarted: async () => {
+      const proxy = proxySupervisor.current();
+      if (!proxy) return;
+      await control.setSipServers(sipServerRecords(proxy));
+      await control.setSipControl(sipControlOf(proxy));
+    },
+  });
+  replaceStop(started, 'devservice', () => devserviceSupervisor.stop());
   // Meetings' audio legs end at the local conference bridge behind the proxy.
   // Their sound is mixed by Janus; without it meetings are silent and everything else runs.
   const janusDir = join(runDir, 'janus');
@@ -306,7 +339,7 @@ async function main(): Promise<void> {
   started.push({ name: 'page server', stop: () => page.close() });
 
   const address = `${pageOrigin}/`;
-  const user = devservice.company.users[0];
+  const user = loadCompany(defaultFixturePath).users[0];
   // A browser (never the desktop app) shows the administrator the statistics section once its flag is on.
   if (args.no_shell) await createControlClient(devservice.url).setFeatureFlags(user.userName, [...user.featureFlags, { feature: 'SHOW_STATS_INSIGHTS', enabled: true }]);
   console.log('');

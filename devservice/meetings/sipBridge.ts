@@ -44,6 +44,8 @@ export interface SipBridge {
   /** INVITEs received that opened a call (retransmissions not counted). */
   invites(): number;
   calls(): BridgeMember[];
+  /** Resolves with why, if the bridge ends by itself (its socket gone); never after close. */
+  readonly exited: Promise<string>;
   /** Ends an answered call from the bridge's side: a BYE in its dialog, then the member leaves. */
   hangUp(callId: string): Promise<boolean>;
   close(): Promise<void>;
@@ -246,6 +248,10 @@ export async function startSipBridge(options: SipBridgeOptions): Promise<SipBrid
   const registrations = new Map<string, { resolve: (ok: boolean) => void; account: SipAccount; callId: string; cseq: number; authorized: boolean }>();
   let inviteCount = 0;
   let closed = false;
+  const exited = new Promise<string>((resolve) => {
+    socket.on('close', () => !closed && resolve('its socket closed'));
+    socket.on('error', (error) => !closed && resolve(`its socket failed: ${error.message}`));
+  });
 
   const send = (text: string, to: { address: string; port: number } = { address: proxyHost, port: options.proxyPort }) => {
     if (!closed) socket.send(Buffer.from(text), to.port, to.address);
@@ -509,6 +515,7 @@ export async function startSipBridge(options: SipBridgeOptions): Promise<SipBrid
     port,
     hangUp,
     invites: () => inviteCount,
+    exited,
     calls: () => [...calls.values()].flatMap((call) => (call.member ? [call.member] : [])),
     async close() {
       clearInterval(renewal);

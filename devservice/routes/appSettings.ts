@@ -3,6 +3,7 @@ import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
 import { findUserByExtension } from '../fixture';
 import { forgetOnReset } from '../resetForgetters';
+import { keepAcrossRestart, savedRecord } from '../stateFile';
 
 // What the page's app actions read and change besides boot: another
 // extension's capabilities, whether a web client version may still be used,
@@ -132,6 +133,10 @@ export function storedUserLanguage(context: DevserviceContext, userName: string)
 // Public: the control API's reset also forgets what this group keeps.
 export function appSettingsControlRoutes(app: FastifyInstance, context: DevserviceContext): void {
   forgetOnReset(context, () => states.delete(context));
+  keepAcrossRestart(context, 'app settings', {
+    save: () => stateOf(context),
+    restore: (saved) => void states.set(context, savedRecord<SettingsState>(saved, 'app settings', { shortcuts: 'map', languages: 'map' })),
+  });
   app.get<{ Params: { userName: string } }>('/control/users/:userName/language', (request) => ({
     code: storedUserLanguage(context, request.params.userName) ?? null,
   }));

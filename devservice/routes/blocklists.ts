@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
+import { keepAcrossRestart, savedRecord } from '../stateFile';
 
 interface BlocklistStore {
   nextNumber: number;
@@ -61,6 +62,10 @@ const predefinedLists: readonly Record<string, unknown>[] = JSON.parse(
 ) as Record<string, unknown>[];
 
 export function blocklistRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  keepAcrossRestart(context, 'blocklists', {
+    save: () => storeOf(context),
+    restore: (saved) => void stores.set(context, savedRecord<BlocklistStore>(saved, 'blocklists', { nextNumber: 'number', byUser: 'map' })),
+  });
   const listOf = (userName: string) => {
     const { byUser } = storeOf(context);
     if (!byUser.has(userName)) byUser.set(userName, []);

@@ -10,6 +10,7 @@ import { pushFrame } from './companion';
 import { chatRoomConference } from './conferences';
 import { currentBoundContact } from './contacts';
 import { isVisitorSession, markVisitorRead, visitorHistory } from './visitorSessions';
+import { keepAcrossRestart, savedRecord } from '../stateFile';
 
 // Colleague chat of the fixture company: sessions (one-to-one, groups, rooms,
 // public rooms, SMS chats), their messages, posts, comments, likes,
@@ -553,6 +554,13 @@ function addMember(context: DevserviceContext, session: Session, wanted: { key?:
 }
 
 export function chatRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  keepAcrossRestart(context, 'chat', {
+    save: () => stateOf(context),
+    restore: (saved) => {
+      const state = savedRecord<ChatState>(saved, 'chat', { sessions: 'map', uploads: 'map', nextSession: 'number', nextMessage: 'number', nextComment: 'number', nextSmsUser: 'number' });
+      states.set(context.fixture.company, state);
+    },
+  });
   registerSessionRoutes(app, context);
   registerMessageRoutes(app, context);
   registerThreadRoutes(app, context);

@@ -8,6 +8,7 @@ import { sendStoredFile } from '../storedFiles';
 import { storedUserLanguage } from './appSettings';
 import { rasterTypeOf } from '../uploadTypes';
 import { historyContacts } from './historyContacts';
+import { keepAcrossRestart, savedRecord } from '../stateFile';
 
 // Contacts of the fixture company: the colleagues' bound contacts and the
 // address book the users build, their edit forms, pictures and number
@@ -330,6 +331,11 @@ const inviteSchema = {
 const base = `${internalApi}/contacts`;
 
 export function contactRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  keepAcrossRestart(context, 'contacts', {
+    save: () => stateOf(context),
+    restore: (saved) =>
+      void states.set(context.fixture.company, savedRecord<ContactsState>(saved, 'contacts', { contacts: 'map', avatars: 'map', invites: 'object', removedAccounts: 'object', nextNumber: 'number' })),
+  });
   registerContactSearchRoutes(app, context);
   registerContactRecordRoutes(app, context);
   registerContactAvatarRoutes(app, context);

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
+import { keepAcrossRestart, savedRecord } from '../stateFile';
 
 const favoriteTypes = ['extension', 'contact', 'queue', 'refer'] as const;
 
@@ -43,6 +44,10 @@ export function favoriteQueueKeysOf(context: DevserviceContext, userName: string
 }
 
 export function favoriteRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  keepAcrossRestart(context, 'favorites', {
+    save: () => storeOf(context),
+    restore: (saved) => void stores.set(context, savedRecord<FavoriteStore>(saved, 'favorites', { nextNumber: 'number', byUser: 'map' })),
+  });
   const listOf = (userName: string) => {
     const { byUser } = storeOf(context);
     if (!byUser.has(userName)) byUser.set(userName, []);

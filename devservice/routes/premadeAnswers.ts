@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
 import type { Company } from '../fixture';
+import { keepAcrossRestart, savedRecord } from '../stateFile';
 
 // Each user's premade answers and e-mail signatures. Every user starts with
 // the same few; changes are kept per user until the control API's reset.
@@ -61,6 +62,10 @@ type Body = { name: string; message: string; isDefault?: boolean; type?: AnswerT
 const notFound = (reply: FastifyReply, key: string) => reply.code(404).send({ error: `No premade answer ${key}` });
 
 export function premadeAnswerRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  keepAcrossRestart(context, 'premade answers', {
+    save: () => states.get(context.fixture.company) ?? { byUser: new Map(), next: 1 },
+    restore: (saved) => void states.set(context.fixture.company, savedRecord<AnswerState>(saved, 'premade answers', { byUser: 'map', next: 'number' })),
+  });
   const path = `${internalApi}/premadeanswers`;
   app.get(path, (request) => answersOf(context, callerOf(request).user.userName).list);
 

@@ -5,6 +5,7 @@ import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
 import { sendStoredFile } from '../storedFiles';
 import { extensionDataOf } from './extensionData';
+import { keepAcrossRestart, savedRecord } from '../stateFile';
 
 // Presence profiles of each extension, the option lists their settings choose
 // from, and each extension's calendar. Everyone signed in may read them; only
@@ -324,6 +325,10 @@ function applyPatch(profile: Profile, patch: Record<string, unknown>): Profile {
 }
 
 export function profileRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  keepAcrossRestart(context, 'profiles', {
+    save: () => stateOf(context),
+    restore: (saved) => void states.set(context.fixture.company, savedRecord<ProfilesState>(saved, 'profiles', { profiles: 'map', nextProfileNumber: 'number' })),
+  });
   const base = `${internalApi}/profiles`;
 
   app.get<{ Params: { owner: string } }>(`${base}/:owner`, { schema: { params: ownerParams } }, (request, reply) => {

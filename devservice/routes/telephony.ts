@@ -261,6 +261,15 @@ export function telephonyControlRoutes(app: FastifyInstance, context: Devservice
     return { sipControl: { host: request.body.host, port: request.body.port } };
   });
   app.get('/control/active-call-requests', () => stateOf(context).activeCallRequests);
+  // Calls whose media went with a dead relay: the proxy hangs each up on both sides, as a reset's calls.
+  app.post<{ Body: { callIds: string[] } }>(
+    '/control/calls/end',
+    { schema: { body: { type: 'object', required: ['callIds'], additionalProperties: false, properties: { callIds: { type: 'array', maxItems: 1000, items: { type: 'string', pattern: '^[\\x21-\\x7e]{1,200}$' } } } } } },
+    async (request, reply) => {
+      if (!stateOf(context).sipControl) return reply.code(409).send({ error: 'The service was told of no SIP proxy to end calls through' });
+      return { ended: await endCallsAtProxy(context, request.body.callIds) };
+    },
+  );
   sipCallEventRoutes(app, context);
 }
 
@@ -273,21 +282,28 @@ const sendableCallId = (callId: string) => /^[\x21-\x7e]{1,200}$/.test(callId);
  * call records, as the reset forgets those too.
  */
 export async function endLiveCalls(context: DevserviceContext): Promise<void> {
-  const { sipControl, liveCalls } = stateOf(context);
-  const callIds = liveCalls.callIds();
-  if (sipControl) {
-    await Promise.all(
-      callIds.filter(sendableCallId).map(async (callId) => {
-        try {
-          const answer = await requestCallEnd(sipControl, callId);
-          if (answer.status !== 202 && answer.status !== 481) console.warn(`[devservice] the SIP proxy did not end call ${callId}: ${answer.status} ${answer.reason}`);
-        } catch (error) {
-          console.warn(`[devservice] the SIP proxy did not end call ${callId}: ${(error as Error).message}`);
-        }
-      }),
-    );
-  }
+  const { liveCalls } = stateOf(context);
+  await endCallsAtProxy(context, liveCalls.callIds());
   for (const frame of liveCalls.dropAll()) context.quorl.push(frame);
+}
+
+/** Asks the proxy to hang up each call (a ringing one is cancelled); gives the ones it ended. */
+async function endCallsAtProxy(context: DevserviceContext, callIds: readonly string[]): Promise<string[]> {
+  const { sipControl } = stateOf(context);
+  if (!sipControl) return [];
+  const ended = await Promise.all(
+    callIds.filter(sendableCallId).map(async (callId) => {
+      try {
+        const answer = await requestCallEnd(sipControl, callId);
+        if (answer.status !== 202 && answer.status !== 481) console.warn(`[devservice] the SIP proxy did not end call ${callId}: ${answer.status} ${answer.reason}`);
+        return answer.status === 202 ? callId : null;
+      } catch (error) {
+        console.warn(`[devservice] the SIP proxy did not end call ${callId}: ${(error as Error).message}`);
+        return null;
+      }
+    }),
+  );
+  return ended.filter((callId) => callId !== null);
 }
 
 function sameToken(given: string, expected: string): boolean {

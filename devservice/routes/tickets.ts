@@ -10,6 +10,7 @@ import type { TicketPermission, TicketPermissions } from '../../common/ticketPer
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi, publicOriginOf } from '../context';
 import type { Company, FixtureUser } from '../fixture';
+import { keepAcrossRestart, savedRecord } from '../stateFile';
 import { sendStoredFile } from '../storedFiles';
 import { contentRefusal, isRunnableName, storedName } from '../uploadTypes';
 import { pushFrame } from './companion';
@@ -226,6 +227,10 @@ const settingsBody = {
 };
 
 export function ticketRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  keepAcrossRestart(context, 'tickets', {
+    save: () => stateOf(context),
+    restore: (saved) => void states.set(context.fixture.company, savedRecord<TicketsFixture>(saved, 'tickets', { ticketAgents: 'object', tickets: 'object', events: 'object' })),
+  });
   registerTicketListRoutes(app, context);
   registerTicketRecordRoutes(app, context);
   registerTicketCreationRoutes(app, context);

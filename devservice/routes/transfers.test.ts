@@ -162,3 +162,33 @@ describe('a transfer asked of the local service', () => {
     });
   });
 });
+
+describe('calls ended through the proxy when npm start asks (a dead media relay)', () => {
+  const proxy = fakeProxy();
+  let app: FastifyInstance;
+  const control = (method: 'POST' | 'PUT', url: string, payload: unknown) => app.inject({ method, url, payload: payload as object, remoteAddress: '127.0.0.1', headers: controlSecretHeaders() });
+  beforeAll(async () => {
+    app = await createDevserviceApp(createDevserviceContext());
+    await new Promise<void>((resolve) => proxy.socket.bind(0, '127.0.0.1', resolve));
+  });
+  afterAll(async () => {
+    proxy.socket.close();
+    await app.close();
+  });
+
+  it('are refused while no proxy is named, and ids that could not be a Call-ID are refused unsent', async () => {
+    expect((await control('POST', '/control/calls/end', { callIds: ['a@b'] })).statusCode).toBe(409);
+    await control('PUT', '/control/sip-control', { host: '127.0.0.1', port: proxy.socket.address().port, token });
+    expect((await control('POST', '/control/calls/end', { callIds: ['a b\r\nX-Vyro-End-Call: other'] })).statusCode).toBe(400);
+    expect(proxy.requests).toEqual([]);
+  });
+
+  it('asks the proxy to end each, and answers the ones it ended', async () => {
+    proxy.answer.status = '202 Ending';
+    const answer = await control('POST', '/control/calls/end', { callIds: ['relayed-1@127.0.0.1', 'relayed-2@127.0.0.1'] });
+    expect(answer.json()).toEqual({ ended: ['relayed-1@127.0.0.1', 'relayed-2@127.0.0.1'] });
+    expect(proxy.requests.map((request) => /X-Vyro-End-Call: (\S+)/.exec(request)?.[1]).sort()).toEqual(['relayed-1@127.0.0.1', 'relayed-2@127.0.0.1']);
+    proxy.answer.status = '481 No such call';
+    expect((await control('POST', '/control/calls/end', { callIds: ['gone@127.0.0.1'] })).json()).toEqual({ ended: [] });
+  });
+});

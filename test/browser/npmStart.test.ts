@@ -6,7 +6,7 @@
 // reaches the shell's browser through a debugging port that a Chromium
 // wrapper (the VYRO_CHROMIUM setting) adds.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,9 +16,10 @@ import type { FixtureUser } from '../../devservice/fixture';
 import { defaultFixturePath, loadCompany } from '../../devservice/fixture';
 import { findChromium } from '../../main/host/chromium/findChromium';
 import english from '../../dist/locales/en.json';
+import { listRelayedCalls } from '../../scripts/relayedCalls';
 import { shellPageOrigin } from '../../scripts/shellPage';
 import { findFreePort } from '../harness/ports';
-import { currentRunFolder } from '../harness/runFolder';
+import { currentRunFolder, runRoot } from '../harness/runFolder';
 import { runSipp } from '../harness/sipp';
 import { openSettingsItem, submitSignIn } from './clientWindow';
 import { scaledTimeout } from '../harness/timeouts';
@@ -199,6 +200,113 @@ describe('npm start', () => {
     await canvas.locator('[data-test-id="hangup-button"]').first().click();
     await canvas.waitFor({ state: 'detached', timeout: scaledTimeout(10_000) });
   }, 60_000);
+
+  /** The pid a server of the start wrote into its run folder. */
+  const pidIn = (...path: string[]) => Number(readFileSync(join(runRoot, `start-${start!.pid}`, ...path), 'utf8').trim());
+  /** A desk phone (sipp, as Erik) calls Anna's window and she answers; the call runs until the proxy hangs it up. */
+  async function deskPhoneCallAnswered(): Promise<{ ended: ReturnType<typeof runSipp> }> {
+    const udpPort = Number(/UDP port (\d+)/.exec(output)?.[1]);
+    const call = runSipp({
+      scenario: 'call-until-hung-up.xml',
+      targetPort: udpPort,
+      user: anna.sip.userName,
+      authUser: erik.sip.userName,
+      password: erik.sip.password,
+      runDir: currentRunFolder(),
+      keys: { caller: erik.sip.userName },
+      timeoutSeconds: 60,
+    });
+    await byTestId(page, 'answer-button').click({ timeout: scaledTimeout(15_000) });
+    await byTestId(page, 'call-title-duration').waitFor({ timeout: scaledTimeout(15_000) });
+    return { ended: call };
+  }
+  const startSaid = (line: string) => vi.waitFor(() => expect(output, tail()).toContain(line), { timeout: scaledTimeout(15_000), interval: 100 });
+
+  it('ends both sides of a call the killed media relay carried at once, and the next call goes through the relay started again', async () => {
+    const call = await deskPhoneCallAnswered();
+    const controlPort = Number(/control port (\d+)/.exec(output)?.[1]);
+    await vi.waitFor(async () => expect(await listRelayedCalls(controlPort)).toHaveLength(1), { timeout: scaledTimeout(5_000), interval: 100 });
+    // The start asks the relay once a second which calls it carries: one more second and it knows this one.
+    await page.waitForTimeout(1_100);
+    process.kill(pidIn('rtpengine', 'rtpengine.pid'), 'SIGKILL');
+    await startSaid('start: the media relay (rtpengine) ended (SIGKILL); starting it again on the same ports');
+    // The proxy hangs up both legs: the desk phone gets its BYE, the window's panel goes, neither waits out the silence.
+    expect((await call.ended).exitCode, tail()).toBe(0);
+    await byTestId(page, 'communication-canvas').waitFor({ state: 'detached', timeout: scaledTimeout(5_000) });
+    const next = await deskPhoneCallAnswered();
+    await byTestId(page, 'communication-canvas').locator('[data-test-id="hangup-button"]').first().click();
+    expect((await next.ended).exitCode, tail()).toBe(0);
+    await byTestId(page, 'communication-canvas').waitFor({ state: 'detached', timeout: scaledTimeout(10_000) });
+  }, 120_000);
+
+  it('ends the window\'s call a killed Kamailio carried, and a new call rings within 5 s of the proxy\'s return', async () => {
+    const call = await deskPhoneCallAnswered();
+    const sipSocket = /plain (ws:\/\/127\.0\.0\.1:\d+)/.exec(output)![1].replace('ws:', 'http:');
+    // What colleagues see of Anna: the calls the service counts her on.
+    const pageAddress = /the page is also at (http:\/\/localhost:\d+\/)/.exec(output)![1];
+    const annasCalls = async () => {
+      const answer = await fetch(`${pageAddress}api/internal/v2/extensions?includes=live`, {
+        headers: { authorization: 'Basic ' + Buffer.from(`${erik.userName}:${erik.password}`).toString('base64') },
+      });
+      const records = (await answer.json()) as { key: string; activeCalls?: unknown[] }[];
+      return records.find((record) => record.key === anna.extension.key)?.activeCalls?.length;
+    };
+    expect(await annasCalls()).toBe(1);
+    process.kill(pidIn('kamailio.pid'), 'SIGKILL');
+    await startSaid('start: Kamailio ended (SIGKILL); starting it again on the same ports');
+    // Nobody can send the BYE: the service ends the call it knew of, and the page its session.
+    await byTestId(page, 'communication-canvas').waitFor({ state: 'detached', timeout: scaledTimeout(5_000) });
+    expect(await annasCalls()).toBe(0);
+    void call.ended.catch(() => undefined);
+    await vi.waitFor(() => fetch(sipSocket), { timeout: scaledTimeout(15_000), interval: 100 });
+    const back = Date.now();
+    const udpPort = Number(/UDP port (\d+)/.exec(output)?.[1]);
+    // The softphone registers again on its own; until then the proxy finds nobody to ring.
+    for (;;) {
+      const ring = runSipp({
+        scenario: 'ring-with-service-headers.xml',
+        targetPort: udpPort,
+        user: anna.sip.userName,
+        authUser: erik.sip.userName,
+        password: erik.sip.password,
+        runDir: currentRunFolder(),
+        pauseMs: 2_000,
+        keys: { caller: erik.sip.userName, lid: 'lid-back', agent_info: Buffer.from('{}').toString('base64') },
+      });
+      const rang = await byTestId(page, 'answer-button').waitFor({ timeout: scaledTimeout(2_000) }).then(() => true, () => false);
+      const result = await ring;
+      if (rang) break;
+      expect(Date.now() - back, `no call rang since the proxy came back:\n${result.tail()}\n${tail()}`).toBeLessThan(scaledTimeout(5_000));
+    }
+    expect(Date.now() - back).toBeLessThan(scaledTimeout(5_000));
+    await byTestId(page, 'communication-canvas').waitFor({ state: 'detached', timeout: scaledTimeout(15_000) });
+  }, 120_000);
+
+  it('keeps Anna signed in when the devservice is killed: it comes back on its port with her session', async () => {
+    const devservice = Number(
+      readdirSync('/proc')
+        .filter((name) => /^\d+$/.test(name))
+        .find((name) => {
+          try {
+            const command = readFileSync(`/proc/${name}/cmdline`, 'utf8');
+            return command.includes('devservice/main.ts') && command.includes(`start-${start!.pid}`);
+          } catch {
+            return false;
+          }
+        }),
+    );
+    expect(devservice, tail()).toBeGreaterThan(0);
+    process.kill(devservice, 'SIGKILL');
+    await startSaid('start: the devservice ended (SIGKILL); starting it again on the same ports');
+    await startSaid('devservice: took back the sessions, chats and settings saved in');
+    // Through the page server, on the port the page knows: 401 without a cookie once it answers again.
+    const pageAddress = /the page is also at (http:\/\/localhost:\d+\/)/.exec(output)![1];
+    await vi.waitFor(async () => expect((await fetch(`${pageAddress}api/internal/v2/session`)).status).toBe(401), { timeout: scaledTimeout(30_000), interval: 200 });
+    // A reload reads the session again from the service started anew: still hers, no sign-in page.
+    await page.reload();
+    await page.locator('[data-test-id="app-header"], #username').first().waitFor({ timeout: scaledTimeout(30_000) });
+    expect(await byTestId(page, 'app-header').count(), page.url()).toBe(1);
+  }, 90_000);
 
   it('stops everything it started when asked to', async () => {
     const pageAddress = /the page is also at (http:\/\/localhost:\d+\/)/.exec(output)![1];

@@ -52,6 +52,8 @@ export interface EchoLine {
   answered(): { webrtc: number; plainRtp: number };
   /** Calls under way. */
   openCalls(): number;
+  /** Resolves with why, if the line ends by itself (its socket gone, its registration refused); never after close. */
+  readonly exited: Promise<string>;
   close(): Promise<void>;
 }
 
@@ -143,6 +145,14 @@ export async function startEchoLine(options: EchoLineOptions): Promise<EchoLine>
   const answered = { webrtc: 0, plainRtp: 0 };
   let closed = false;
   let registration: { callId: string; cseq: number; settle: (status: number) => void } | null = null;
+  let died: (how: string) => void = () => undefined;
+  const exited = new Promise<string>((resolve) => {
+    died = (how) => {
+      if (!closed) resolve(how);
+    };
+  });
+  socket.on('close', () => died('its socket closed'));
+  socket.on('error', (error) => died(`its socket failed: ${error.message}`));
 
   const send = (text: string, to: { address: string; port: number } = { address: proxyHost, port: options.proxyPort }) => {
     if (!closed) socket.send(Buffer.from(text), to.port, to.address);
@@ -282,7 +292,12 @@ export async function startEchoLine(options: EchoLineOptions): Promise<EchoLine>
     socket.close();
   };
   // Renewed well before the registration lapses, for as long as npm start runs.
-  const renewal = setInterval(() => void register(), (registerExpirySeconds / 2) * 1_000);
+  // A renewal the proxy refuses leaves the line unreachable; an unanswered one is a proxy away, which its own watch restarts.
+  const renew = async () => {
+    const again = await register();
+    if (again >= 300) died(`Kamailio refused its registration (${again})`);
+  };
+  const renewal = setInterval(() => void renew(), (registerExpirySeconds / 2) * 1_000);
   renewal.unref();
   const status = await register();
   if (status < 200 || status >= 300) {
@@ -295,6 +310,7 @@ export async function startEchoLine(options: EchoLineOptions): Promise<EchoLine>
     port,
     answered: () => ({ ...answered }),
     openCalls: () => calls.size,
+    exited,
     close,
   };
 }
