@@ -44,6 +44,8 @@ const Row = memo(function Row({ name, n, index, top }: { name: string; n: number
 
 function List({ names }: { names: readonly string[] }) {
   const scroller = useRef<HTMLDivElement>(null);
+  // The list is drawn again on every scroll of the virtualizer, as the client's is.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({ count: names.length, getScrollElement: () => scroller.current, estimateSize: () => rowPx, overscan });
   return createElement(
     'div',
