@@ -1,7 +1,7 @@
 // The top-level paths: sign-in and its callbacks, a few stand-alone pages,
 // and "/" for the signed-in application (or, in the desktop app without a
 // session, the update check and then the sign-in page).
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Route, Routes } from 'react-router';
 import { addAuthServiceToken } from '../../core/api/apiConfig';
 import { readProcessEnv } from '../../core/config/runtimeConfig';
@@ -11,20 +11,13 @@ import { useAppSelector } from '../../core/store/hooks';
 import { useUserRegionData } from '../region/UserRegionProvider';
 import { useAuthService } from '../signIn/authService/AuthServiceProvider';
 import { Slot } from '../../ui/components/Slot';
-import { SectionSkeleton } from '../../ui/components/feedback/LazySection';
+import { ChunkErrorView, SectionSkeleton } from '../../ui/components/feedback/LazySection';
+import { logGeneral } from '../../core/log/clientLog';
 import { PreLoginConsent } from './PreLoginConsent';
 import { selectAutoLoginAccessTokenId, selectHasSignedIn } from '../../core/app/selectors';
 import { WithSessionFeatures } from '../startup/WithSessionFeatures';
 import { Redirect } from '../../ui/components/routing/Redirect';
-
-// The signed-in layout carries the telephony engine's call control and headsets, which the sign-in page does without.
-let mainLayoutLoad: Promise<typeof import('./MainLayout')> | null = null;
-const loadMainLayout = () =>
-  (mainLayoutLoad ??= import('./MainLayout').catch((error: unknown) => {
-    mainLayoutLoad = null;
-    throw error;
-  }));
-const MainLayout = lazy(() => loadMainLayout().then((module) => ({ default: module.MainLayout })));
+import { loadedMainLayout, loadMainLayout } from './mainLayoutLoad';
 
 export type SignedOutStage = 'update' | 'signIn' | 'app';
 
@@ -52,15 +45,48 @@ function RootStage() {
   });
   if (stage === 'update') return <Slot name="InitialUpdateScreen" />;
   if (stage === 'signIn') return <Slot name="SignInPageContainer" />;
-  // Fetched beside the features it waits for, not after them.
-  void loadMainLayout();
   return (
     <WithSessionFeatures>
-      <Suspense fallback={<SectionSkeleton />}>
-        <MainLayout />
-      </Suspense>
+      <MainLayoutWhenLoaded />
     </WithSessionFeatures>
   );
+}
+
+/**
+ * The signed-in layout once its chunk is in, with the skeleton before. A state
+ * of its own rather than a suspending lazy component: React holds back the
+ * commit that replaces a Suspense fallback by up to 300 ms.
+ */
+function MainLayoutWhenLoaded() {
+  const [Layout, setLayout] = useState(loadedMainLayout);
+  const [tries, setTries] = useState(0);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (Layout) return;
+    let live = true;
+    loadMainLayout().then(
+      (loaded) => live && setLayout(() => loaded),
+      (error: unknown) => {
+        logGeneral('The signed-in layout could not be loaded: ', String(error));
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [Layout, tries]);
+  if (Layout) return <Layout />;
+  if (failed) {
+    return (
+      <ChunkErrorView
+        onRetry={() => {
+          setFailed(false);
+          setTries((n) => n + 1);
+        }}
+      />
+    );
+  }
+  return <SectionSkeleton />;
 }
 
 export function PreLoginRoutes() {

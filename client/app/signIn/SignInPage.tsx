@@ -7,6 +7,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { checkAllowedVersion } from '../../core/app/capabilityActions';
 import { applyUiLanguage, prepareUiLanguage } from '../../core/app/uiLanguage';
 import { loadSessionFeatures } from '../startup/sessionFeaturesLoad';
+import { loadMainLayout } from '../layout/mainLayoutLoad';
 import { appConfig } from '../../core/config/appConfig';
 import { readProcessEnv } from '../../core/config/runtimeConfig';
 import { revealDesktopWindow } from '../../core/desktop/desktopBridge';
@@ -78,6 +79,7 @@ function savedTokenOf(answer: unknown): { token: string | null; tokenId: string 
 // A failure here is only logged: the signed-in page's own wait asks again, with a retry.
 function prefetchSessionFeatures(): void {
   loadSessionFeatures().catch((error: unknown) => console.warn('The features of the signed-in page could not be loaded yet:', String(error)));
+  loadMainLayout().catch(() => {});
 }
 
 export function SignInPage({ dispatch, loginData, externalSigninData, allowedVersion, tooManyInstances }: SignInPageProps) {

@@ -321,3 +321,22 @@ describe('loads from the service', () => {
     ).toBe(state);
   });
 });
+
+describe("the company's capabilities", () => {
+  it('sets each listed colleague’s, keeps the rest of the record, records a colleague not yet loaded and skips an entry without a key', () => {
+    const loaded = reduce({ type: ActionType.RESULT_EXTENSION, key: alice, data: { key: alice, contact: { firstName: 'Alice' } } } as Action);
+    const state = extensionsReducer(loaded, {
+      type: ActionType.RESULT_EXTENSIONS_CAPABILITIES,
+      data: [
+        { key: alice, capabilities: ['softphone', 'chat', 7] },
+        { key: 'extension-2', capabilities: ['video'] },
+        { capabilities: ['tickets'] },
+      ],
+    } as Action);
+    expect(state.getIn(['extensions', alice, 'contact', 'firstName'])).toBe('Alice');
+    expect((state.getIn(['extensions', alice, 'capabilities']) as ImmutableMap<string, string>).toJS()).toEqual({ softphone: 'softphone', chat: 'chat' });
+    expect((state.getIn(['extensions', 'extension-2']) as ImmutableMap<string, unknown>).toJS()).toEqual({ key: 'extension-2', capabilities: { video: 'video' } });
+    expect(state.get('extensions')?.size).toBe(2);
+    expect(state.get('extensionsCapabilitiesAreLoaded')).toBe(true);
+  });
+});

@@ -389,15 +389,18 @@ export const extensionsReducer = reducerOf<ExtensionsState>(initialExtensionsSta
   RESULT_EXTENSION_CAPABILITIES: (state, action) =>
     updateExtension(state, action.key, (extension) => extension.set('capabilities', keyedBy(action.capabilities, 'name'))),
   RESULT_EXTENSIONS_CAPABILITIES: (state, action) => {
-    let next = state;
+    // One change of the extensions map for the whole company, not one per colleague.
+    const extensions = extensionsOf(state).asMutable();
     for (const entry of toRecordList(action.data) ?? List<AnyMap>()) {
+      const key = textOf(entry.get('key'));
+      if (key === undefined) continue;
       const names = entry.get('capabilities');
       const byName = ImmutableMap<string, string>().withMutations((map) => {
         if (List.isList(names)) for (const name of names as List<unknown>) if (typeof name === 'string') map.set(name, name);
       });
-      next = updateExtension(next, entry.get('key'), (extension) => extension.set('capabilities', byName));
+      extensions.set(key, (extensions.get(key) ?? (ImmutableMap({ key }) as Extension)).set('capabilities', byName));
     }
-    return next.set('extensionsCapabilitiesAreLoaded', true);
+    return state.set('extensions', extensions.asImmutable()).set('extensionsCapabilitiesAreLoaded', true);
   },
   RESULT_EXTENSIONS_NEXT_SCHEDULED_PROFILES: (state, action) =>
     state.set('nextScheduledProfiles', keyedBy(action.data, 'extensionEntityKey')),

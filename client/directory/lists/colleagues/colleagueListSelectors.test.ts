@@ -92,3 +92,17 @@ describe("a row's own selector under presence changes", () => {
     expect(select({ ...callPanelState(upCall()), customer: base.customer }).callUp).toBe(true);
   });
 });
+
+describe('a company whose 10,000 colleagues share one name', () => {
+  it('lists them by key, whatever order the map holds them in, through a presence change', () => {
+    const keys = Array.from({ length: 10_000 }, (_unused, n) => `extension-${(n * 7919) % 10_000}`);
+    const same = ImmutableMap<string, AnyMap>().withMutations((map) => {
+      for (const key of keys) map.set(key, fromJS({ key, contact: { firstName: 'Anna', lastName: 'Berg', department: 'Sales' } }) as AnyMap);
+    });
+    const before = stateOf(same);
+    const listed = selectExtensionKeysByDepartment(before);
+    expect(listed.get('Sales')?.toArray()).toEqual([...keys].sort());
+    const after = stateOf(same.setIn([keys[5_000]!, 'status'], 'busy'));
+    expect(selectExtensionKeysByDepartment(after)).toBe(listed);
+  });
+});

@@ -105,6 +105,17 @@ function compareDepartments(own: string) {
   };
 }
 
+/**
+ * The colleagues' keys by name; colleagues of the same name by key, so their
+ * order does not hang on how the extensions map happens to hold them.
+ */
+function byNameThenKey(summaries: readonly AnyMap[]): string[] {
+  const compare = textComparator();
+  const keyed = summaries.map((summary) => ({ name: summary.get('name'), key: summary.get('key') as string }));
+  keyed.sort((a, b) => compare(a.name, b.name) || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  return keyed.map((entry) => entry.key);
+}
+
 /** Department → its colleagues' keys, ordered; the language input re-sorts on a language change. */
 export const selectExtensionKeysByDepartment = memoiseByValue(
   createSelector(
@@ -121,7 +132,7 @@ export const selectExtensionKeysByDepartment = memoiseByValue(
       return OrderedMap<string, List<string>>(
         departments.map((department) => [
           department,
-          List(sortByText(groups.get(department) ?? [], (summary) => summary.get('name')).map((s) => s.get('key') as string)),
+          List(byNameThenKey(groups.get(department) ?? [])),
         ]),
       );
     },

@@ -1,7 +1,7 @@
 // The colleague list's rows: a pure builder over a context gathered from the
 // store, and the hook that gathers it.
 import { List, type OrderedMap } from 'immutable';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { shallowEqual, useSelector } from 'react-redux';
 import { isDepartmentOpen, setDepartmentOpen } from '../../../core/preferences/preferences';
 import { collationLanguage } from '../../../core/utils/comparators';
@@ -180,8 +180,6 @@ function makeSelectListInputs(query: string) {
     return {
       ownExtensionKey: selectOwnExtensionKeyOf(state),
       extensionKeysByDepartment: selectExtensionKeysByDepartment(state),
-      externalContactKeys: selectExternalContactKeys(state),
-      thirdPartyContactKeys: selectThirdPartyContactKeys(state),
       favoriteKeys: selectFavoriteEntityKeys(state),
       searchResultKeys: selectSearchResultKeys(state, query),
       connectedServicesAreOffered: selectConnectedServicesAreOffered(state),
@@ -202,8 +200,17 @@ export function useColleagueListRows({ searchText, showOverviewRow, sectionIsOpe
   const selectStored = useMemo(() => makeSelectListInputs(query), [query]);
   // One selection compared field by field, so the rows are built again only when one of these changes.
   const stored = useSelector(selectStored, shallowEqual);
+  // The address books' sections come a render after the colleagues': sorting
+  // 10,000 shared contacts by name need not hold back the first rows.
+  const contacts = useSelector((state: ColleagueListState) => state.contacts);
+  const deferredContacts = useDeferredValue(contacts, undefined);
+  const contactKeys = useMemo(() => {
+    if (!deferredContacts) return { externalContactKeys: undefined, thirdPartyContactKeys: undefined };
+    const state = { contacts: deferredContacts } as ColleagueListState;
+    return { externalContactKeys: selectExternalContactKeys(state), thirdPartyContactKeys: selectThirdPartyContactKeys(state) };
+  }, [deferredContacts]);
   return useMemo(
-    () => buildDirectoryRows({ ...stored, searchText, showOverviewRow, sectionIsOpen, translate }),
-    [stored, searchText, showOverviewRow, sectionIsOpen, translate],
+    () => buildDirectoryRows({ ...stored, ...contactKeys, searchText, showOverviewRow, sectionIsOpen, translate }),
+    [stored, contactKeys, searchText, showOverviewRow, sectionIsOpen, translate],
   );
 }

@@ -1,7 +1,7 @@
 // A screen whose code arrives in a chunk of its own: the skeleton shows while
 // the chunk loads, and a chunk that fails to arrive (offline, or a deploy
 // replaced the files) shows an error with a retry that asks for it again.
-import { Component, lazy, Suspense, useContext, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { translator } from '../../../core/i18n/translator';
 import { logGeneral } from '../../../core/log/clientLog';
 import { AppContext } from '../appContext';
@@ -46,44 +46,14 @@ export class ChunkLoadError extends Error {
   }
 }
 
-interface BoundaryProps {
-  name: string;
-  onRetry: () => void;
-  children: ReactNode;
-}
-
-// Only a failed load lands here; a screen that throws while drawing goes on to the pane's own boundary.
-class ChunkErrorBoundary extends Component<BoundaryProps, { error: unknown }> {
-  override state: { error: unknown } = { error: null };
-
-  static getDerivedStateFromError(error: unknown): { error: unknown } {
-    return { error };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    if (error instanceof ChunkLoadError) logGeneral(`The screen ${this.props.name} could not be loaded: ${error.message}`);
-  }
-
-  override render() {
-    const { error } = this.state;
-    if (error === null) return this.props.children;
-    // Thrown again, so the pane's own boundary handles it as before.
-    if (!(error instanceof ChunkLoadError)) throw error;
-    return (
-      <ChunkErrorView
-        onRetry={() => {
-          this.props.onRetry();
-          this.setState({ error: null });
-        }}
-      />
-    );
-  }
-}
-
 /**
  * A component that loads its code on first draw; a dialog passes no fallback,
  * so it appears once loaded rather than as a skeleton. Once loaded it stays loaded
  * for the page's life; a failed load is asked for again only on retry.
+ *
+ * The wait is a state of its own rather than a suspending lazy component:
+ * React holds back the commit that replaces a Suspense fallback by up to
+ * 300 ms, and a signed-in page reveals a dozen sections as it starts.
  */
 export function lazySection<P extends object = AnyProps>(
   name: string,
@@ -91,37 +61,53 @@ export function lazySection<P extends object = AnyProps>(
   { fallback = <SectionSkeleton /> }: { fallback?: ReactNode } = {},
 ): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
-  const attempt = () =>
-    lazy(() =>
-      load().then(
-        (component) => {
-          loaded = component;
-          return { default: component };
-        },
-        (error: unknown) => {
-          throw new ChunkLoadError(name, error);
-        },
-      ),
-    );
-  let current = attempt();
+  let request: Promise<ComponentType<P>> | null = null;
+  const requestOnce = () =>
+    (request ??= load().then(
+      (component) => (loaded = component),
+      (cause: unknown) => {
+        const error = new ChunkLoadError(name, cause);
+        logGeneral(`The screen ${name} could not be loaded: ${error.message}`);
+        throw error;
+      },
+    ));
 
   function LazySection(props: P) {
+    const [Section, setSection] = useState<ComponentType<P> | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
     const [tries, setTries] = useState(0);
-    // A new lazy component per retry: React keeps a failed one failed.
-    const Section = useMemo(() => loaded ?? current, [tries]); // eslint-disable-line react-hooks/exhaustive-deps
-    return (
-      <ChunkErrorBoundary
-        name={name}
-        onRetry={() => {
-          current = attempt();
-          setTries((n) => n + 1);
-        }}
-      >
+    if (!Section && !failed) void requestOnce().catch(() => {});
+    useEffect(() => {
+      if (Section) return;
+      let live = true;
+      requestOnce().then(
+        (component) => live && setSection(() => component),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Section, tries]);
+    if (Section) {
+      // What the section itself waits for shows the same fallback.
+      return (
         <Suspense fallback={fallback}>
           <Section {...props} />
         </Suspense>
-      </ChunkErrorBoundary>
-    );
+      );
+    }
+    if (failed) {
+      return (
+        <ChunkErrorView
+          onRetry={() => {
+            request = null;
+            setFailed(false);
+            setTries((n) => n + 1);
+          }}
+        />
+      );
+    }
+    return fallback;
   }
   LazySection.displayName = `Lazy(${name})`;
   return LazySection;

@@ -37,8 +37,12 @@ describe('a section loaded on first draw', () => {
     const load = vi.fn<() => Promise<typeof Page>>().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(Page);
     const Section = lazySection('Page', load);
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    await act(async () => void render(<Section label="Queues" />));
+    const first = await act(async () => render(<Section label="Queues" />));
     expect(screen.queryByRole('heading')).toBeNull();
+    // Drawn again elsewhere, the failed load is not asked for again until a retry.
+    first.unmount();
+    await act(async () => void render(<Section label="Queues" />));
+    expect(load).toHaveBeenCalledOnce();
     await act(async () => screen.getByTestId('chunk-error-retry').click());
     expect(screen.getByRole('heading').textContent).toBe('Queues');
     expect(load).toHaveBeenCalledTimes(2);

@@ -2,7 +2,7 @@
 // highlighted name with its source badge, the subtitle and the row's menu.
 import type { Map as ImmutableMap } from 'immutable';
 import { useTabStopIndex } from '../../../../ui/components/keyboardLists/tabStopStore';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useSelector } from 'react-redux';
 import { CallOrTransferButtonFor, TransferCallMenu } from '../../../callPanelSlots';
 import { ContactAvatar } from '../../../avatars/ContactAvatar';
@@ -95,6 +95,36 @@ function useTransferShortcut(
   }, [active, rowRef, entityKey, callActionByGroup]);
 }
 
+// The row's menu and call button are drawn (hidden) in every row: kept apart,
+// so that a presence change, which redraws the row's text and avatar, leaves
+// them as they were.
+const RowMenu = memo(function RowMenu({
+  entityKey,
+  triggerLabel,
+  menuOpen,
+  setMenuOpen,
+  openTransferDialog,
+}: {
+  entityKey: string;
+  triggerLabel: string;
+  menuOpen: boolean;
+  setMenuOpen: (open: boolean) => void;
+  openTransferDialog: () => void;
+}) {
+  return (
+    <ContextMenu
+      triggerLabel={triggerLabel}
+      icon={<Icon iconKey="more_vert" aria-hidden />}
+      setActive={setMenuOpen}
+      lockScroll={menuOpen ? leftNavScrollContainers() : undefined}
+    >
+      <ContactActionsMenu entityKey={entityKey} onOpenTransferDialog={openTransferDialog} />
+    </ContextMenu>
+  );
+});
+
+const RowCallButton = memo(CallOrTransferButtonFor);
+
 export const ColleagueRow = memo(function ColleagueRow({
   entityKey,
   searchText = '',
@@ -119,7 +149,8 @@ export const ColleagueRow = memo(function ColleagueRow({
   const [focused, setFocused] = useState(false);
   const [transferOpen, setTransferOpen] = useState(false);
   const rowRef = useRef<HTMLDivElement>(null);
-  useTransferShortcut(selected && callUp && contactType === 'extension', rowRef, entityKey, menuOpen || transferOpen, () => setTransferOpen(true));
+  const openTransferDialog = useCallback(() => setTransferOpen(true), []);
+  useTransferShortcut(selected && callUp && contactType === 'extension', rowRef, entityKey, menuOpen || transferOpen, openTransferDialog);
 
   const disabled = disableIfNoNumber && number === undefined;
   const name = getContactDisplayName(contact, '') || i18n.t('status.unknown');
@@ -175,19 +206,18 @@ export const ColleagueRow = memo(function ColleagueRow({
       </button>
       {withMenu ? (
         <div className={cn(showButtons ? 'visible' : 'invisible')}>
-          <ContextMenu
+          <RowMenu
+            entityKey={entityKey}
             triggerLabel={i18n.t('menu.more_options_for', { name })}
-            icon={<Icon iconKey="more_vert" aria-hidden />}
-            setActive={setMenuOpen}
-            lockScroll={menuOpen ? leftNavScrollContainers() : undefined}
-          >
-            <ContactActionsMenu entityKey={entityKey} onOpenTransferDialog={() => setTransferOpen(true)} />
-          </ContextMenu>
+            menuOpen={menuOpen}
+            setMenuOpen={setMenuOpen}
+            openTransferDialog={openTransferDialog}
+          />
         </div>
       ) : null}
       {showActionButtons && number && callButton ? (
         <div className={cn(showButtons ? 'visible' : 'invisible')}>
-          <CallOrTransferButtonFor
+          <RowCallButton
             data={callButton}
             extensionKey={contactType === 'extension' ? entityKey : undefined}
             phoneNumber={number}

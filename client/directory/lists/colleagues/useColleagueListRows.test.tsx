@@ -1,5 +1,10 @@
+import { act, renderHook, waitFor } from '@testing-library/react';
 import { fromJS, List, OrderedMap } from 'immutable';
+import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ActionType } from '../../../core/store/actionTypes';
+import { signedIn } from '../../../test/telephonyState';
+import { testStore } from '../../../test/testStore';
 import { uniqueRowKeys } from '../../../ui/components/keyboardLists/listNavigation';
 import { resetSearchableContactCache } from '../../contacts/contactSearch';
 import {
@@ -16,6 +21,7 @@ import {
   isDirectoryRowFocusable,
   type DirectoryContext,
   type DirectoryRow,
+  useColleagueListRows,
 } from './useColleagueListRows';
 
 const own = 'extension-1';
@@ -219,5 +225,28 @@ describe('colleague list selectors', () => {
     [{ socialIntegrationSettings: { google: { email: 'a@b.c' } } }, true],
   ])('a synced account in %j is %s', (socialIntegration, expected) => {
     expect(selectHasSyncedSocialIntegrationAccount(state([], { socialIntegration }))).toBe(expected);
+  });
+});
+
+describe('the rows of a mounted list', () => {
+  const rowsOf = (store: ReturnType<typeof testStore>) => {
+    const hook = renderHook(() => useColleagueListRows({ searchText: '', showOverviewRow: false, sectionIsOpen: () => true, translate: (key) => key }), {
+      wrapper: ({ children }) => <Provider store={store as never}>{children}</Provider>,
+    });
+    // The connected services' instructions close the list.
+    return () => hook.result.current.map((row) => directoryRowKey(row)).filter((key) => key !== undefined && key !== 'section:extensionlist.other');
+  };
+
+  it('draws the shared contacts after the colleagues, sorted, and follows a later change of them', async () => {
+    const store = testStore({
+      state: signedIn(
+        { type: ActionType.RESULT_EXTENSIONS, data: fromJS([{ key: 'extension-2', contact: { firstName: 'Bo', lastName: 'Ek' } }]), contact: true, live: false } as never,
+        { type: ActionType.RESULT_CONTACTS, data: [{ key: 'contact-2', firstName: 'Ylva' }, { key: 'contact-1', firstName: 'Anna' }] } as never,
+      ),
+    });
+    const keys = rowsOf(store);
+    await waitFor(() => expect(keys()).toEqual(['section:colleagues', 'extension-2', 'section:contacts.external', 'contact-1', 'contact-2']));
+    act(() => void store.dispatch({ type: ActionType.RESULT_CONTACTS, data: [{ key: 'contact-3', firstName: 'Berit' }] } as never));
+    await waitFor(() => expect(keys()).toEqual(['section:colleagues', 'extension-2', 'section:contacts.external', 'contact-1', 'contact-3', 'contact-2']));
   });
 });
