@@ -127,8 +127,9 @@ export function SignInPage({ dispatch, loginData, externalSigninData, allowedVer
     }
   }, []);
 
+  // An automatic sign-in (the saved credentials at start) waits for a service that cannot be reached yet.
   const signIn = useCallback(
-    (name: string, secret: string) => {
+    (name: string, secret: string, automatic = false) => {
       if (secret === '') {
         dispatch(rejectEmptyLogin());
         return;
@@ -144,6 +145,8 @@ export function SignInPage({ dispatch, loginData, externalSigninData, allowedVer
             onSuccessfulSignIn(name, secret);
           },
           onSignInError,
+          null,
+          { automatic },
         ),
       );
     },
@@ -167,6 +170,7 @@ export function SignInPage({ dispatch, loginData, externalSigninData, allowedVer
           },
           onSignInError,
           token,
+          { automatic: true },
         ),
       );
     },
@@ -195,7 +199,7 @@ export function SignInPage({ dispatch, loginData, externalSigninData, allowedVer
           setPassword(savedPassword);
           setSavedUsername(savedName);
           if (getAutoLogin()) {
-            signIn(savedName, savedPassword);
+            signIn(savedName, savedPassword, true);
             setAutoSigningIn(true);
           } else {
             setAutoSigningIn(false);
