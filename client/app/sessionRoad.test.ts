@@ -215,6 +215,19 @@ describe('sign-in and boot', () => {
     expect(await control.recordedRequests({ method: 'DELETE', path: sessionPath, since })).toEqual([]);
   }, scaledTimeout(15_000));
 
+  it.each([
+    ['the saved password', 'Basic [redacted]', () => login(anna.userName, anna.password, null, null, null, { automatic: true })],
+    ['the saved integration token', 'Bearer [redacted]', (token: string) => login('', '', null, null, token, { automatic: true })],
+  ])('an automatic sign-in with %s waits for a service that cannot be reached, sending the credential with every ask', async (_name, authorization, signInWith) => {
+    const issued = await control.issueAccessToken(anna.userName);
+    await control.scriptAnswer({ method: 'GET', path: sessionPath, status: 502, body: { error: 'scripted' }, times: 2 });
+    const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
+    await store.dispatch(signInWith(issued.token));
+    const asks = await control.recordedRequests({ method: 'GET', path: sessionPath, since });
+    expect(asks.map((request) => request.headers.authorization)).toEqual([authorization, authorization, authorization]);
+    expect(loginData()).toEqual({ error: false, waiting: false });
+  }, scaledTimeout(15_000));
+
   it('a session in another region than the region lookup said signs out with "region-mismatch"', async () => {
     await signIn();
     const clear = vi.spyOn(queryClient, 'clear');

@@ -298,14 +298,22 @@ describe('npm start', () => {
     expect(devservice, tail()).toBeGreaterThan(0);
     process.kill(devservice, 'SIGKILL');
     await startSaid('start: the devservice ended (SIGKILL); starting it again on the same ports');
+    // A reload while it is away: the window signs in again by itself once the service started anew answers.
+    const sessionAnswers: number[] = [];
+    const onResponse = (response: { url(): string; status(): number }) => {
+      if (new URL(response.url()).pathname === '/api/internal/v2/session') sessionAnswers.push(response.status());
+    };
+    page.on('response', onResponse);
+    await page.reload();
     await startSaid('devservice: took back the sessions, chats and settings saved in');
     // Through the page server, on the port the page knows: 401 without a cookie once it answers again.
     const pageAddress = /the page is also at (http:\/\/localhost:\d+\/)/.exec(output)![1];
     await vi.waitFor(async () => expect((await fetch(`${pageAddress}api/internal/v2/session`)).status).toBe(401), { timeout: scaledTimeout(30_000), interval: 200 });
-    // A reload reads the session again from the service started anew: still hers, no sign-in page.
-    await page.reload();
-    await page.locator('[data-test-id="app-header"], #username').first().waitFor({ timeout: scaledTimeout(30_000) });
-    expect(await byTestId(page, 'app-header').count(), page.url()).toBe(1);
+    // The sign-in page may show for a moment while its automatic sign-in waits: only the signed-in page counts.
+    await byTestId(page, 'app-header').waitFor({ timeout: scaledTimeout(30_000) });
+    page.off('response', onResponse);
+    // The page did ask while the service was away, and was told so by the page server.
+    expect(sessionAnswers).toContain(502);
   }, 90_000);
 
   it('stops everything it started when asked to', async () => {

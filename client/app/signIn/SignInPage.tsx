@@ -129,8 +129,9 @@ export function SignInPage({ dispatch, loginData, externalSigninData, allowedVer
     }
   }, []);
 
+  // An automatic sign-in (the saved credentials at start) waits for a service that cannot be reached yet.
   const signIn = useCallback(
-    (name: string, secret: string) => {
+    (name: string, secret: string, automatic = false) => {
       if (secret === '') {
         dispatch(rejectEmptyLogin());
         return;
@@ -146,6 +147,8 @@ export function SignInPage({ dispatch, loginData, externalSigninData, allowedVer
             onSuccessfulSignIn(name, secret);
           },
           onSignInError,
+          null,
+          { automatic },
         ),
       );
     },
@@ -169,6 +172,7 @@ export function SignInPage({ dispatch, loginData, externalSigninData, allowedVer
           },
           onSignInError,
           token,
+          { automatic: true },
         ),
       );
     },
@@ -197,7 +201,7 @@ export function SignInPage({ dispatch, loginData, externalSigninData, allowedVer
           setPassword(savedPassword);
           setSavedUsername(savedName);
           if (getAutoLogin()) {
-            signIn(savedName, savedPassword);
+            signIn(savedName, savedPassword, true);
             setAutoSigningIn(true);
           } else {
             setAutoSigningIn(false);

@@ -17,7 +17,6 @@ import { fetchPersonalAndSharedContacts } from '../contacts/actions';
 import { mainProcessSender } from '../desktop/mainProcessBridge';
 import { getShell, isDesktopApp } from '../desktop/shellTransport';
 import { CapabilityKey } from '../features/capabilityKeys';
-import { isRestError } from '../api/restCall';
 import { logGeneral, setLogInstanceId } from '../log/clientLog';
 import { startLogUpload } from '../log/logUpload';
 import { fetchKeyboardShortcuts } from '../shortcuts/keyboardShortcutActions';
@@ -43,6 +42,7 @@ import { checkIdentity } from './identity';
 import { fetchContactSchema, getLoggedInCustomer } from './login';
 import { clearSession, disconnectApp, logout, regionMismatchSource } from './logout';
 import { startQuorl } from './quorlConnection';
+import { askUntilReachable } from './serviceWait';
 import {
   appStoreApi,
   capabilityApi,
@@ -270,14 +270,6 @@ function loadAfterSession(dispatch: AppDispatch, getState: () => BootState, sess
   logGeneral(`App booted, ${isDesktopApp()}${noUpdate} brand: ${getBrandConfig().brandNameUIFriendly ?? ''}`);
 }
 
-// No answer at all, or a gateway's word that the service behind it is away.
-const unreachableStatuses = new Set([0, 502, 503, 504]);
-
-/** How long the boot waits before it asks a silent service for the session again: doubling, at most 8 s. */
-function sessionRetryDelayMs(attempt: number): number {
-  return Math.min(8_000, 1_000 * 2 ** attempt);
-}
-
 // The boot under way, by store (its `getState`): the session is loaded and the softphone started once.
 const bootsUnderWay: RunsUnderWay<void> = new WeakMap();
 
@@ -290,21 +282,14 @@ export function bootApp(options?: BootOptions) {
 async function bootOnce(options: BootOptions | undefined, dispatch: AppDispatch, getState: () => BootState): Promise<void> {
   const embedded = getState().app.get('embedded');
 
+  // A reload while the service is away waits for it rather than signing out (a refusal or the service's own failure still does).
   let session: LoggedInSession | null = null;
-  for (let attempt = 0; ; attempt++) {
-    try {
-      session = await fetchSession(options, getState());
-      break;
-    } catch (error) {
-      // A service that cannot be reached has not ended the session: a reload while it is away
-      // waits for it rather than signing out (a refusal or the service's own failure still does).
-      if (!isRestError(error) || !unreachableStatuses.has(error.status)) break;
-      if (getState().app.get('state') !== 'boot') return;
-      const waitMs = sessionRetryDelayMs(attempt);
-      logGeneral(`The service did not answer the session read (${error.status}); asking again in ${waitMs} ms`);
-      await new Promise((resolve) => setTimeout(resolve, waitMs));
-      if (getState().app.get('state') !== 'boot') return;
-    }
+  try {
+    const read = await askUntilReachable('session read', () => fetchSession(options, getState()), () => getState().app.get('state') === 'boot');
+    if (!read.answered) return;
+    session = read.value;
+  } catch {
+    session = null;
   }
   if (!session || !session.extension) {
     dispatch(setAppState('error', 'boot-logged-in-session'));

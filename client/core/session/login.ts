@@ -15,6 +15,7 @@ import { ActionType, createAction, type Action, type ActionOf } from '../store/a
 import { history } from '../store/history';
 import { contactSchemaApi, customerApi, sessionApi, umbriskSignInApi } from './sessionApis';
 import { normalizedPath } from './navigation';
+import { askUntilReachable } from './serviceWait';
 
 type StateWithApp = { app: AppState };
 
@@ -97,17 +98,47 @@ function reportFailure(dispatch: (action: Action) => unknown, record: LoginData,
   dispatch(setLoginData(record));
 }
 
+export interface LoginOptions {
+  /** A sign-in the user did not ask for (the saved credentials at start): an unreachable service is waited for, not reported. */
+  automatic?: boolean;
+}
+
+function isWaitingForLogin(state: StateWithApp): boolean {
+  const data = state.app.get('loginData') as ImmutableMap<string, unknown> | undefined;
+  return ImmutableMap.isMap(data) && data.get('waiting') === true;
+}
+
 /** Password or integration-token sign-in. */
-export function login(username: string, password: string, onSuccess?: LoginCallback, onError?: LoginCallback, accessToken: string | null = null) {
+export function login(
+  username: string,
+  password: string,
+  onSuccess?: LoginCallback,
+  onError?: LoginCallback,
+  accessToken: string | null = null,
+  options: LoginOptions = {},
+) {
   return async (dispatch: (action: Action) => unknown, getState: () => StateWithApp): Promise<void> => {
-    if (accessToken) apiConfig.accessToken = accessToken;
-    else apiConfig.basic = utf8ToBase64(`${username}:${password}`);
+    // The credential goes with one request only: each ask sets it again.
+    const withCredential = () => {
+      if (accessToken) apiConfig.accessToken = accessToken;
+      else apiConfig.basic = utf8ToBase64(`${username}:${password}`);
+    };
+    withCredential();
     dispatch(setBootState());
     dispatch(setLoginData({ waiting: true }));
 
     if (accessToken || !isUmbriskEdition) {
       try {
-        await sessionApi.getLoggedInSession();
+        const ask = () => {
+          withCredential();
+          return sessionApi.getLoggedInSession();
+        };
+        if (options.automatic) {
+          const read = await askUntilReachable('automatic sign-in', ask, () => isWaitingForLogin(getState()));
+          if (!read.answered) return;
+        } else {
+          await ask();
+        }
       } catch (error) {
         const record = failureRecord(error, accessToken, true);
         // The shell's saved token was refused: it must not be tried again.
