@@ -14,7 +14,7 @@ export interface ControlRef {
   key: string;
   nth: number;
   label: string;
-  /** In the header or the navigation, which every page shows. */
+  /** In the header, the navigation or the call panel, which every page shows alike (a call placed from any page has the same panel). */
   chrome: boolean;
   /** In the section's list pane, which each page of the section shows beside its content. */
   pane: boolean;
@@ -318,7 +318,7 @@ export function installCrawlHelpers(): void {
           key,
           nth,
           label: labelOf(element),
-          chrome: element.closest('[data-test-id="app-header"], nav') !== null,
+          chrome: element.closest('[data-test-id="app-header"], nav, [data-test-id="communication-canvas"]') !== null,
           pane: element.closest('[data-test-id="left-pane"]') !== null,
           inArea: !area || element.closest(area) !== null,
           at: (() => {
@@ -439,9 +439,17 @@ export function installCrawlHelpers(): void {
         if (records.some((record) => !live.has(record.target))) last = performance.now();
       });
       settleObserver.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-      // A transition still running (a dialog moving in or out) ends in changes of its own; an endless
-      // animation (a spinner) is no change on its way.
-      const moving = () => document.getAnimations().some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity);
+      // A transition still running (a dialog moving in or out) ends in changes of its own. An endless
+      // or long animation (a spinner, a notice's countdown) and one on a node that changes by itself
+      // (a level meter's bar) are no change on its way.
+      const moving = () =>
+        document.getAnimations().some((animation) => {
+          const effect = animation.effect;
+          if (animation.playState !== 'running' || !effect) return false;
+          const end = effect.getComputedTiming().endTime;
+          const target = effect instanceof KeyframeEffect ? effect.target : null;
+          return typeof end === 'number' && end <= 1_000 && !(target && live.has(target));
+        });
       // Looked at once a frame: what a commit scheduled is drawn by then (a page behind gets no frames, hence the timer).
       const nextFrame = () => new Promise((resolve) => {
         requestAnimationFrame(resolve);
@@ -653,7 +661,7 @@ export async function crawlPage(page: Page, target: CrawlPage, options: CrawlOpt
 async function crawlControls(page: Page, target: CrawlPage, options: CrawlOptions, tried: Set<string>, watched: ReturnType<typeof watchOutside>): Promise<PageReport> {
   const outside = watched.count;
   const settle = (quietMs: number, maxMs: number) => settleFully(page, watched, quietMs, maxMs);
-  // The header's controls are tried once, the list pane's once a section, the others once a kind of page.
+  // The header's and the call panel's controls are tried once, the list pane's once a section, the others once a kind of page.
   const section = routePattern(target.route).split(/[/?]/)[1] ?? '';
   const triedKey = (control: ControlRef) => (control.chrome ? control.key : control.pane ? `/${section} pane ${control.key}` : `${routePattern(target.route)} ${control.key}`);
   const started = Date.now();
