@@ -32,7 +32,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   };
   // A server that dies mid-run is named here, and every file after it fails at once with its
   // reason (resetSharedServices.ts) instead of waiting out its calls into the void.
-  const lostFile = join(runDir, 'browser-services-lost.txt');
+  // Shards of one run share its folder: each names its own servers.
+  const lostFile = join(runDir, `browser-services-lost-${process.pid}.txt`);
   rmSync(lostFile, { force: true });
   project.provide('servicesLostFile', lostFile);
   const watchLife = (name: string, exited: Promise<string>, logPath?: string) =>
