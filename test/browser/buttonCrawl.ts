@@ -591,9 +591,9 @@ const revealHoldMs = 400;
 
 /**
  * How long the page must stand without a change of its own, beside no request, transition or lazy
- * code on its way, to count as settled: a few frames, as those signals name what is still coming.
+ * code on its way, to count as settled: shorter cut pages of settings whose content came late.
  */
-const settleQuietMs = 60;
+const settleQuietMs = 150;
 
 /**
  * The same after a route change: the new route's code loads by a dynamic import the page cannot
@@ -809,6 +809,8 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
   };
 
   await timed('restore', () => restore());
+  // The first look at a page waits as long as a route change does: its content may still be on its way.
+  await settle(routeQuietMs, 3_000);
   baseLayers = await page.evaluate(() => window.vyroCrawl.openLayers());
   const first = await page.evaluate((area) => window.vyroCrawl.controls(area), target.area);
   learn(first);
