@@ -14,7 +14,7 @@ export interface ControlRef {
   key: string;
   nth: number;
   label: string;
-  /** In the header or the navigation, which every page shows. */
+  /** In the header, the navigation or the call panel, which every page shows alike (a call placed from any page has the same panel). */
   chrome: boolean;
   /** In the section's list pane, which each page of the section shows beside its content. */
   pane: boolean;
@@ -318,7 +318,7 @@ export function installCrawlHelpers(): void {
           key,
           nth,
           label: labelOf(element),
-          chrome: element.closest('[data-test-id="app-header"], nav') !== null,
+          chrome: element.closest('[data-test-id="app-header"], nav, [data-test-id="communication-canvas"]') !== null,
           pane: element.closest('[data-test-id="left-pane"]') !== null,
           inArea: !area || element.closest(area) !== null,
           at: (() => {
@@ -439,7 +439,23 @@ export function installCrawlHelpers(): void {
         if (records.some((record) => !live.has(record.target))) last = performance.now();
       });
       settleObserver.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-      while ((performance.now() - last < quietMs || openWork() > 0) && performance.now() - started < maxMs) await new Promise((resolve) => setTimeout(resolve, 50));
+      // A transition still running (a dialog moving in or out) ends in changes of its own. An endless
+      // or long animation (a spinner, a notice's countdown) and one on a node that changes by itself
+      // (a level meter's bar) are no change on its way.
+      const moving = () =>
+        document.getAnimations().some((animation) => {
+          const effect = animation.effect;
+          if (animation.playState !== 'running' || !effect) return false;
+          const end = effect.getComputedTiming().endTime;
+          const target = effect instanceof KeyframeEffect ? effect.target : null;
+          return typeof end === 'number' && end <= 1_000 && !(target && live.has(target));
+        });
+      // Looked at once a frame: what a commit scheduled is drawn by then (a page behind gets no frames, hence the timer).
+      const nextFrame = () => new Promise((resolve) => {
+        requestAnimationFrame(resolve);
+        setTimeout(resolve, 50);
+      });
+      while ((performance.now() - last < quietMs || openWork() > 0 || moving()) && performance.now() - started < maxMs) await nextFrame();
       settleObserver.disconnect();
     },
     links: () =>
@@ -468,13 +484,19 @@ const routeOf = (page: Page) => {
 
 /** An in-page route change, as the page's own links make it: no reload. */
 export async function goInPage(page: Page, route: string, { settle = true }: { settle?: boolean } = {}): Promise<void> {
-  if (routeOf(page) !== route) {
-    await page.evaluate((to) => {
-      window.history.pushState({}, '', to);
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    }, route);
+  // The route's code and data load by requests the page itself cannot all follow (a dynamic import): watched from outside.
+  const watched = settle ? watchOutside(page) : null;
+  try {
+    if (routeOf(page) !== route) {
+      await page.evaluate((to) => {
+        window.history.pushState({}, '', to);
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      }, route);
+    }
+    if (watched) await settleFully(page, watched, routeQuietMs, 3_000);
+  } finally {
+    watched?.stop();
   }
-  if (settle) await page.evaluate(() => window.vyroCrawl.settle(200, 3_000));
 }
 
 async function handleOf(page: Page, control: ControlRef, underPointer = false) {
@@ -567,6 +589,18 @@ function watchOutside(page: Page) {
 
 const revealHoldMs = 400;
 
+/**
+ * How long the page must stand without a change of its own, beside no request, transition or lazy
+ * code on its way, to count as settled: shorter cut pages of settings whose content came late.
+ */
+const settleQuietMs = 150;
+
+/**
+ * The same after a route change: the new route's code loads by a dynamic import the page cannot
+ * follow, and its requests start only once that code runs.
+ */
+const routeQuietMs = 200;
+
 /** The most clicks one page takes unless its plan says more: a guard against a page that never runs out of new controls. */
 const defaultPageClickBudget = 400;
 
@@ -591,11 +625,15 @@ async function timed<T>(step: string, work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } finally {
-    const entry = profile.get(step) ?? { ms: 0, count: 0 };
-    entry.ms += Date.now() - started;
-    entry.count += 1;
-    profile.set(step, entry);
+    timedEntry(step, Date.now() - started);
   }
+}
+function timedEntry(step: string, ms: number): void {
+  if (!profile) return;
+  const entry = profile.get(step) ?? { ms: 0, count: 0 };
+  entry.ms += ms;
+  entry.count += 1;
+  profile.set(step, entry);
 }
 function printProfile(): void {
   if (!profile) return;
@@ -623,7 +661,7 @@ export async function crawlPage(page: Page, target: CrawlPage, options: CrawlOpt
 async function crawlControls(page: Page, target: CrawlPage, options: CrawlOptions, tried: Set<string>, watched: ReturnType<typeof watchOutside>): Promise<PageReport> {
   const outside = watched.count;
   const settle = (quietMs: number, maxMs: number) => settleFully(page, watched, quietMs, maxMs);
-  // The header's controls are tried once, the list pane's once a section, the others once a kind of page.
+  // The header's and the call panel's controls are tried once, the list pane's once a section, the others once a kind of page.
   const section = routePattern(target.route).split(/[/?]/)[1] ?? '';
   const triedKey = (control: ControlRef) => (control.chrome ? control.key : control.pane ? `/${section} pane ${control.key}` : `${routePattern(target.route)} ${control.key}`);
   const started = Date.now();
@@ -657,7 +695,7 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
       const toggle = await handleOf(page, opener);
       if (toggle && (await toggle.evaluate((element) => element.getAttribute('aria-expanded') === 'true' || element.getAttribute('aria-pressed') === 'true'))) {
         await press(page, toggle, await pointTo(page, toggle));
-        await page.waitForTimeout(150);
+        await settle(settleQuietMs, 1_500);
       }
       await toggle?.dispose();
     }
@@ -671,7 +709,7 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
       await press(page, button, await pointTo(page, button));
       await button.dispose();
       pressed = true;
-      await settle(150, 2_000);
+      await settle(settleQuietMs, 2_000);
     }
     // A hung-up call's panel stays a moment (2 s) before it goes: waited for, not reloaded away.
     for (const until = Date.now() + 3_000; pressed && Date.now() < until && (await leftOpen()); ) await page.waitForTimeout(150);
@@ -686,43 +724,50 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
     await page.mouse.move(point.x, point.y);
   };
   const restore = async (opener?: ControlRef, collapsed?: ControlRef) => {
-    if (await page.evaluate(() => window.vyroCrawl.restoreChoice())) await settle(120, 2_000);
+    if (await page.evaluate(() => window.vyroCrawl.restoreChoice())) await settle(settleQuietMs, 2_000);
     // A section a click folded (its title's aria-expanded went false) is opened again: its rows are other controls to try.
     if (collapsed) {
       const title = await handleOf(page, collapsed);
       if (title && (await title.evaluate((element) => element.getAttribute('aria-expanded') === 'false'))) {
         await press(page, title, await pointTo(page, title));
-        await settle(120, 2_000);
+        await settle(settleQuietMs, 2_000);
       }
       await title?.dispose();
     }
     await rest();
     // A dialog still moving in may let an Escape pass: the next waits for its transition to end. A
     // dialog opened over another (a ticket's AI tags over the ticket) goes back to it on Escape.
-    for (let escapes = 0; escapes < 4 && (await layersOpen()); escapes += 1) {
-      if (escapes > 0) await page.waitForTimeout(300);
-      // A menu inside a dialog hears Escape only with focus in it, which the rest above took away.
-      await page.evaluate(() => window.vyroCrawl.focusTopLayer());
-      await page.keyboard.press('Escape');
-      await page.waitForTimeout(150);
-    }
-    if (baseKeys.size > 0) await closeOpened(opener);
+    await timed('restore: escape', async () => {
+      for (let escapes = 0; escapes < 4 && (await layersOpen()); escapes += 1) {
+        // A menu inside a dialog hears Escape only with focus in it, which the rest above took away.
+        await page.evaluate(() => window.vyroCrawl.focusTopLayer());
+        await page.keyboard.press('Escape');
+        // The layer's leaving transition ends before the next look; one still moving in lets the next Escape land.
+        await settle(settleQuietMs, 1_500);
+      }
+    });
+    if (baseKeys.size > 0) await timed('restore: close', () => closeOpened(opener));
+    let routed = false;
     if (target.open) {
       if (!(await target.isUp?.(page))) await target.open(page);
     } else if (routeOf(page) !== target.route) {
       // Settled once below, with the requests the route change makes.
       await goInPage(page, target.route, { settle: false });
+      routed = true;
     }
-    await settle(150, 2_000);
+    await timed('restore: settle', () => settle(routed ? routeQuietMs : settleQuietMs, 2_000));
     // A panel Escape does not close (a side panel, the dialpad) would cover the next controls: a route
     // change away and back closes the page's own; the page starts again for what outlives that.
     if (!target.open && (await leftOpen())) {
       trace(`  away and back: ${(await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !baseKeys.has(control.key)).map((control) => control.key).join(', ')} layers ${await layersOpen()}`);
-      await goInPage(page, target.route.startsWith('/calls') ? '/extensions' : '/calls');
-      await goInPage(page, target.route);
+      await timed('restore: away and back', async () => {
+        await goInPage(page, target.route.startsWith('/calls') ? '/extensions' : '/calls');
+        await goInPage(page, target.route);
+      });
     }
     if (await leftOpen()) {
       trace(`  reload: ${(await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !baseKeys.has(control.key)).map((control) => control.key).join(', ')} layers ${await layersOpen()}`);
+      const reloaded = Date.now();
       if (target.open) {
         await page.goto(new URL('/', page.url()).href, { waitUntil: 'domcontentloaded' });
         await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
@@ -731,7 +776,8 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
         await page.goto(new URL(target.route, page.url()).href, { waitUntil: 'domcontentloaded' });
         await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
       }
-      await settle(200, 3_000);
+      await settle(routeQuietMs, 3_000);
+      if (profile) timedEntry('restore: reload', Date.now() - reloaded);
       await rest();
       // What shows after a fresh start belongs to the page.
       learn(await page.evaluate(() => window.vyroCrawl.controls()));
@@ -763,9 +809,12 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
   };
 
   await timed('restore', () => restore());
+  // The first look at a page waits as long as a route change does: its content may still be on its way.
+  await settle(routeQuietMs, 3_000);
   baseLayers = await page.evaluate(() => window.vyroCrawl.openLayers());
   const first = await page.evaluate((area) => window.vyroCrawl.controls(area), target.area);
   learn(first);
+  trace(`${target.name}: ${first.length} controls showing at the start`);
   enqueue(
     first.filter((control) => control.inArea),
     [],
@@ -806,12 +855,12 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
         await opener.dispose();
       }
       if (probe.hoverAt && path === probe.path) {
-        await settle(100, 1_500);
+        await settle(settleQuietMs, 1_500);
         await page.mouse.move(probe.hoverAt.x, probe.hoverAt.y);
       }
       const shown = await awaitControl(page, probe.control, probe.underPointer);
       // What a click brought up may still be moving in (a dialog's transition).
-      if (path.length > 0) await settle(100, 1_500);
+      if (path.length > 0) await settle(settleQuietMs, 1_500);
       if (shown) return handleOf(page, probe.control, probe.underPointer);
       if (!probe.again) return null;
       // Tried again, a control labelled with its value (a profile's row naming its setting) is the one where it stood.
@@ -863,7 +912,7 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
       report.inert.push({ page: target.name, control: describe(probe.control), path: probe.path.map(describe) });
     } else {
       // A request the click made may navigate when it answers: read the page once that is done.
-      await timed('settle', () => settle(150, 3_000));
+      await timed('settle', () => settle(routeOf(page) !== routeBefore ? routeQuietMs : settleQuietMs, 3_000));
       const routeAfter = routeOf(page);
       if (routeAfter !== routeBefore) seenRoutes.add(routeAfter);
       else if (probe.path.length < (target.depth ?? 1)) {

@@ -9,7 +9,7 @@ import { findFreePort } from '../harness/ports';
 import { currentRunFolder } from '../harness/runFolder';
 import { runSipp } from '../harness/sipp';
 import { useBrowserPages } from './chromium';
-import { keepToLoopback, signInOnClientPage } from './clientWindow';
+import { keepToLoopback, signInOnClientPage, softphoneRegistered } from './clientWindow';
 import { scaledTimeout } from '../harness/timeouts';
 
 const sipUsers = loadCompany(defaultFixturePath).users.filter((user) => user.sip) as Array<FixtureUser & { sip: NonNullable<FixtureUser['sip']> }>;
@@ -33,17 +33,12 @@ const signIn = (context: BrowserContext) =>
       }),
   });
 
-/** Calls the client until its softphone has registered and rings. */
+/** Calls the client once its softphone has registered, and waits for it to ring. */
 async function ringClient(far: Page, client: Page): Promise<void> {
-  for (let attempt = 0; attempt < 20; attempt += 1) {
-    const outcome = await far.evaluate((to) => window.sipAgent.call(to, true), aor(anna.sip.userName));
-    if (outcome === 'progress') {
-      await byTestId(client, 'answer-button').waitFor({ timeout: scaledTimeout(10_000) });
-      return;
-    }
-    await client.waitForTimeout(1_000);
-  }
-  throw new Error('The client never rang');
+  await softphoneRegistered(client);
+  const outcome = await far.evaluate((to) => window.sipAgent.call(to, true), aor(anna.sip.userName));
+  if (outcome !== 'progress') throw new Error(`The call to the registered client did not ring: ${outcome}`);
+  await byTestId(client, 'answer-button').waitFor({ timeout: scaledTimeout(10_000) });
 }
 
 // One port for every sipp far end of this file: a registration of the same

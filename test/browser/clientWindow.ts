@@ -1,5 +1,5 @@
 // Steps a newcomer takes in the client window that many runs share.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, FrameLocator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { shellPageOrigin } from '../../scripts/shellPage';
 import { scaledTimeout } from '../harness/timeouts';
@@ -14,6 +14,14 @@ export const clientPageUrl = () => inject('clientPageUrl').replace('127.0.0.1', 
 /** Aborts every request that would leave the machine (fonts, analytics, outside pages). */
 export async function keepToLoopback(context: BrowserContext): Promise<void> {
   await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
+}
+
+/**
+ * Waits until the signed-in page's softphone has registered with the proxy, as the page itself
+ * marks it: a call to the user placed after that rings at once.
+ */
+export async function softphoneRegistered(page: Page | FrameLocator, timeout = scaledTimeout(30_000)): Promise<void> {
+  await page.locator('[data-test-id="main-layout"][data-softphone-registered="true"]').waitFor({ state: 'attached', timeout });
 }
 
 /** Waits until the client window's route matches `pattern`; a timeout says where the window was instead. */

@@ -12,7 +12,7 @@ import { defaultFixturePath, loadCompany } from '../../devservice/fixture';
 import { currentRunFolder } from '../harness/runFolder';
 import { scaledTimeout } from '../harness/timeouts';
 import { useBrowserPages } from './chromium';
-import { anna, keepToLoopback, signInOnClientPage } from './clientWindow';
+import { anna, keepToLoopback, signInOnClientPage, softphoneRegistered } from './clientWindow';
 import { startClientPageServer, startPageServer, type PageServer } from './pageServer';
 
 const annaFlags = [
@@ -160,29 +160,16 @@ describe('calls through Kamailio and several client pages under CRM host pages',
   }
 
   /**
-   * Calls the user until every framed client rings (each softphone registers in its own time).
-   * The PBX reports every attempt, so each host's mark is its message count before the attempt that rang.
+   * Calls the user once every framed client's softphone has registered, and waits for each to ring.
+   * The PBX reports every call, so each host's mark is its message count before the call.
    */
   async function ringAll(far: Page, hosts: Page[]): Promise<number[]> {
-    for (let attempt = 0; attempt < 20; attempt += 1) {
-      const marks = await Promise.all(hosts.map(async (host) => (await received(host)).length));
-      const outcome = await far.evaluate((to) => window.sipAgent.call(to, true), aor(annaUser.sip.userName));
-      if (outcome === 'progress') {
-        const ringing = await Promise.all(
-          hosts.map((host) =>
-            inFrame(host, 'answer-button')
-              .waitFor({ timeout: scaledTimeout(5_000) })
-              .then(() => true, () => false),
-          ),
-        );
-        if (ringing.every(Boolean)) return marks;
-        await far.evaluate(() => window.sipAgent.hangUp());
-        // The missed attempt is over on every page before the next one counts.
-        for (const host of hosts) await inFrame(host, 'communication-canvas').waitFor({ state: 'detached', timeout: scaledTimeout(15_000) });
-      }
-      await far.waitForTimeout(1_000);
-    }
-    throw new Error('Not every framed client rang');
+    await Promise.all(hosts.map((host) => softphoneRegistered(host.frameLocator('#client'))));
+    const marks = await Promise.all(hosts.map(async (host) => (await received(host)).length));
+    const outcome = await far.evaluate((to) => window.sipAgent.call(to, true), aor(annaUser.sip.userName));
+    if (outcome !== 'progress') throw new Error(`The call to the registered clients did not ring: ${outcome}`);
+    await Promise.all(hosts.map((host) => inFrame(host, 'answer-button').waitFor({ timeout: scaledTimeout(10_000) })));
+    return marks;
   }
 
   it('two framed pages get an incoming call reported; the one that answers becomes the main registration and alone logs the call', async () => {

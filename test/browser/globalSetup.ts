@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { createControlClient } from '../../devservice/controlClient';
@@ -25,9 +25,21 @@ export default async function setup(project: TestProject): Promise<() => Promise
   process.env[runDirVariable] ??= runDir;
 
   const stops: Array<() => Promise<void>> = [];
+  let stopping = false;
   const teardown = async () => {
+    stopping = true;
     for (const stop of stops.reverse()) await stop();
   };
+  // A server that dies mid-run is named here, and every file after it fails at once with its
+  // reason (resetSharedServices.ts) instead of waiting out its calls into the void.
+  // Shards of one run share its folder: each names its own servers.
+  const lostFile = join(runDir, `browser-services-lost-${process.pid}.txt`);
+  rmSync(lostFile, { force: true });
+  project.provide('servicesLostFile', lostFile);
+  const watchLife = (name: string, exited: Promise<string>, logPath?: string) =>
+    void exited.then((how) => {
+      if (!stopping) writeFileSync(lostFile, `${name} exited with ${how}${logPath ? ` (its log: ${logPath})` : ''}\n`, { flag: 'a' });
+    });
   try {
     // One certificate for the run's TLS listeners (Quorl, SIP); only the test browser trusts it.
     const tlsCertificate = createRunCertificate();
@@ -43,6 +55,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     // It posts each call's start, answer and end to the service, which streams them and files the call records.
     const kamailio = await startKamailio({ runDir: mkdtempSync(join(runDir, 'browser-kamailio-')), tls: tlsCertificate, devserviceUrl: devservice.url });
     stops.push(() => kamailio.stop());
+    watchLife('kamailio', kamailio.exited, kamailio.logPath);
     // The service starts first, so it learns the proxy's address only now.
     await createControlClient(devservice.url).setSipServers(sipServerRecords(kamailio));
     // And how it asks the proxy to carry out a blind transfer.
@@ -54,7 +67,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
       console.warn(`browser setup: ${(error as Error).message.split('\n')[0]}, so meetings are silent`);
       return null;
     });
-    if (janus) stops.push(() => janus.stop());
+    if (janus) {
+      stops.push(() => janus.stop());
+      watchLife('janus', janus.exited);
+    }
     const bridge = await startConferenceBridge({ proxyPort: kamailio.udpPort, devserviceUrl: devservice.url, janusUrl: janus?.apiUrl });
     stops.push(() => bridge.close());
     // The test call of the audio-device page reaches the service's echo line behind the proxy.

@@ -7,7 +7,7 @@ import { createControlClient } from '../../devservice/controlClient';
 import type { FixtureUser } from '../../devservice/fixture';
 import { defaultFixturePath, loadCompany } from '../../devservice/fixture';
 import { useBrowserPages } from './chromium';
-import { signInOnClientPage } from './clientWindow';
+import { signInOnClientPage, softphoneRegistered } from './clientWindow';
 import { scaledTimeout } from '../harness/timeouts';
 
 const sipUsers = loadCompany(defaultFixturePath).users.filter((user) => user.sip) as Array<FixtureUser & { sip: NonNullable<FixtureUser['sip']> }>;
@@ -39,11 +39,8 @@ describe('Quorl frames with hostile repeat counts', () => {
 
     const far = await pages.openPage('sip-agent.html', 'sipAgent');
     await far.evaluate((given) => window.sipAgent.register(given), { wsUrl: inject('sipWsUrl'), uri: aor(erik.sip.userName), password: erik.sip.password });
-    for (let attempt = 0; attempt < 20; attempt += 1) {
-      const outcome = await far.evaluate((to) => window.sipAgent.call(to, true), aor(anna.sip.userName));
-      if (outcome === 'progress') break;
-      await client.waitForTimeout(1_000);
-    }
+    await softphoneRegistered(client);
+    expect(await far.evaluate((to) => window.sipAgent.call(to, true), aor(anna.sip.userName))).toBe('progress');
     await byTestId(client, 'answer-button').waitFor({ timeout: scaledTimeout(10_000) });
     await far.evaluate(() => window.sipAgent.hangUp());
   }, 120_000);

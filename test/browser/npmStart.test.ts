@@ -21,7 +21,7 @@ import { shellPageOrigin } from '../../scripts/shellPage';
 import { findFreePort } from '../harness/ports';
 import { currentRunFolder, runRoot } from '../harness/runFolder';
 import { runSipp } from '../harness/sipp';
-import { openSettingsItem, submitSignIn } from './clientWindow';
+import { openSettingsItem, softphoneRegistered, submitSignIn } from './clientWindow';
 import { scaledTimeout } from '../harness/timeouts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -137,17 +137,10 @@ describe('npm start', () => {
         keys: { caller: erik.sip.userName, lid: 'lid-start', agent_info: Buffer.from('{}').toString('base64') },
       });
     // The softphone registers shortly after the sign-in; until then the proxy finds nobody to ring.
-    for (let attempt = 0; ; attempt += 1) {
-      const call = ring();
-      const shown = byTestId(page, 'answer-button').waitFor({ timeout: scaledTimeout(4_000) }).then(() => true, () => false);
-      const [result, rang] = await Promise.all([call, shown]);
-      if (result.exitCode === 0) {
-        expect(rang).toBe(true);
-        break;
-      }
-      if (attempt === 14) expect.fail(`the call never rang:\n${result.tail()}\n${tail()}`);
-      await page.waitForTimeout(1_000);
-    }
+    await softphoneRegistered(page);
+    const [result, rang] = await Promise.all([ring(), byTestId(page, 'answer-button').waitFor({ timeout: scaledTimeout(4_000) }).then(() => true, () => false)]);
+    expect(result.exitCode, `the call did not ring out its time:\n${result.tail()}\n${tail()}`).toBe(0);
+    expect(rang).toBe(true);
     await byTestId(page, 'answer-button').waitFor({ state: 'detached', timeout: scaledTimeout(10_000) });
     // The given-up call is gone from the window too, not only its ringing, before the next case calls.
     await byTestId(page, 'communication-canvas').waitFor({ state: 'detached', timeout: scaledTimeout(15_000) });
@@ -168,13 +161,9 @@ describe('npm start', () => {
       const dialpad = byTestId(erikWindow, 'dialpad-panel');
       await dialpad.locator('#dialpad-input').fill(anna.sip.userName);
       // His softphone may still be registering just after the sign-in.
-      await vi.waitFor(
-        async () => {
-          if ((await byTestId(erikWindow, 'communication-canvas').count()) === 0) await dialpad.locator('#dialpad-input').press('Enter');
-          await byTestId(page, 'answer-button').waitFor({ timeout: scaledTimeout(3_000) });
-        },
-        { timeout: scaledTimeout(30_000), interval: 1_000 },
-      );
+      await softphoneRegistered(erikWindow);
+      await dialpad.locator('#dialpad-input').press('Enter');
+      await byTestId(page, 'answer-button').waitFor({ timeout: scaledTimeout(10_000) });
       await byTestId(page, 'answer-button').click();
       await byTestId(erikWindow, 'call-title-duration').waitFor({ timeout: scaledTimeout(15_000) });
     } finally {

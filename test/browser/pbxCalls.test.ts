@@ -13,7 +13,7 @@ import { currentRunFolder } from '../harness/runFolder';
 import { runSipp } from '../harness/sipp';
 import { quietSpan, scaledTimeout } from '../harness/timeouts';
 import { useBrowserPages } from './chromium';
-import { keepToLoopback, signInOnClientPage } from './clientWindow';
+import { keepToLoopback, signInOnClientPage, softphoneRegistered } from './clientWindow';
 
 const sipUsers = loadCompany(defaultFixturePath).users.filter((user) => user.sip) as Array<FixtureUser & { sip: NonNullable<FixtureUser['sip']> }>;
 const [anna, erik, sara] = sipUsers;
@@ -30,17 +30,12 @@ async function annasRecordsSince(since: number): Promise<{ key: string; directio
   return ((await answer.json()) as { records: { key: string; direction: string; answered?: string; disconnected?: string }[] }).records;
 }
 
-/** Calls the client from the far page until its softphone has registered and rings. */
+/** Calls the client once its softphone has registered, and waits for it to ring. */
 async function ringClient(far: Page, client: Page): Promise<void> {
-  for (let attempt = 0; attempt < 20; attempt += 1) {
-    const outcome = await far.evaluate((to) => window.sipAgent.call(to, true), aor(anna.sip.userName));
-    if (outcome === 'progress') {
-      await byTestId(client, 'answer-button').waitFor({ timeout: scaledTimeout(10_000) });
-      return;
-    }
-    await client.waitForTimeout(1_000);
-  }
-  throw new Error('The client never rang');
+  await softphoneRegistered(client);
+  const outcome = await far.evaluate((to) => window.sipAgent.call(to, true), aor(anna.sip.userName));
+  if (outcome !== 'progress') throw new Error(`The call to the registered client did not ring: ${outcome}`);
+  await byTestId(client, 'answer-button').waitFor({ timeout: scaledTimeout(10_000) });
 }
 
 let farEndPort: number | undefined;

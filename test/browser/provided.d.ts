@@ -14,6 +14,8 @@ declare module 'vitest' {
     tlsCertificate: { key: string; certificate: string };
     /** Where the devservice asks the run's Kamailio to carry out transfers, and its token. */
     sipControl: { host: string; port: number; token: string };
+    /** Where the setup names a shared server that exited mid-run ("kamailio exited with …"); absent while all live. */
+    servicesLostFile: string;
     /** Kamailio's UDP listener on 127.0.0.1, for sipp. */
     sipUdpPort: number;
     /** The Vite server of test/browser/pages, http://127.0.0.1:PORT. */

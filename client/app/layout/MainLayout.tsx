@@ -20,6 +20,7 @@ import { findHeadset } from '../../telephony/headsets/adapters/headsetDiscovery'
 import { publishOwnStatus, registerHeadset, unregisterHeadset } from '../../telephony/headsets/actions';
 import type { HeadsetDevice } from '../../telephony/headsets/adapters/HeadsetDevice';
 import { isHeadsetsEnabled, selectRegisteredHeadsets } from '../../telephony/headsets/selectors';
+import { selectIsRegistered } from '../../telephony/sip/phone/selectors';
 import { useAppContext } from '../../ui/components/appContext';
 import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
 import { useModals } from '../../ui/components/modals/useModals';
@@ -116,6 +117,7 @@ export function MainLayout() {
   const canvasSize = useAppSelector(selectCallCanvasSize);
   const previewImage = useAppSelector(selectPreviewImage);
   const omnichannel = useAppSelector(selectHasOmnichannelFeature);
+  const softphoneRegistered = useAppSelector(selectIsRegistered);
   const [showCanvas, setShowCanvas] = useState(false);
   const [showVideoCanvas, setShowVideoCanvas] = useState(false);
   const ready = appState === 'ready';
@@ -159,7 +161,13 @@ export function MainLayout() {
   }
 
   return (
-    <div className={`flex h-full w-full ${sidePanel ? 'flex-row' : 'flex-col'}`} onContextMenu={suppressContextMenu} data-test-id="main-layout">
+    <div
+      className={`flex h-full w-full ${sidePanel ? 'flex-row' : 'flex-col'}`}
+      onContextMenu={suppressContextMenu}
+      data-test-id="main-layout"
+      // Tells a test driving a far end when a call to this user can ring, instead of it calling until one does.
+      data-softphone-registered={softphoneRegistered ? 'true' : undefined}
+    >
       <div className="flex min-h-0 min-w-0 flex-1 flex-col overflow-hidden" hidden={columns === 0} data-test-id="main-area">
         <Slot name="StateViewer" />
         <Slot name="PhoneAudioElements" />
