@@ -85,8 +85,8 @@ export interface PageReport {
   notReached: string[];
   /** Same-origin routes the page links to or its clicks went to. */
   routesSeen: string[];
-  /** Texts under the contrast they need, in the light or the dark theme, as the page first showed. */
-  lowContrast: string[];
+  /** Texts under the contrast they need, in the light or the dark theme, as the page first showed (set by crawlPage). */
+  lowContrast?: string[];
 }
 
 declare global {
@@ -632,7 +632,7 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
   const section = routePattern(target.route).split(/[/?]/)[1] ?? '';
   const triedKey = (control: ControlRef) => (control.chrome ? control.key : control.pane ? `/${section} pane ${control.key}` : `${routePattern(target.route)} ${control.key}`);
   const started = Date.now();
-  const report: PageReport = { page: target.name, clicked: 0, inert: [], notReached: [], routesSeen: [], lowContrast: [] };
+  const report: PageReport = { page: target.name, clicked: 0, inert: [], notReached: [], routesSeen: [] };
   const seenRoutes = new Set<string>();
   const denied = (control: ControlRef) => options.deny.find(({ pattern }) => pattern.test(control.key) || pattern.test(control.label));
   const tierOf = (control: ControlRef) => {
@@ -978,7 +978,7 @@ export function expectEveryControlActs(report: CrawlReport): void {
   printCrawl(report);
   expect(report.inert).toEqual([]);
   expect(report.notReached).toEqual([]);
-  expect(report.pages.flatMap((crawled) => crawled.lowContrast)).toEqual([]);
+  expect(report.pages.flatMap((crawled) => crawled.lowContrast ?? [])).toEqual([]);
 }
 
 /**
