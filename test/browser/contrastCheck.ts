@@ -81,12 +81,17 @@ export function sampleTexts(): TextSample[] {
 /**
  * The page side of both themes: the theme class the app's theme code reads is
  * set for each in turn, two frames let the page redraw (React follows the
- * class too), and the class the page had is put back. Self-contained.
+ * class too), and the class the page had is put back. Colour transitions are
+ * held off meanwhile, or a control would be read halfway between the themes.
+ * Self-contained.
  */
 export async function sampleBothThemes(sample: () => TextSample[]): Promise<Record<Theme, TextSample[]>> {
   const root = document.documentElement;
   const wasDark = root.classList.contains('dark');
   const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  const still = document.createElement('style');
+  still.textContent = '*, *::before, *::after, *::placeholder { transition: none !important; }';
+  document.head.appendChild(still);
   const sampled: Partial<Record<Theme, TextSample[]>> = {};
   try {
     for (const theme of ['light', 'dark'] as const) {
@@ -96,8 +101,12 @@ export async function sampleBothThemes(sample: () => TextSample[]): Promise<Reco
     }
   } finally {
     root.classList.toggle('dark', wasDark);
+    await frames();
+    // The page's own colours are in place before its transitions come back, so none starts.
+    void getComputedStyle(root).color;
+    void document.body.offsetHeight;
+    still.remove();
   }
-  await frames();
   return sampled as Record<Theme, TextSample[]>;
 }
 
