@@ -19,7 +19,7 @@ if (!process.env[controlSecretVariable]) createControlSecretFile(process.env[run
 // project unless it is listed here (the kit files stay there, where their
 // baseline script runs them).
 const parallelBrowserFiles = [
-  'aboutPage', 'aiCoworkerHistory', 'chromiumHost', 'frozenService', 'colleagueList', 'colleagueListSignedIn', 'dialpadKeys', 'geoLocation',
+  'aboutPage', 'aiCoworkerHistory', 'chromiumHost', 'frozenService', 'colleagueList', 'colleagueListSignedIn', 'contrastCheck', 'dialpadKeys', 'geoLocation',
   'mediaEngine', 'microphonePermission', 'navigationGuard', 'notifierViewer', 'npmStart', 'npmStartSignals', 'pageServer', 'settingsSection',
   'serviceRestart', 'shellBridgeFrames', 'shellExternalSignIn', 'shellReload', 'shellSignIn', 'trayIconDocument',
 ].map((name) => `test/browser/${name}.test.ts`);

@@ -8,6 +8,7 @@ import type { BrowserContext, Dialog, ElementHandle, Page, Request, WebSocket } 
 import { expect } from 'vitest';
 import { scaledTimeout } from '../harness/timeouts';
 import { signInOnClientPage } from './clientWindow';
+import { contrastProblems } from './contrastCheck';
 
 /** A control as the page sees it: `key` names it across draws, `nth` tells apart controls of one key. */
 export interface ControlRef {
@@ -84,6 +85,8 @@ export interface PageReport {
   notReached: string[];
   /** Same-origin routes the page links to or its clicks went to. */
   routesSeen: string[];
+  /** Texts under the contrast they need, in the light or the dark theme, as the page first showed (set by crawlPage). */
+  lowContrast?: string[];
 }
 
 declare global {
@@ -650,9 +653,11 @@ const describe = (control: ControlRef) => (control.label && !control.key.include
  * are tried on the first page only).
  */
 export async function crawlPage(page: Page, target: CrawlPage, options: CrawlOptions, tried: Set<string>): Promise<PageReport> {
+  // Read once a visit, before the clicks: every text of the page as it first shows, in both themes.
+  const lowContrast = await timed('contrast', () => contrastProblems(page, target.name));
   const outside = watchOutside(page);
   try {
-    return await crawlControls(page, target, options, tried, outside);
+    return { ...(await crawlControls(page, target, options, tried, outside)), lowContrast };
   } finally {
     outside.stop();
   }
@@ -1017,11 +1022,12 @@ function printCrawl(report: CrawlReport): void {
   if (report.notReached.length > 0) console.log(`not reached:\n${report.notReached.join('\n')}`);
 }
 
-/** Prints the crawl, then fails on any click that changed nothing and on any control it did not reach. */
+/** Prints the crawl, then fails on any click that changed nothing, any control it did not reach and any text under its contrast. */
 export function expectEveryControlActs(report: CrawlReport): void {
   printCrawl(report);
   expect(report.inert).toEqual([]);
   expect(report.notReached).toEqual([]);
+  expect(report.pages.flatMap((crawled) => crawled.lowContrast ?? [])).toEqual([]);
 }
 
 /**

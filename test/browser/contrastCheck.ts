@@ -4,7 +4,7 @@
 // The page side only samples colours (through a canvas, so any CSS colour
 // syntax comes back as sRGB bytes); the maths is in contrastMaths.ts.
 import type { Page } from 'playwright-core';
-import { contrastFindings, type ContrastFinding, type TextSample } from './contrastMaths';
+import { contrastFindings, type ContrastFinding, type TextSample, type Theme } from './contrastMaths';
 
 export type { ContrastFinding, TextSample } from './contrastMaths';
 
@@ -78,26 +78,51 @@ export function sampleTexts(): TextSample[] {
   return samples;
 }
 
-/** The shown page's findings in both themes; the theme the page had is put back. */
-export async function checkContrast(page: Page): Promise<ContrastFinding[]> {
-  const wasDark = await page.evaluate(() => document.documentElement.classList.contains('dark'));
-  const findings: ContrastFinding[] = [];
-  for (const theme of ['light', 'dark'] as const) {
-    await page.evaluate((dark) => {
-      document.documentElement.classList.toggle('dark', dark);
-      return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    }, theme === 'dark');
-    // As source, with the name helper some transpilers wrap inner functions in.
-    const sampled = await page.evaluate<TextSample[]>(`(() => { const __name = (named) => named; return (${sampleTexts.toString()})(); })()`);
-    findings.push(...contrastFindings(sampled, theme));
+/**
+ * The page side of both themes: the theme class the app's theme code reads is
+ * set for each in turn, two frames let the page redraw (React follows the
+ * class too), and the class the page had is put back. Colour transitions are
+ * held off meanwhile, or a control would be read halfway between the themes.
+ * Self-contained.
+ */
+export async function sampleBothThemes(sample: () => TextSample[]): Promise<Record<Theme, TextSample[]>> {
+  const root = document.documentElement;
+  const wasDark = root.classList.contains('dark');
+  const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  const still = document.createElement('style');
+  still.textContent = '*, *::before, *::after, *::placeholder { transition: none !important; }';
+  document.head.appendChild(still);
+  const sampled: Partial<Record<Theme, TextSample[]>> = {};
+  try {
+    for (const theme of ['light', 'dark'] as const) {
+      root.classList.toggle('dark', theme === 'dark');
+      await frames();
+      sampled[theme] = sample();
+    }
+  } finally {
+    root.classList.toggle('dark', wasDark);
+    await frames();
+    // The page's own colours are in place before its transitions come back, so none starts.
+    void getComputedStyle(root).color;
+    void document.body.offsetHeight;
+    still.remove();
   }
-  await page.evaluate((dark) => document.documentElement.classList.toggle('dark', dark), wasDark);
-  return findings;
+  return sampled as Record<Theme, TextSample[]>;
 }
 
-/** The findings of the shown page as lines naming it, for a report. */
+/** The shown page's findings in both themes, in one evaluate; the theme the page had is put back. */
+export async function checkContrast(page: Page): Promise<ContrastFinding[]> {
+  // As source, with the name helper some transpilers wrap inner functions in.
+  const sampled = await page.evaluate<Record<Theme, TextSample[]>>(
+    `(() => { const __name = (named) => named; return (${sampleBothThemes.toString()})(${sampleTexts.toString()}); })()`,
+  );
+  return [...contrastFindings(sampled.light, 'light'), ...contrastFindings(sampled.dark, 'dark')];
+}
+
+/** The findings of the shown page as lines naming it, each text with where it stands, its colours and its ratio. */
 export async function contrastProblems(page: Page, pageName: string): Promise<string[]> {
   return (await checkContrast(page)).map(
-    (finding) => `${pageName} (${finding.theme}): "${finding.text}" (${finding.where}) ${finding.ratio} : 1, needs ${finding.required} : 1`,
+    (finding) =>
+      `${pageName} (${finding.theme}): "${finding.text}" (${finding.where}) ${finding.color} on ${finding.background}, ${finding.ratio} : 1, needs ${finding.required} : 1`,
   );
 }

@@ -22,6 +22,9 @@ export interface ContrastFinding {
   readonly theme: Theme;
   readonly text: string;
   readonly where: string;
+  /** The text's colour as drawn (its alpha and opacities laid over the backdrop) and the backdrop, as #rrggbb. */
+  readonly color: string;
+  readonly background: string;
   readonly ratio: number;
   readonly required: number;
 }
@@ -62,18 +65,30 @@ export function backdropOf(sample: Pick<TextSample, 'backgrounds'>): Rgba {
   return sample.backgrounds.reduceRight<Rgba>((below, layer) => composite(layer, below), pageWhite);
 }
 
-/** The sample's contrast, with its text colour faded by its alpha and the opacities it stands in. */
+/** The sample's text colour as drawn: faded by its alpha and the opacities it stands in, over its backdrop. */
+export function drawnInk(sample: TextSample, backdrop: Rgba = backdropOf(sample)): Rgba {
+  return composite([sample.color[0], sample.color[1], sample.color[2], sample.color[3] * sample.opacity], backdrop);
+}
+
+/** The sample's contrast: its ink as drawn against its backdrop. */
 export function sampleRatio(sample: TextSample): number {
   const backdrop = backdropOf(sample);
-  const ink: Rgba = [sample.color[0], sample.color[1], sample.color[2], sample.color[3] * sample.opacity];
-  return contrastRatio(composite(ink, backdrop), backdrop);
+  return contrastRatio(drawnInk(sample, backdrop), backdrop);
+}
+
+/** An opaque colour as #rrggbb. */
+export function hexOf([r, g, b]: Rgba): string {
+  return `#${[r, g, b].map((value) => Math.round(value).toString(16).padStart(2, '0')).join('')}`;
 }
 
 export function contrastFindings(samples: readonly TextSample[], theme: Theme): ContrastFinding[] {
   return samples.flatMap((sample) => {
-    const ratio = sampleRatio(sample);
+    const backdrop = backdropOf(sample);
+    const ink = drawnInk(sample, backdrop);
+    const ratio = contrastRatio(ink, backdrop);
     const required = requiredRatio(sample.fontSizePx, sample.fontWeight);
     // Rounded as the guidelines read it: 4.499 is not 4.5.
-    return Math.floor(ratio * 100) / 100 < required ? [{ theme, text: sample.text, where: sample.where, ratio: Math.round(ratio * 100) / 100, required }] : [];
+    if (Math.floor(ratio * 100) / 100 >= required) return [];
+    return [{ theme, text: sample.text, where: sample.where, color: hexOf(ink), background: hexOf(backdrop), ratio: Math.round(ratio * 100) / 100, required }];
   });
 }

@@ -58,6 +58,6 @@ describe('contrast ratios', () => {
       ['just under', 4.5],
       ['large and too light', 3],
     ]);
-    expect(findings[0]).toMatchObject({ theme: 'light', where: 'span' });
+    expect(findings[0]).toMatchObject({ theme: 'light', where: 'span', color: '#777777', background: '#ffffff', ratio: 4.48 });
   });
 });

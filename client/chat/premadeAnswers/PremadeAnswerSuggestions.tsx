@@ -61,7 +61,7 @@ export function PremadeAnswerSuggestions({ state, updateState, updateMessage, su
             onClick={() => applyPremadeAnswer(substitutePlaceholders(answer.message), updateState, updateMessage)}
           >
             <div className="truncate font-bold">{answer.name}</div>
-            <div className="truncate text-sm text-gray-600 dark:text-gray-300">{substitutePlaceholders(answer.message)}</div>
+            <div className="truncate text-sm text-gray-600">{substitutePlaceholders(answer.message)}</div>
           </li>
         );
       })}

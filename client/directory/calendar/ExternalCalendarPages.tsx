@@ -48,7 +48,8 @@ export function AutoMeetingSwitch({ calendar, toggleAutoMeeting, disabled, secon
     <div className="mx-4 my-3 rounded-lg border border-gray-200 p-4">
       <h3 className="font-bold">{i18n.t('settings.social_integration.calendar_settings')}</h3>
       <p className="whitespace-pre-line text-sm text-gray-600">{i18n.t('settings.social_integration.calendar_activate_info')}</p>
-      <div className={cn('mt-3 flex items-center justify-between gap-4', disabled && 'text-gray-400')}>
+      {/* Greyed with its switch while disabled, and said so, as a disabled settings row is. */}
+      <div className={cn('mt-3 flex items-center justify-between gap-4', disabled && 'text-gray-400')} aria-disabled={disabled || undefined}>
         <div>
           <div>{title}</div>
           <div className="text-sm">{secondary}</div>

@@ -35,7 +35,7 @@ const selectButtonClass = 'flex h-10 w-full items-center gap-2 rounded-lg border
 
 function Caption({ text, htmlFor }: { text: string; htmlFor?: string }) {
   return (
-    <label className="text-xs font-bold text-gray-600 dark:text-gray-300" htmlFor={htmlFor}>
+    <label className="text-xs font-bold text-gray-600" htmlFor={htmlFor}>
       {text}
     </label>
   );

@@ -164,7 +164,7 @@ export function TicketTagsEditor({ ticketKey }: { ticketKey: string }) {
   );
   return (
     <div className="relative flex flex-col gap-1">
-      <span className="text-xs font-bold text-gray-600 dark:text-gray-300">{i18n.t('tags.tags')}</span>
+      <span className="text-xs font-bold text-gray-600">{i18n.t('tags.tags')}</span>
       <div ref={boxRef} className="flex min-h-10 flex-wrap items-center gap-1 rounded-lg border border-gray-300 p-1 dark:border-white/20" onClick={openList} data-test-id="ticket-tags-box">
         {ticketTags.map((tag) => (
           <span key={tag.key} className="inline-flex h-7 items-center gap-1 rounded-full bg-gray-200 px-3 text-sm dark:bg-white/10" data-test-id="ticket-tag">

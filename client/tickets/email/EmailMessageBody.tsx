@@ -79,7 +79,7 @@ export function EmailAddress({ address }: { address: string }) {
   return (
     <span>
       <span className="text-gray-400">&lt;</span>
-      <span className="text-gray-800 dark:text-gray-200">{address}</span>
+      <span className="text-gray-800">{address}</span>
       <span className="text-gray-400">&gt;</span>
     </span>
   );

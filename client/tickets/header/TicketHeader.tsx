@@ -156,7 +156,7 @@ export function TicketHeaderStatusButton({ ticketKey }: { ticketKey: string }) {
       allowed={allowed}
       busy={isPerformingApiRequest}
       label={i18n.t('status.status')}
-      className={state === 'open' ? 'bg-yellow-300 text-gray-900' : 'bg-green-600 text-white'}
+      className={state === 'open' ? 'bg-yellow-300 text-gray-900 dark:text-gray-100' : 'bg-green-600 text-white'}
       testId="ticket-header-status"
       content={<HeaderStatusLabel statusKey={state} />}
     >

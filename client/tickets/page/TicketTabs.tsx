@@ -124,7 +124,7 @@ export function TicketIdField({ ticketKey }: { ticketKey: string }) {
   if (!id) return null;
   return (
     <div className="flex flex-col gap-1">
-      <span className="text-xs font-bold text-gray-600 dark:text-gray-300">{i18n.t('ticket.id')}</span>
+      <span className="text-xs font-bold text-gray-600">{i18n.t('ticket.id')}</span>
       <div className="flex h-10 items-center justify-between rounded-lg bg-gray-100 px-3 text-sm dark:bg-white/10">
         <span data-test-id="ticket-id">{id}</span>
         <CopyButton text={id} tooltipLabel={i18n.t('ticket.id.copy')} />

@@ -114,7 +114,7 @@ export function CoListeningItem({ subjectContact, subjectNumber, startTime, onHa
   const singleColumn = useAppSelector(selectIsSingleColumn);
   const stop = i18n.t('callcontrol.colistening.stop.listening');
   const counter = (
-    <span className="rounded bg-yellow-400 px-2 py-0.5 text-xs font-bold text-gray-900">
+    <span className="rounded bg-yellow-400 px-2 py-0.5 text-xs font-bold text-gray-900 dark:text-gray-100">
       {i18n.t('callcontrol.colistening.listening.counter')}
       <ElapsedTime since={startTime} />
     </span>

@@ -7,8 +7,9 @@ import { Icon } from '../../../ui/icons/Icon';
 
 export type RowMarking = 'pageOpen' | 'highlighted' | undefined;
 
+// Yellow stays light in the dark theme, so its ink is the dark one there (the inverted white).
 export function BetaBadge({ className }: { className?: string }) {
-  return <span className={cn('rounded-full bg-yellow-300 px-1.5 text-[10px] font-bold uppercase text-black', className)}>BETA</span>;
+  return <span className={cn('rounded-full bg-yellow-300 px-1.5 text-[10px] font-bold uppercase text-black dark:text-white', className)}>BETA</span>;
 }
 
 export interface OverviewCardProps {

@@ -21,7 +21,7 @@ function ColleagueRow({ colleague, calling, onChoose }: { colleague: Colleague; 
   const { i18n } = useAppContext();
   const available = useAppSelector((state) => selectExtensionStatus(state, colleague.key)) === 'available';
   return (
-    <li className="group flex items-center gap-3 px-2 py-2 hover:bg-gray-100 dark:hover:bg-gray-700" data-test-id="add-participant-row">
+    <li className="group flex items-center gap-3 px-2 py-2 hover:bg-gray-100 dark:hover:bg-gray-300" data-test-id="add-participant-row">
       <span className="min-w-0 flex-1 truncate">{colleague.name}</span>
       <button
         type="button"

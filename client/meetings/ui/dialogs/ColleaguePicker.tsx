@@ -69,7 +69,7 @@ export function ColleaguePicker({ selectedKeys, onChange, ariaLabel }: { selecte
           const colleague = byKey.get(key);
           if (!colleague) return [];
           return [
-            <span key={key} className="flex items-center gap-1 rounded-full bg-gray-200 py-0.5 ps-2 pe-1 text-sm dark:bg-gray-700" data-test-id="colleague-chip">
+            <span key={key} className="flex items-center gap-1 rounded-full bg-gray-200 py-0.5 ps-2 pe-1 text-sm dark:bg-gray-300" data-test-id="colleague-chip">
               {colleague.name}
               <IconButton
                 type="button"
@@ -105,7 +105,7 @@ export function ColleaguePicker({ selectedKeys, onChange, ariaLabel }: { selecte
         />
       </div>
       {open && (
-        <ul id={listId} role="listbox" className="absolute inset-x-0 top-full z-10 max-h-48 overflow-y-auto rounded-sm bg-white shadow-lg dark:bg-gray-800">
+        <ul id={listId} role="listbox" className="absolute inset-x-0 top-full z-10 max-h-48 overflow-y-auto rounded-sm bg-white shadow-lg dark:bg-gray-300">
           {options.length === 0 ? (
             <li className="px-3 py-2 text-sm opacity-70">{i18n.t('General.Search.Empty.Title')}</li>
           ) : (
@@ -114,7 +114,7 @@ export function ColleaguePicker({ selectedKeys, onChange, ariaLabel }: { selecte
                 key={colleague.key}
                 role="option"
                 aria-selected={false}
-                className="cursor-pointer px-3 py-2 text-sm hover:bg-gray-200 dark:hover:bg-gray-700"
+                className="cursor-pointer px-3 py-2 text-sm hover:bg-gray-200 dark:hover:bg-gray-400"
                 data-test-id="colleague-option"
                 onMouseDown={(event) => event.preventDefault()}
                 onClick={() => choose(colleague.key)}

@@ -48,7 +48,7 @@ function MenuChoice({ iconKey, label, testId, onClose, onChoose }: MenuChoicePro
     <button
       type="button"
       role="menuitem"
-      className="flex w-full items-center gap-3 px-3 py-2 text-start text-sm hover:bg-gray-200"
+      className="flex w-full items-center gap-3 px-3 py-2 text-start text-sm hover:bg-gray-200 dark:hover:bg-gray-300"
       data-test-id={testId}
       onClick={() => {
         onClose();
@@ -166,7 +166,7 @@ export function NewMeetingMenu({ steps = instantMeetingSteps }: { steps?: Instan
       {open && (
         <>
           <button type="button" className="fixed inset-0 z-40 cursor-default bg-transparent" aria-label={i18n.t('menu.close_menu')} onClick={() => setOpen(false)} />
-          <div role="menu" className="absolute start-0 top-full z-50 mt-1 min-w-56 rounded-sm bg-white py-1 shadow-lg dark:bg-gray-800">
+          <div role="menu" className="absolute start-0 top-full z-50 mt-1 min-w-56 rounded-sm bg-white py-1 shadow-lg dark:bg-gray-200">
             <MenuChoice iconKey="video" label={i18n.t('meetings.new_meeting.instant_meeting')} onClose={close} onChoose={() => void startInstantMeeting()} />
             <MenuChoice
               iconKey="add"

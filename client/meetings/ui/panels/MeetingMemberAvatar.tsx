@@ -19,7 +19,12 @@ export function MeetingMemberAvatar({ name, number, size = 'medium', isCaller = 
   const initials = nameInitials(shown);
   return (
     <span
-      className={cn('flex shrink-0 items-center justify-center rounded-full font-bold text-white', sizes[size], shown ? nameAvatarColorClass(shown) : 'bg-gray-500')}
+      className={cn(
+        'flex shrink-0 items-center justify-center rounded-full font-bold',
+        sizes[size],
+        // The fills' ink, not white: on a meeting canvas white stays white in the dark theme, the flavours turn.
+        shown ? [nameAvatarColorClass(shown), 'text-on-fill'] : 'bg-gray-500 text-white',
+      )}
       aria-hidden="true"
       data-test-id="meeting-member-avatar"
     >

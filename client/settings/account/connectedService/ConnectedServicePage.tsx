@@ -193,7 +193,14 @@ export function ConnectedServicePage({ extensionKey, syncSource }: SettingsScree
         </div>
       ))}
       <Divider />
-      <div className={inactive ? 'opacity-50' : undefined} data-test-id="connected-service-calendar-settings" data-inactive={inactive}>
+      {/* Dimmed as a whole while inactive, and said so, as a disabled settings row is. */}
+      <div
+        className={inactive ? 'opacity-50' : undefined}
+        role="group"
+        aria-disabled={inactive || undefined}
+        data-test-id="connected-service-calendar-settings"
+        data-inactive={inactive}
+      >
         <SectionHeading>{i18n.t('settings.social_integration.calendar_settings')}</SectionHeading>
         <p className="whitespace-pre-line px-4 pb-3 text-sm text-gray-600">{i18n.t('settings.social_integration.calendar_activate_info')}</p>
         <SettingRow

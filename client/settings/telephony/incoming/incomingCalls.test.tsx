@@ -292,6 +292,7 @@ describe('calls to the fixed number', () => {
     expect(byTestId('delay-section')).toBeNull();
     expect(byTestId('voip-section')).toBeNull();
     expect(byTestId('sound-dependent')?.className).toContain('opacity-50');
+    expect(byTestId('sound-dependent')?.getAttribute('aria-disabled')).toBe('true');
     expect(screen.getByRole('button', { name: 'Forward to voicemail' })).toBeTruthy();
   });
 

@@ -40,7 +40,7 @@ function ImageForm({ editor, close }: { editor: Editor; close: () => void }) {
           insert();
         }}
       />
-      <p id="signature-image-hint" className="text-xs text-gray-600 dark:text-gray-400">
+      <p id="signature-image-hint" className="text-xs text-gray-600">
         {i18n.t('signatureEditor.imageUrlHint')}
       </p>
       {invalid && (

@@ -13,7 +13,8 @@ export interface QueueLoginBadgeProps {
 export function queueLoginColours(loggedIn: boolean, count: number): { chip: string; icon: string } {
   if (!(count > 0)) return { chip: 'bg-red text-white', icon: 'text-white' };
   if (loggedIn) return { chip: 'bg-gray-200 text-gray-800', icon: 'text-gray-800' };
-  return { chip: 'bg-gray-200 text-gray-500', icon: 'text-gray-400' };
+  // Grey 600, not 500: the number keeps 4.5 : 1 also on a selected row's darker chip (gray-300), in either theme.
+  return { chip: 'bg-gray-200 text-gray-600', icon: 'text-gray-400' };
 }
 
 export function QueueLoginBadge({ loggedIn = false, children, className }: QueueLoginBadgeProps) {

@@ -153,7 +153,7 @@ describe('QueueLoginBadge', () => {
     [true, 0, 'bg-red text-white'],
     [false, 0, 'bg-red text-white'],
     [true, 3, 'bg-gray-200 text-gray-800'],
-    [false, 3, 'bg-gray-200 text-gray-500'],
+    [false, 3, 'bg-gray-200 text-gray-600'],
     [true, -1, 'bg-red text-white'],
   ])('logged in %s with %d members is %s', (loggedIn, count, chip) => {
     expect(queueLoginColours(loggedIn, count).chip).toBe(chip);

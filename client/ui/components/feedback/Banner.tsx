@@ -8,7 +8,8 @@ export const BannerType = Object.freeze({ Alert: 0, Info: 1, Warning: 2 } as con
 export type BannerType = (typeof BannerType)[keyof typeof BannerType];
 
 const bannerColours: Readonly<Record<BannerType, string>> = {
-  [BannerType.Alert]: 'bg-red text-black dark:text-white',
+  // Black on the light theme's red is under 4.5 : 1; the fills' ink keeps it in both themes.
+  [BannerType.Alert]: 'bg-red text-on-fill',
   [BannerType.Info]: 'bg-gray-200 text-gray-800',
   [BannerType.Warning]: 'bg-yellow-100 text-gray-800',
 };

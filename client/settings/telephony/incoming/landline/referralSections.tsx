@@ -28,7 +28,8 @@ export function SoundDependentSections({ profile, enabled, save }: SoundDependen
   const t = i18n.t.bind(i18n);
   const phrase = readText(profile, 'spokenNotification', 'referPhraseType');
   return (
-    <div className={cn(!enabled && 'opacity-50')} data-test-id="sound-dependent">
+    // Disabled as a whole, headings included: said so, as the other faded settings groups do.
+    <div className={cn(!enabled && 'opacity-50')} role="group" aria-disabled={!enabled || undefined} data-test-id="sound-dependent">
       <SectionHeading>{t('settings.incoming_calls.profile.endtime.title')}</SectionHeading>
       <SettingRow
         disabled={!enabled}
