@@ -141,10 +141,10 @@ export function TimelineAudioPlayer({ url, uniqueId, duration: givenDuration = 0
       )}
       <div className={cn('relative flex h-6 min-w-0 flex-1 cursor-pointer items-center', className)} onClick={onAreaClick} data-test-id="timeline-progress">
         <div ref={trackRef} className={cn('relative h-1 w-full rounded-full bg-gray-300', className)} data-test-id="timeline-track">
-          <div className={cn('absolute inset-y-0 left-0 rounded-full bg-primary-500', className)} style={{ width: leftPosition }} data-test-id="timeline-filled" />
+          <div className={cn('absolute inset-y-0 left-0 rounded-full bg-main', className)} style={{ width: leftPosition }} data-test-id="timeline-filled" />
           <span
             ref={headRef}
-            className="absolute top-1/2 size-3 -translate-y-1/2 cursor-grab rounded-full bg-primary-600"
+            className="absolute top-1/2 size-3 -translate-y-1/2 cursor-grab rounded-full bg-main"
             style={{ left: leftPosition }}
             data-test-id="timeline-head"
           />

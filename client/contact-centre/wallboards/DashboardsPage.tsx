@@ -49,7 +49,7 @@ export function DashboardItem({ dashboardKey, extensionKey }: { dashboardKey: st
       <WallboardPicture type={board?.get('type')} width={80} height={45} label="Dashboard type" />
       <div className="min-w-0 flex-1">
         <p className="truncate font-bold">{String(board?.get('name') ?? '')}</p>
-        <button type="button" className="block max-w-full truncate text-sm text-primary-500 hover:underline" onClick={() => url && openExternally(url)} data-test-id="dashboard-url">
+        <button type="button" className="block max-w-full truncate text-sm text-link hover:underline" onClick={() => url && openExternally(url)} data-test-id="dashboard-url">
           {url}
         </button>
       </div>
@@ -104,7 +104,7 @@ export function DashboardsIntro({ extensionKey }: { extensionKey: string }) {
       <p className="text-gray-600">{i18n.t('settings.dashboards.intro.body')}</p>
       <button
         type="button"
-        className="focus-ring rounded-full bg-primary-500 px-5 py-2 font-semibold text-white"
+        className="focus-ring rounded-full border-0 bg-main px-5 py-2 font-semibold text-textOnBrand"
         onClick={() => navigate(buildRoutePath(routes['settings.dashboards.create.templates-picker'], { extensionKey }))}
         data-test-id="dashboard-create-first"
       >
@@ -231,7 +231,7 @@ export function DashboardCreatedModal({ url }: { url: string | null }) {
         <p className="font-bold">{i18n.t('wallboard.create.success')}</p>
         <p>{i18n.t('wallboard.create.url_description')}</p>
         <div className="flex w-full items-center gap-2">
-          <a href={url ?? undefined} target="_blank" rel="noopener noreferrer" className="min-w-0 flex-1 truncate text-primary-500 underline" data-test-id="dashboard-created-url">
+          <a href={url ?? undefined} target="_blank" rel="noopener noreferrer" className="min-w-0 flex-1 truncate text-link underline" data-test-id="dashboard-created-url">
             {url}
           </a>
           {canCopy && url ? (

@@ -395,7 +395,7 @@ export function WallboardSharingPage({
   return (
     <div data-test-id="wallboard-sharing-page">
       <div className="flex items-center gap-3 py-3">
-        <span className="min-w-0 flex-1 truncate text-primary-500" data-test-id="wallboard-sharing-url">
+        <span className="min-w-0 flex-1 truncate text-link" data-test-id="wallboard-sharing-url">
           {dashboardUrl ?? ''}
         </span>
         {end}

@@ -86,7 +86,7 @@ export function FavoritePbxWidget() {
             );
           })}
           {queues.size >= shownFavoriteQueues ? (
-            <button type="button" className="focus-ring mt-2 text-sm font-semibold text-primary-500" onClick={() => navigate(routes.pbx)} data-test-id="widget-show-all">
+            <button type="button" className="focus-ring mt-2 text-sm font-semibold text-link" onClick={() => navigate(routes.pbx)} data-test-id="widget-show-all">
               {i18n.t('show.all')}
             </button>
           ) : null}

@@ -120,7 +120,7 @@ export function ShowMoreCallsButton({ timestampToFetchMore, onLoaded }: { timest
   return (
     <button
       type="button"
-      className={cn('self-start py-2 text-sm font-medium text-primary-700 underline-offset-2 hover:underline', loading && 'cursor-default text-gray-400 hover:no-underline')}
+      className={cn('self-start py-2 text-sm font-medium text-link underline-offset-2 hover:underline', loading && 'cursor-default text-gray-400 hover:no-underline')}
       aria-disabled={loading || undefined}
       onClick={load}
       data-test-id="call-log-show-more"

@@ -134,6 +134,9 @@ export function getUserAgent() {
   };
 }
 
+/** What a start rejects with when this page itself cancelled the call, as a hang-up while it rings does. */
+export const callCancelledHere = 'Call cancelled here';
+
 export function startCall(userAgent: SipUserAgent | null | undefined) {
   return (dispatch: AppDispatch, getState: GetRootState): Promise<SipSession> => {
     const state = getState();
@@ -159,6 +162,11 @@ export function startCall(userAgent: SipUserAgent | null | undefined) {
             },
             failed: (event: unknown) => {
               const { originator, cause } = event as SessionEvents['failed'];
+              if (originator === 'local' && cause === 'Canceled') {
+                dispatch(meetingLog('MeetingCallClient#eventHandlers the call was cancelled here before it was set up'));
+                reject(callCancelledHere);
+                return;
+              }
               dispatch(meetingLog(`MeetingCallClient#eventHandlers failed to start a call — originator: ${originator}, cause: ${cause}`, MeetingLogLevel.ERROR));
               reject('Start call failed');
             },

@@ -15,7 +15,7 @@ import { CallMethod } from '../../../core/vocabulary/callEnums';
 import { selectFocusedActiveCall } from '../../../telephony/callSelectors';
 import { hangupCall, placeCall } from '../../../telephony/sip/callControl/actions';
 import { stopLobbyAudioStream } from '../lobby/meetingLobbyActions';
-import { startMeeting, stopMeeting } from '../supervisor/meetingSupervisor';
+import { MeetingLeftWhileStarting, startMeeting, stopMeeting } from '../supervisor/meetingSupervisor';
 import { meetingApi } from '../utils/meetingApi';
 import { getPinCodeFromMeetingCode, loadMeetingData, rotateMeetingData } from '../utils/meetingData';
 import { registerParticipantIdentity } from '../utils/meetingIdentityApi';
@@ -313,6 +313,10 @@ function join(displayName: string | null | undefined, givenCode: string | null |
     try {
       await dispatch(startMeeting(reconnectionToken));
     } catch (error) {
+      if (error instanceof MeetingLeftWhileStarting) {
+        dispatch(meetingLog('MeetingActions#joinMeeting: left while the meeting was starting'));
+        return false;
+      }
       dispatch(meetingLog(`MeetingActions#joinMeeting: could not start meeting due to error: ${errorText(error)}. Will hangup and inform user`));
       void dispatch(endMeeting({ clearIdentity: false })).catch(() => {});
       if (selectOwnWaitingRoomState(getState()) !== 'denied') dispatch(showSnackbar({ i18nextMessage: 'videoconference.error.reload' }));

@@ -175,6 +175,14 @@ describe('joining', () => {
     expect(readReconnectIdentity(code)?.name).toBe('0b8e4d17-5c2a-4f96-b3e0-7a1d9c6e2f48-Erik Lund');
   });
 
+  it('resolves false with no snackbar when the user hangs up before the audio leg is up', async () => {
+    quiet();
+    rig.bridgeAnswers = 'cancelledHere';
+    const erik = rig.participant();
+    await expect(erik.dispatch(joinMeeting('Erik Lund', code))).resolves.toBe(false);
+    expect(snackbars(erik)).not.toContain('videoconference.error.reload');
+  });
+
   it('reuses a saved identity after a reload (same name or none), and makes a new one for another name', async () => {
     quiet();
     const name = '0b8e4d17-5c2a-4f96-b3e0-7a1d9c6e2f48-Erik Lund';

@@ -7,7 +7,7 @@ import { getTelemetry } from '../../../core/telemetry/telemetry';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 import type { RootState } from '../../../core/store/store';
 import type { SipSession } from '../../../telephony/sip/sipStack';
-import { endCall, getUserAgent, startCall } from '../audio/meetingCallClient';
+import { callCancelledHere, endCall, getUserAgent, startCall } from '../audio/meetingCallClient';
 import { setUpAudioDeviceIdToElementLink } from '../meeting/devices';
 import { muteAudio, setSenderAudioStream, setupInitialTrackStatus, setupSenderVideoStream } from '../meeting/ownMedia';
 import {
@@ -123,6 +123,13 @@ const isSocketLost = (dispatch: AppDispatch, state: RootState): boolean => {
   return ready === socketClosed || (supervisionOf(dispatch).videoRoomJoined && ready === undefined);
 };
 
+/** The user left the meeting while its audio call was still being set up. */
+export class MeetingLeftWhileStarting extends Error {
+  constructor() {
+    super('Left the meeting while it was starting');
+  }
+}
+
 export function startMeeting(reconnectionToken?: string | null) {
   return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const userAgent = await dispatch(getUserAgent());
@@ -161,6 +168,8 @@ export function startMeeting(reconnectionToken?: string | null) {
       dispatch(setSenderAudioStream());
       dispatch(watchCallSession(session));
     } catch (error) {
+      // Left before the audio call was up: the hang-up ends the meeting, nothing failed.
+      if (error === callCancelledHere) throw new MeetingLeftWhileStarting();
       dispatch(meetingLog(`MeetingSupervisor#startMeeting got an error when starting meeting ${messageOf(error)}`, MeetingLogLevel.ERROR));
       throw new Error('Could not setup call');
     }

@@ -90,8 +90,8 @@ export interface MeetingRig {
   readonly peers: FakePeer[];
   /** Captures of camera, microphone and screen, in order. */
   readonly captures: Array<{ constraints: MediaStreamConstraints; stream: FakeStream }>;
-  /** False: the bridge refuses the meeting call. */
-  bridgeAnswers: boolean;
+  /** False: the bridge refuses the meeting call; 'cancelledHere': the page cancels it before it is up. */
+  bridgeAnswers: boolean | 'cancelledHere';
   /** A capture of this kind fails with this error. */
   failCapture: Partial<Record<'audio' | 'video', Error>>;
   /** True: captures wait in `pendingCaptures` until the test settles them. */
@@ -104,7 +104,7 @@ export interface MeetingRig {
   close(): Promise<void>;
 }
 
-function fakeSipBridge(rig: Pick<MeetingRig, 'calls'> & { bridgeAnswers: boolean }) {
+function fakeSipBridge(rig: Pick<MeetingRig, 'calls' | 'bridgeAnswers'>) {
   const sip = createFakeSipStack();
   const create = sip.stack.createUserAgent.bind(sip.stack);
   sip.stack.createUserAgent = (settings) => {
@@ -122,7 +122,8 @@ function fakeSipBridge(rig: Pick<MeetingRig, 'calls'> & { bridgeAnswers: boolean
       rig.calls.push({ options, session, connection });
       const handlers = options.eventHandlers as Record<string, (event: unknown) => void>;
       queueMicrotask(() => {
-        if (rig.bridgeAnswers) handlers.confirmed?.({});
+        if (rig.bridgeAnswers === 'cancelledHere') handlers.failed?.({ originator: 'local', cause: 'Canceled' });
+        else if (rig.bridgeAnswers) handlers.confirmed?.({});
         else handlers.failed?.({ originator: 'remote', cause: 'Rejected' });
       });
       return session;

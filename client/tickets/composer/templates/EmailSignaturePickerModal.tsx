@@ -32,7 +32,7 @@ function SignatureRow({ signature, selected, onSelect, onChoose }: { signature: 
         aria-pressed={selected}
         onClick={onSelect}
         onDoubleClick={onChoose}
-        className={cn('focus-ring flex w-full flex-col items-start gap-1 rounded-lg px-3 py-2 pr-20 text-left hover:bg-gray-100', selected && 'bg-primary-100 hover:bg-primary-100')}
+        className={cn('focus-ring flex w-full flex-col items-start gap-1 rounded-lg px-3 py-2 pr-20 text-left hover:bg-gray-100', selected && 'bg-light-background hover:bg-light-background')}
         data-test-id={`signature-row-${signature.key}`}
       >
         <span className="flex items-center gap-2 font-bold">
