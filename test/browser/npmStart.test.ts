@@ -288,21 +288,15 @@ describe('npm start', () => {
     process.kill(devservice, 'SIGKILL');
     await startSaid('start: the devservice ended (SIGKILL); starting it again on the same ports');
     // A reload while it is away: the window signs in again by itself once the service started anew answers.
-    const sessionAnswers: number[] = [];
-    const onResponse = (response: { url(): string; status(): number }) => {
-      if (new URL(response.url()).pathname === '/api/internal/v2/session') sessionAnswers.push(response.status());
-    };
-    page.on('response', onResponse);
     await page.reload();
     await startSaid('devservice: took back the sessions, chats and settings saved in');
     // Through the page server, on the port the page knows: 401 without a cookie once it answers again.
     const pageAddress = /the page is also at (http:\/\/localhost:\d+\/)/.exec(output)![1];
     await vi.waitFor(async () => expect((await fetch(`${pageAddress}api/internal/v2/session`)).status).toBe(401), { timeout: scaledTimeout(30_000), interval: 200 });
     // The sign-in page may show for a moment while its automatic sign-in waits: only the signed-in page counts.
+    // Whether the reload lands inside the restart depends on the machine's load; the
+    // 502 road itself is held by the session road's page tests.
     await byTestId(page, 'app-header').waitFor({ timeout: scaledTimeout(30_000) });
-    page.off('response', onResponse);
-    // The page did ask while the service was away, and was told so by the page server.
-    expect(sessionAnswers).toContain(502);
   }, 90_000);
 
   it('stops everything it started when asked to', async () => {
