@@ -2,6 +2,7 @@
 // calendars and profiles, and the visitor sessions with their messages.
 import { jsonBody, restCall } from '../../core/api/restCall';
 import { reportNetworkError } from '../../core/app/snackbarActions';
+import { calendarOwnerActions } from '../../core/calendar/calendarOwner';
 import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
 import { chatApi } from '../chats/chatApi';
 import './actionTypes';
@@ -90,18 +91,6 @@ export function fetchChannelCalendar(channelKey: string) {
     );
 }
 
-/** A changed calendar event; the channel is fetched again afterwards. */
-export function updateChannelCalendarEvent(channelKey: string, eventKey: string, event: unknown) {
-  return (dispatch: (action: unknown) => unknown): Promise<void> =>
-    widgetChannelApi.setEvent(channelKey, eventKey, event).then(
-      (data) => {
-        dispatch(createAction(ActionType.RESULT_CHANNEL_UPDATE_CALENDAR_EVENT, { key: channelKey, originalCalendarEventKey: eventKey, data }));
-        void dispatch(fetchWidgetChannel(channelKey, 'all'));
-      },
-      reportNetworkError(dispatch),
-    );
-}
-
 /** The channel's statistics summary; a failure goes to the caller's handler, the snackbar unless given. */
 export function fetchChannelStatSummary(channelKey: string, onFailure: (dispatch: (action: Action) => unknown) => (error: unknown) => void = reportNetworkError) {
   return (dispatch: (action: Action) => unknown): Promise<void> =>
@@ -128,39 +117,30 @@ export function removeWidgetChannelMember(channelKey: string, memberKey: string)
     );
 }
 
+const channelCalendar = calendarOwnerActions({
+  api: widgetChannelApi,
+  openingHoursResult: (key, data) => createAction(ActionType.RESULT_CHANNEL_OPENING_HOURS, { key, data }),
+  eventAddedResult: (key, data) => createAction(ActionType.RESULT_CHANNEL_ADD_CALENDAR_EVENT, { key, data }),
+  eventUpdatedResult: (key, originalCalendarEventKey, data) =>
+    createAction(ActionType.RESULT_CHANNEL_UPDATE_CALENDAR_EVENT, { key, originalCalendarEventKey, data }),
+  eventRemovedResult: (key, data) => createAction(ActionType.RESULT_CHANNEL_REMOVE_CALENDAR_EVENT, { key, data }),
+  reportFailure: reportNetworkError,
+  afterAdd: (dispatch, channelKey) => dispatch(fetchWidgetChannel(channelKey, 'all')),
+  // The changed event is shown at once; the channel's refetch is not waited for.
+  afterUpdate: (dispatch, channelKey) => void dispatch(fetchWidgetChannel(channelKey, 'all')),
+  afterRemove: async (dispatch, channelKey) => {
+    await dispatch(fetchWidgetChannel(channelKey, 'all'));
+    await dispatch(fetchChannelCalendar(channelKey));
+  },
+});
+
 /** A new calendar event; the channel is fetched again, then onDone runs. */
-export function addChannelCalendarEvent(channelKey: string, event: unknown, onDone?: () => void) {
-  return (dispatch: (action: unknown) => unknown): Promise<void> =>
-    widgetChannelApi.addEvent(channelKey, event).then(
-      async (data) => {
-        dispatch(createAction(ActionType.RESULT_CHANNEL_ADD_CALENDAR_EVENT, { key: channelKey, data }));
-        await dispatch(fetchWidgetChannel(channelKey, 'all'));
-        onDone?.();
-      },
-      reportNetworkError(dispatch),
-    );
-}
-
+export const addChannelCalendarEvent = channelCalendar.addEvent;
+/** A changed calendar event; the channel is fetched again afterwards. */
+export const updateChannelCalendarEvent = channelCalendar.updateEvent;
 /** Removes a calendar event; the channel and its calendar are fetched again. */
-export function removeChannelCalendarEvent(channelKey: string, eventKey: string) {
-  return (dispatch: (action: unknown) => unknown): Promise<void> =>
-    widgetChannelApi.deleteEvent(channelKey, eventKey).then(
-      async (data) => {
-        dispatch(createAction(ActionType.RESULT_CHANNEL_REMOVE_CALENDAR_EVENT, { key: channelKey, data }));
-        await dispatch(fetchWidgetChannel(channelKey, 'all'));
-        await dispatch(fetchChannelCalendar(channelKey));
-      },
-      reportNetworkError(dispatch),
-    );
-}
-
-export function updateChannelOpeningHours(channelKey: string, openingHours: unknown) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
-    widgetChannelApi.setOpeningHours(channelKey, openingHours).then(
-      (data) => void dispatch(createAction(ActionType.RESULT_CHANNEL_OPENING_HOURS, { key: channelKey, data })),
-      reportNetworkError(dispatch),
-    );
-}
+export const removeChannelCalendarEvent = channelCalendar.removeEvent;
+export const updateChannelOpeningHours = channelCalendar.setOpeningHours;
 
 /** One member's login to a channel; the answer replaces the stored member. */
 export function updateWidgetChannelMember(channelKey: string, memberKey: string, member: ChannelMemberUpdate) {
