@@ -7,7 +7,7 @@ import { indexBy, mergeRecords, toImmutable, toRecord, toRecordList } from '../.
 import { sameWaitingValue, waitingCallerOf, type WaitingCaller } from '../../core/queues/waitingCallers';
 import { insertWaiting, noneWaiting, removeWaiting, waitingOrderOf, waitingPlace, type WaitingOrder } from '../../core/queues/waitingOrder';
 import { reducerOf } from '../../core/store/actionTypes';
-import { frameField } from '../../telephony/quorl/functions';
+import { frameField } from '../../telephony/quorl/quorlFrames';
 import './actionTypes';
 
 type AnyMap = ImmutableMap<string, unknown>;

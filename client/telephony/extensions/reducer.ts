@@ -26,7 +26,7 @@ import {
   type ActiveCall,
   type ActiveCalls,
   type AnyMap,
-} from './functions';
+} from './extensionRecords';
 import { computePresenceStatus, externalPresence, presenceBeforeExternal } from './presence';
 import './actionTypes';
 import type { PreparedLoad } from './actionTypes';
