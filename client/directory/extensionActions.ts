@@ -6,7 +6,7 @@
 import { isRestError } from '../core/api/restCall';
 import { notifyColleagueAvailable, notifyVoicemail } from '../core/app/notifications';
 import { selectCustomerByExtensionKey } from '../core/app/selectors';
-import { ignoreError, reportNetworkError, showSnackbar } from '../core/app/snackbarActions';
+import { ignoreError, reportNetworkError, reportUnlessRefused, showSnackbar } from '../core/app/snackbarActions';
 import { getContactCountryCode } from '../core/contacts/contactUtils';
 import { featureHooks } from '../core/featureHooks';
 import { logUser } from '../core/log/clientLog';
@@ -36,12 +36,6 @@ const ownKeyOf = (state: RootState): string | undefined => {
 const joined = (include: readonly string[] | string | undefined): string =>
   typeof include === 'string' ? include : (include ?? []).join(',');
 
-/** A write failed: the service or the network is told to the user, a refused request is dropped. */
-function reportUnlessRefused(dispatch: AppDispatch) {
-  return (error: unknown): void => {
-    if (!isClientError(error)) reportNetworkError(dispatch)();
-  };
-}
 
 // Plain action creators
 

@@ -4,7 +4,7 @@
 import { isRestError, jsonBody, restCall } from '../../core/api/restCall';
 import { notifyVoicemail } from '../../core/app/notifications';
 import { selectOwnExtensionKey } from '../../core/app/selectors';
-import { ignoreError, reportNetworkError } from '../../core/app/snackbarActions';
+import { ignoreError, reportNetworkError, reportUnlessRefused } from '../../core/app/snackbarActions';
 import { calendarOwnerActions } from '../../core/calendar/calendarOwner';
 import { logHome } from '../../core/log/clientLog';
 import { ActionType, createAction } from '../../core/store/actionTypes';
@@ -84,13 +84,6 @@ function textOrUndefined(value: unknown): string | undefined {
 }
 
 const isClientError = (error: unknown): boolean => isRestError(error) && error.kind === 'client';
-
-/** The "report" policy: server failures and broken connections show the snackbar; a refused change is silent. */
-function reportUnlessRefused(dispatch: AppDispatch) {
-  return (error: unknown): void => {
-    if (!isClientError(error)) reportNetworkError(dispatch)();
-  };
-}
 
 const ownKey = (getState: GetRootState): string | undefined => selectOwnExtensionKey(getState());
 

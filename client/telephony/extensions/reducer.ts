@@ -68,8 +68,6 @@ export const initialExtensionsState: ExtensionsState = ImmutableMap<ExtensionsFi
   extensionsCapabilitiesAreLoaded: false,
 });
 
-type AnyList = List<AnyMap>;
-
 // Bound once, for the per-call cases that run on every PBX event.
 const noCalls = noActiveCalls;
 const noEntries = ImmutableMap<string, unknown>();
