@@ -2,7 +2,7 @@
 // calendars and profiles, and the visitor sessions with their messages.
 import { jsonBody, restCall } from '../../core/api/restCall';
 import { reportNetworkError } from '../../core/app/snackbarActions';
-import { calendarOwnerActions } from '../../core/calendar/calendarOwner';
+import { activeProfileAction, calendarOwnerActions } from '../../core/calendar/calendarOwner';
 import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
 import { chatApi } from '../chats/chatApi';
 import './actionTypes';
@@ -152,16 +152,11 @@ export function updateWidgetChannelMember(channelKey: string, memberKey: string,
 }
 
 /** Activates a channel's profile; onDone runs only once the answer is stored. */
-export function setWidgetChannelActiveProfile(channelKey: string, profile: unknown, onDone?: () => void) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
-    widgetChannelApi.setActiveProfile(channelKey, profile).then(
-      (data) => {
-        dispatch(createAction(ActionType.RESULT_CHANNEL_ACTIVE_PROFILE, { channelKey, data }));
-        onDone?.();
-      },
-      reportNetworkError(dispatch),
-    );
-}
+export const setWidgetChannelActiveProfile = activeProfileAction({
+  setActiveProfile: (channelKey, profile) => widgetChannelApi.setActiveProfile(channelKey, profile),
+  activeProfileResult: (channelKey, data) => createAction(ActionType.RESULT_CHANNEL_ACTIVE_PROFILE, { channelKey, data }),
+  reportFailure: reportNetworkError,
+});
 
 /** A page of archived sessions: the first without a message key, the next from the last one's latest message. */
 export function fetchArchivedChannelSessions(channelKey: string, chatMessageKey?: string) {

@@ -1,7 +1,7 @@
 // What every calendar owner (an extension, a queue, an IVR, a live-chat
-// channel) does alike: the thunks that save opening hours and events under
-// the owner's own resource and action types, and the changes an answer makes
-// to the stored calendar. The owners differ only in what they fetch again
+// channel) does alike: the thunks that save opening hours, events and the
+// active profile under the owner's own resource and action types, and the
+// changes an answer makes to the stored calendar. The owners differ only in what they fetch again
 // afterwards and in how a failure reaches the user.
 import { List, Map as ImmutableMap } from 'immutable';
 import type { Action } from '../store/actionTypes';
@@ -103,4 +103,23 @@ export function calendarWithoutEvent<C>(calendar: C, removedEvent: CalendarEvent
   if (!events) return calendar;
   const removed = removedEvent.get('key');
   return calendar.set('events', events.filter((held) => held.get('key') !== removed)) as C;
+}
+
+// The active profile that the calendar switches, set by hand. An extension's
+// own rule (its user's app slice and snackbars) stays with the extension.
+
+export interface ActiveProfileOwner {
+  readonly setActiveProfile: (ownerKey: string, profile: unknown) => Promise<unknown>;
+  readonly activeProfileResult: (ownerKey: string, data: unknown) => Action;
+  readonly reportFailure: (dispatch: AppDispatch) => (error: unknown) => void;
+}
+
+/** onDone runs only once the answer is stored. */
+export function activeProfileAction(owner: ActiveProfileOwner) {
+  return (ownerKey: string, profile: unknown, onDone?: () => void) =>
+    (dispatch: AppDispatch): Promise<void> =>
+      owner.setActiveProfile(ownerKey, profile).then((data) => {
+        dispatch(owner.activeProfileResult(ownerKey, data));
+        onDone?.();
+      }, owner.reportFailure(dispatch));
 }
