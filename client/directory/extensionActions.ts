@@ -214,22 +214,9 @@ export function deleteAllVoiceMessages(extensionKey: string) {
 
 // Calendar and opening hours
 
-/** Loads the extension's calendar and replaces the stored one; a failure keeps what is stored, silently. */
-export function fetchCalendar(extensionKey: string) {
-  return (dispatch: AppDispatch): Promise<void> =>
-    extensionApi.getCalendar(extensionKey).then(
-      (data) => {
-        dispatch(createAction(ActionType.RESULT_EXTENSION_CALENDAR, { extensionKey, data }));
-      },
-      () => {},
-    );
-}
-
-/** The name the profile and calendar operations know it by. */
-export const fetchExtensionCalendar = fetchCalendar;
-
 const extensionCalendar = calendarOwnerActions({
   api: extensionApi,
+  calendarResult: (extensionKey, data) => createAction(ActionType.RESULT_EXTENSION_CALENDAR, { extensionKey, data }),
   openingHoursResult: (extensionKey, data) => createAction(ActionType.RESULT_EXTENSION_SET_OPENINGHOURS, { extensionKey, data }),
   eventAddedResult: (extensionKey, data) => createAction(ActionType.RESULT_EXTENSION_ADD_CALENDAR_EVENT, { extensionKey, data }),
   eventUpdatedResult: (extensionKey, originalCalendarEventKey, data) =>
@@ -240,6 +227,12 @@ const extensionCalendar = calendarOwnerActions({
   // A removed event may have belonged to a series, so the whole calendar is read again.
   afterRemove: (dispatch, extensionKey) => dispatch(fetchCalendar(extensionKey)),
 });
+
+/** Loads the extension's calendar and replaces the stored one; a failure keeps what is stored, silently. */
+export const fetchCalendar = extensionCalendar.fetchCalendar;
+
+/** The name the profile and calendar operations know it by. */
+export const fetchExtensionCalendar = fetchCalendar;
 
 /** Rejects after telling the user, so the form can stay open. */
 export const saveOpeningHours = extensionCalendar.setOpeningHours;

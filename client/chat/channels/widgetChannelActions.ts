@@ -83,14 +83,6 @@ export function fetchChannelMembers(channelKey: string) {
     );
 }
 
-export function fetchChannelCalendar(channelKey: string) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
-    widgetChannelApi.getCalendar(channelKey).then(
-      (data) => void dispatch(createAction(ActionType.RESULT_CHANNEL_CALENDAR, { key: channelKey, data })),
-      () => {},
-    );
-}
-
 /** The channel's statistics summary; a failure goes to the caller's handler, the snackbar unless given. */
 export function fetchChannelStatSummary(channelKey: string, onFailure: (dispatch: (action: Action) => unknown) => (error: unknown) => void = reportNetworkError) {
   return (dispatch: (action: Action) => unknown): Promise<void> =>
@@ -119,6 +111,7 @@ export function removeWidgetChannelMember(channelKey: string, memberKey: string)
 
 const channelCalendar = calendarOwnerActions({
   api: widgetChannelApi,
+  calendarResult: (key, data) => createAction(ActionType.RESULT_CHANNEL_CALENDAR, { key, data }),
   openingHoursResult: (key, data) => createAction(ActionType.RESULT_CHANNEL_OPENING_HOURS, { key, data }),
   eventAddedResult: (key, data) => createAction(ActionType.RESULT_CHANNEL_ADD_CALENDAR_EVENT, { key, data }),
   eventUpdatedResult: (key, originalCalendarEventKey, data) =>
@@ -134,6 +127,7 @@ const channelCalendar = calendarOwnerActions({
   },
 });
 
+export const fetchChannelCalendar = channelCalendar.fetchCalendar;
 /** A new calendar event; the channel is fetched again, then onDone runs. */
 export const addChannelCalendarEvent = channelCalendar.addEvent;
 /** A changed calendar event; the channel is fetched again afterwards. */

@@ -243,13 +243,9 @@ export function removeQueueWaveMapping(queueKey: string, mappingKey: string) {
     );
 }
 
-export function fetchQueueCalendar(queueKey: string) {
-  return (dispatch: AppDispatch): Promise<void> =>
-    queueApi.getCalendar(queueKey).then((data) => void dispatch(createAction(ActionType.RESULT_QUEUE_CALENDAR, { key: queueKey, data })), ignoreError());
-}
-
 const queueCalendar = calendarOwnerActions({
   api: queueApi,
+  calendarResult: (key, data) => createAction(ActionType.RESULT_QUEUE_CALENDAR, { key, data }),
   openingHoursResult: (key, data) => createAction(ActionType.RESULT_QUEUE_OPENING_HOURS, { key, data }),
   eventAddedResult: (entityKey, data) => createAction(ActionType.RESULT_QUEUE_ADD_CALENDAR_EVENT, { entityKey, data }),
   eventUpdatedResult: (entityKey, originalCalendarEventKey, data) =>
@@ -261,6 +257,7 @@ const queueCalendar = calendarOwnerActions({
   afterRemove: (dispatch, queueKey) => Promise.all([dispatch(fetchQueue(queueKey)), dispatch(fetchQueueCalendar(queueKey))]),
 });
 
+export const fetchQueueCalendar = queueCalendar.fetchCalendar;
 export const setQueueOpeningHours = queueCalendar.setOpeningHours;
 export const addQueueCalendarEvent = queueCalendar.addEvent;
 export const updateQueueCalendarEvent = queueCalendar.updateEvent;
@@ -288,11 +285,6 @@ export function fetchSimpleRefers() {
     referApi.getSimpleRefers('apps', CLIENT).then((data) => void dispatch(createAction(ActionType.RESULT_REFERS, { data })), ignoreError());
 }
 
-export function fetchReferCalendar(referKey: string) {
-  return (dispatch: AppDispatch): Promise<void> =>
-    referApi.getCalendar(referKey).then((data) => void dispatch(createAction(ActionType.RESULT_REFER_CALENDAR, { key: referKey, data })), ignoreError());
-}
-
 /** The calendar is read first, so the IVR arrives with it. */
 export function fetchRefer(referKey: string) {
   return (dispatch: AppDispatch): Promise<void> =>
@@ -309,6 +301,7 @@ export function fetchReferProfiles(referKey: string) {
 
 const referCalendar = calendarOwnerActions({
   api: referApi,
+  calendarResult: (key, data) => createAction(ActionType.RESULT_REFER_CALENDAR, { key, data }),
   openingHoursResult: (key, data) => createAction(ActionType.RESULT_REFER_OPENING_HOURS, { key, data }),
   eventAddedResult: (entityKey, data) => createAction(ActionType.RESULT_REFER_ADD_CALENDAR_EVENT, { entityKey, data }),
   eventUpdatedResult: (entityKey, originalCalendarEventKey, data) =>
@@ -320,6 +313,7 @@ const referCalendar = calendarOwnerActions({
   afterRemove: (dispatch, referKey) => Promise.all([dispatch(fetchRefer(referKey)), dispatch(fetchReferCalendar(referKey))]),
 });
 
+export const fetchReferCalendar = referCalendar.fetchCalendar;
 export const setReferOpeningHours = referCalendar.setOpeningHours;
 export const addReferCalendarEvent = referCalendar.addEvent;
 export const updateReferCalendarEvent = referCalendar.updateEvent;

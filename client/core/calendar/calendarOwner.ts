@@ -12,6 +12,7 @@ type CalendarEvent = ImmutableMap<string, unknown>;
 
 /** The service's calendar operations under one owner's resource. */
 export interface CalendarOwnerApi {
+  getCalendar(ownerKey: string): Promise<unknown>;
   setOpeningHours(ownerKey: string, openingHours: unknown): Promise<unknown>;
   addEvent(ownerKey: string, event: unknown): Promise<unknown>;
   setEvent(ownerKey: string, eventKey: string, event: unknown): Promise<unknown>;
@@ -23,6 +24,7 @@ type AfterSave = (dispatch: AppDispatch, ownerKey: string) => Promise<unknown> |
 
 export interface CalendarOwner {
   readonly api: CalendarOwnerApi;
+  readonly calendarResult: (ownerKey: string, data: unknown) => Action;
   readonly openingHoursResult: (ownerKey: string, data: unknown) => Action;
   readonly eventAddedResult: (ownerKey: string, data: unknown) => Action;
   readonly eventUpdatedResult: (ownerKey: string, originalCalendarEventKey: string, data: unknown) => Action;
@@ -36,6 +38,8 @@ export interface CalendarOwner {
 }
 
 export interface CalendarOwnerActions {
+  /** A failed read keeps the stored calendar, silently. */
+  fetchCalendar(ownerKey: string): (dispatch: AppDispatch) => Promise<void>;
   setOpeningHours(ownerKey: string, openingHours: unknown): (dispatch: AppDispatch) => Promise<void>;
   addEvent(ownerKey: string, event: unknown, onDone?: () => void): (dispatch: AppDispatch) => Promise<void>;
   updateEvent(ownerKey: string, eventKey: string, event: unknown): (dispatch: AppDispatch) => Promise<void>;
@@ -45,6 +49,11 @@ export interface CalendarOwnerActions {
 export function calendarOwnerActions(owner: CalendarOwner): CalendarOwnerActions {
   const { api } = owner;
   return {
+    fetchCalendar: (ownerKey) => (dispatch) =>
+      api.getCalendar(ownerKey).then(
+        (data) => void dispatch(owner.calendarResult(ownerKey, data)),
+        () => {},
+      ),
     setOpeningHours: (ownerKey, openingHours) => (dispatch) =>
       api.setOpeningHours(ownerKey, openingHours).then(
         (data) => void dispatch(owner.openingHoursResult(ownerKey, data)),
