@@ -12,7 +12,7 @@ import { testRuntimeConfig } from '../client/test/runtimeConfig';
 
 // The directory's modules read the runtime record of their document when they load.
 window.__RUNTIME_CONFIG__ = testRuntimeConfig;
-const { searchContacts, selectContactSearchIndex } = await import('../client/directory/contacts/contactSearch');
+const { searchContacts, selectContactSearchIndex } = await import('../client/directory/contacts/contactSearchIndex');
 
 interface Row {
   key: string;

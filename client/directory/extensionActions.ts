@@ -6,10 +6,11 @@
 import { isRestError } from '../core/api/restCall';
 import { notifyColleagueAvailable, notifyVoicemail } from '../core/app/notifications';
 import { selectCustomerByExtensionKey } from '../core/app/selectors';
-import { ignoreError, reportNetworkError, showSnackbar } from '../core/app/snackbarActions';
+import { ignoreError, reportNetworkError, reportUnlessRefused, showSnackbar } from '../core/app/snackbarActions';
 import { getContactCountryCode } from '../core/contacts/contactUtils';
 import { featureHooks } from '../core/featureHooks';
 import { logUser } from '../core/log/clientLog';
+import { calendarOwnerActions } from '../core/calendar/calendarOwner';
 import { ActionType, createAction } from '../core/store/actionTypes';
 import type { RootState } from '../core/store/store';
 import { readField, valuesOf } from '../core/utils/recordFields';
@@ -35,12 +36,6 @@ const ownKeyOf = (state: RootState): string | undefined => {
 const joined = (include: readonly string[] | string | undefined): string =>
   typeof include === 'string' ? include : (include ?? []).join(',');
 
-/** A write failed: the service or the network is told to the user, a refused request is dropped. */
-function reportUnlessRefused(dispatch: AppDispatch) {
-  return (error: unknown): void => {
-    if (!isClientError(error)) reportNetworkError(dispatch)();
-  };
-}
 
 // Plain action creators
 
@@ -219,62 +214,34 @@ export function deleteAllVoiceMessages(extensionKey: string) {
 
 // Calendar and opening hours
 
+const extensionCalendar = calendarOwnerActions({
+  api: extensionApi,
+  calendarResult: (extensionKey, data) => createAction(ActionType.RESULT_EXTENSION_CALENDAR, { extensionKey, data }),
+  openingHoursResult: (extensionKey, data) => createAction(ActionType.RESULT_EXTENSION_SET_OPENINGHOURS, { extensionKey, data }),
+  eventAddedResult: (extensionKey, data) => createAction(ActionType.RESULT_EXTENSION_ADD_CALENDAR_EVENT, { extensionKey, data }),
+  eventUpdatedResult: (extensionKey, originalCalendarEventKey, data) =>
+    createAction(ActionType.RESULT_EXTENSION_UPDATE_CALENDAR_EVENT, { extensionKey, originalCalendarEventKey, data }),
+  eventRemovedResult: (extensionKey, data) => createAction(ActionType.RESULT_EXTENSION_REMOVE_CALENDAR_EVENT, { extensionKey, data }),
+  reportFailure: reportUnlessRefused,
+  rejectFailedOpeningHours: true,
+  // A removed event may have belonged to a series, so the whole calendar is read again.
+  afterRemove: (dispatch, extensionKey) => dispatch(fetchCalendar(extensionKey)),
+});
+
 /** Loads the extension's calendar and replaces the stored one; a failure keeps what is stored, silently. */
-export function fetchCalendar(extensionKey: string) {
-  return (dispatch: AppDispatch): Promise<void> =>
-    extensionApi.getCalendar(extensionKey).then(
-      (data) => {
-        dispatch(createAction(ActionType.RESULT_EXTENSION_CALENDAR, { extensionKey, data }));
-      },
-      () => {},
-    );
-}
+export const fetchCalendar = extensionCalendar.fetchCalendar;
 
 /** The name the profile and calendar operations know it by. */
 export const fetchExtensionCalendar = fetchCalendar;
 
 /** Rejects after telling the user, so the form can stay open. */
-export function saveOpeningHours(extensionKey: string, openingHours: unknown) {
-  return (dispatch: AppDispatch): Promise<void> =>
-    extensionApi.setOpeningHours(extensionKey, openingHours).then(
-      (data) => {
-        dispatch(createAction(ActionType.RESULT_EXTENSION_SET_OPENINGHOURS, { extensionKey, data }));
-      },
-      (error: unknown) => {
-        reportUnlessRefused(dispatch)(error);
-        throw error;
-      },
-    );
-}
+export const saveOpeningHours = extensionCalendar.setOpeningHours;
 
-export function addCalendarEvent(extensionKey: string, event: unknown) {
-  return (dispatch: AppDispatch): Promise<void> =>
-    extensionApi.addEvent(extensionKey, event).then((data) => {
-      dispatch(createAction(ActionType.RESULT_EXTENSION_ADD_CALENDAR_EVENT, { extensionKey, data }));
-    }, reportUnlessRefused(dispatch));
-}
+export const addCalendarEvent = (extensionKey: string, event: unknown) => extensionCalendar.addEvent(extensionKey, event);
 
-export function updateCalendarEvent(extensionKey: string, originalEventKey: string, event: unknown) {
-  return (dispatch: AppDispatch): Promise<void> =>
-    extensionApi.setEvent(extensionKey, originalEventKey, event).then((data) => {
-      dispatch(
-        createAction(ActionType.RESULT_EXTENSION_UPDATE_CALENDAR_EVENT, {
-          extensionKey,
-          originalCalendarEventKey: originalEventKey,
-          data,
-        }),
-      );
-    }, reportUnlessRefused(dispatch));
-}
+export const updateCalendarEvent = extensionCalendar.updateEvent;
 
-/** Removes the event, then reloads the whole calendar (a series may have changed). */
-export function deleteCalendarEvent(extensionKey: string, eventKey: string) {
-  return (dispatch: AppDispatch): Promise<void> =>
-    extensionApi.deleteEvent(extensionKey, eventKey).then(async (data) => {
-      dispatch(createAction(ActionType.RESULT_EXTENSION_REMOVE_CALENDAR_EVENT, { extensionKey, data }));
-      await dispatch(fetchCalendar(extensionKey));
-    }, reportUnlessRefused(dispatch));
-}
+export const deleteCalendarEvent = extensionCalendar.removeEvent;
 
 // Notification scheme
 

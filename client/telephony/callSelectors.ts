@@ -13,7 +13,7 @@ import type { RootState } from '../core/store/store';
 import { CallBlockedReason, CallDirection, ChannelState } from '../core/vocabulary/callEnums';
 import { hasRegisteredIpPhone, remoteNumberOf } from '../core/vocabulary/callUtils';
 import { selectActiveMeetingCallId, selectHasActiveMeeting } from './activeMeeting';
-import { noActiveCalls, type ActiveCall, type ActiveCalls } from './extensions/functions';
+import { noActiveCalls, type ActiveCall, type ActiveCalls } from './extensions/extensionRecords';
 import { isGeoLocationBlocked } from './restrictions/selectors';
 import { isCompanionRequirementUnmet } from './restrictions/companionRequirement';
 import {

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { isDesktopApp } from '../../core/desktop/shellTransport';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import type { LocationPermissionState } from '../../telephony/restrictions/functions';
+import type { LocationPermissionState } from '../../telephony/restrictions/restrictionTerms';
 import { fetchPosition } from '../../telephony/restrictions/location/actions';
 import { geoLocationService, POSITION_RETRY_MS } from '../../telephony/restrictions/location/geoLocationService';
 import { retryGeoPosition } from '../../telephony/sip/userAgent/actions';

@@ -19,7 +19,7 @@ const fakes = vi.hoisted(() => ({
   answers: [] as PositionAnswer[],
   asked: 0,
 }));
-vi.mock('../../telephony/restrictions/functions', async (original) => ({
+vi.mock('../../telephony/restrictions/restrictionTerms', async (original) => ({
   ...(await original<object>()),
   isFencingEdition: () => true,
 }));

@@ -12,7 +12,7 @@ import { CallBlockedReason, CallDirection, ChannelState } from '../../core/vocab
 import { toE164 } from '../../core/vocabulary/callUtils';
 import { getCallBlockedReason, selectFocusedActiveCall, selectIsTransferPending, selectOwnActiveCalls } from '../../telephony/callSelectors';
 import { selectIsCoListening, selectIsPhoneConnected, selectVisibleSessions } from '../../telephony/sip/phone/selectors';
-import { noActiveCalls } from '../../telephony/extensions/functions';
+import { noActiveCalls } from '../../telephony/extensions/extensionRecords';
 
 export type CallEntryState = 'hidden' | 'disabled' | 'enabled';
 

@@ -12,7 +12,7 @@ import { buildCallWidgetVariables, queueNumberOf, selectCardWidgetsOfState, sele
 import { fillLinkTemplate, linkWidgetsWithUrls } from './linkTemplates';
 import { openSafeLink } from './safeLinks';
 import type { AppDispatch } from '../../core/store/thunk';
-import type { ActiveCall } from '../../telephony/extensions/functions';
+import type { ActiveCall } from '../../telephony/extensions/extensionRecords';
 
 type AnyMap = ImmutableMap<string, unknown>;
 

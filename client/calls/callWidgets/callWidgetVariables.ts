@@ -10,7 +10,7 @@ import { selectContactByNumber } from '../../directory/contacts/contactSelectors
 import { selectAgentInfo } from '../../telephony/callSelectors';
 import { e164Digits, isV1Widget, isV2Widget, nationalDigits, parseContactMetadata, personalNumberForms, type CallWidget, type Variables } from './linkTemplates';
 import { plainOf, readField } from '../../core/utils/recordFields';
-import type { ActiveCall } from '../../telephony/extensions/functions';
+import type { ActiveCall } from '../../telephony/extensions/extensionRecords';
 
 
 function ownCountry(state: RootState): string {

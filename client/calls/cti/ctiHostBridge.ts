@@ -29,7 +29,7 @@ import { OpenOnCallValue } from './ctiSettings';
 import { trackEvent } from '../../core/analytics/analytics';
 import type { AppDispatch, GetRootState } from '../../core/store/thunk';
 import { plainOf } from '../../core/utils/recordFields';
-import type { ActiveCall } from '../../telephony/extensions/functions';
+import type { ActiveCall } from '../../telephony/extensions/extensionRecords';
 
 export { setSelectedCtiContact };
 

@@ -2,7 +2,7 @@
 // suggests for the typed digits.
 import type { SearchMatch } from '../../core/contacts/contactSearch';
 import { cleanToE164 } from '../../core/vocabulary/callUtils';
-import type { ContactSearchResult, SearchableContact } from '../../directory/contacts/contactSearch';
+import type { ContactSearchResult, SearchableContact } from '../../directory/contacts/contactSearchIndex';
 
 const dialable = /^[0-9+#*]*$/;
 

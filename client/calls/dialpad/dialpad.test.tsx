@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { i18n as I18n } from 'i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installAppHooks } from '../../test/appHooks';
-import type { ContactSearchResult } from '../../directory/contacts/contactSearch';
+import type { ContactSearchResult } from '../../directory/contacts/contactSearchIndex';
 import { testStore } from '../../test/testStore';
 import { ModalContext } from '../../ui/components/modals/modalContext';
 import { callPanelState, colleagueKey, ownKey } from '../../test/callPanelState';

@@ -5,7 +5,7 @@ import type { RootState } from '../../core/store/store';
 import { CallBlockedReason } from '../../core/vocabulary/callEnums';
 import { selectActiveMeetingCallId, selectActiveMeetingCode, selectHasActiveMeeting } from '../../telephony/activeMeeting';
 import { getCallBlockedReason, selectOwnActiveCalls } from '../../telephony/callSelectors';
-import type { ActiveCall } from '../../telephony/extensions/functions';
+import type { ActiveCall } from '../../telephony/extensions/extensionRecords';
 import { selectCurrentSessionId, selectVisibleSessions } from '../../telephony/sip/phone/selectors';
 
 type State = Parameters<typeof getCallBlockedReason>[0];

@@ -4,6 +4,7 @@ import { logChat } from '../../core/log/clientLog';
 import { indexBy, mergeRecords, toImmutable, toRecord } from '../../core/slices/payloads';
 import { reducerOf } from '../../core/store/actionTypes';
 import { isChannelKey, isChatMessageKey, isChatSessionKey, isExtensionKey } from '../../core/utils/entityKeys';
+import { calendarWithEvent, calendarWithoutEvent, calendarWithReplacedEvent } from '../../core/calendar/calendarOwner';
 import { compareMessageIds, mergeMessageLists } from '../utils/messageOrder';
 import './actionTypes';
 
@@ -22,6 +23,13 @@ function keysAreMalformed(...checks: boolean[]): boolean {
   if (checks.every(Boolean)) return false;
   logChat('Dropped a live-chat record with malformed keys');
   return true;
+}
+
+function updateChannelCalendar(state: ChannelsState, channelKey: string, change: (calendar: AnyMap) => AnyMap): ChannelsState {
+  const calendar = state.getIn(['channels', channelKey, 'calendar']);
+  if (!ImmutableMap.isMap(calendar)) return state;
+  const changed = change(calendar as AnyMap);
+  return changed === calendar ? state : state.setIn(['channels', channelKey, 'calendar'], changed);
 }
 
 function total(state: ChannelsState, channelKey: string): number {
@@ -76,12 +84,8 @@ export const channelsReducer = reducerOf<ChannelsState>(initialChannelsState, {
   },
   RESULT_CHANNEL_CALENDAR: (state, { key, data }) => state.setIn(['channels', key, 'calendar'], toRecord(data)),
   // Only the event that was changed is replaced; an unknown one overwrites nothing.
-  RESULT_CHANNEL_UPDATE_CALENDAR_EVENT: (state, { key, originalCalendarEventKey, data }) => {
-    const events = state.getIn(['channels', key, 'calendar', 'events']);
-    if (!List.isList(events)) return state;
-    const index = (events as List<AnyMap>).findIndex((event) => event.get('key') === originalCalendarEventKey);
-    return index < 0 ? state : state.setIn(['channels', key, 'calendar', 'events', index], toRecord(data));
-  },
+  RESULT_CHANNEL_UPDATE_CALENDAR_EVENT: (state, { key, originalCalendarEventKey, data }) =>
+    updateChannelCalendar(state, key, (calendar) => calendarWithReplacedEvent(calendar, originalCalendarEventKey, toRecord(data))),
   // The answer updates the member of that key, keeping what it lacks; a channel or member not held stays unknown.
   RESULT_UPDATE_CHANNEL_MEMBER: (state, action) => {
     const member = toRecord(action.data);
@@ -182,15 +186,6 @@ export const channelsReducer = reducerOf<ChannelsState>(initialChannelsState, {
   },
   RESULT_CHANNEL_OPENING_HOURS: (state, { key, data }) => state.setIn(['channels', key, 'calendar', 'openingHours'], toImmutable(data)),
   // Only into a fetched calendar: the channel fetch that follows brings the rest.
-  RESULT_CHANNEL_ADD_CALENDAR_EVENT: (state, { key, data }) => {
-    if (!state.hasIn(['channels', key, 'calendar'])) return state;
-    const events = state.getIn(['channels', key, 'calendar', 'events']);
-    return state.setIn(['channels', key, 'calendar', 'events'], (List.isList(events) ? (events as List<AnyMap>) : List<AnyMap>()).push(toRecord(data)));
-  },
-  RESULT_CHANNEL_REMOVE_CALENDAR_EVENT: (state, { key, data }) => {
-    const events = state.getIn(['channels', key, 'calendar', 'events']);
-    if (!List.isList(events)) return state;
-    const removed = toRecord(data).get('key');
-    return state.setIn(['channels', key, 'calendar', 'events'], (events as List<AnyMap>).filter((event) => event.get('key') !== removed));
-  },
+  RESULT_CHANNEL_ADD_CALENDAR_EVENT: (state, { key, data }) => updateChannelCalendar(state, key, (calendar) => calendarWithEvent(calendar, toRecord(data))),
+  RESULT_CHANNEL_REMOVE_CALENDAR_EVENT: (state, { key, data }) => updateChannelCalendar(state, key, (calendar) => calendarWithoutEvent(calendar, toRecord(data))),
 });

@@ -2,6 +2,7 @@
 // calendars and profiles, and the visitor sessions with their messages.
 import { jsonBody, restCall } from '../../core/api/restCall';
 import { reportNetworkError } from '../../core/app/snackbarActions';
+import { activeProfileAction, calendarOwnerActions } from '../../core/calendar/calendarOwner';
 import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
 import { chatApi } from '../chats/chatApi';
 import './actionTypes';
@@ -82,26 +83,6 @@ export function fetchChannelMembers(channelKey: string) {
     );
 }
 
-export function fetchChannelCalendar(channelKey: string) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
-    widgetChannelApi.getCalendar(channelKey).then(
-      (data) => void dispatch(createAction(ActionType.RESULT_CHANNEL_CALENDAR, { key: channelKey, data })),
-      () => {},
-    );
-}
-
-/** A changed calendar event; the channel is fetched again afterwards. */
-export function updateChannelCalendarEvent(channelKey: string, eventKey: string, event: unknown) {
-  return (dispatch: (action: unknown) => unknown): Promise<void> =>
-    widgetChannelApi.setEvent(channelKey, eventKey, event).then(
-      (data) => {
-        dispatch(createAction(ActionType.RESULT_CHANNEL_UPDATE_CALENDAR_EVENT, { key: channelKey, originalCalendarEventKey: eventKey, data }));
-        void dispatch(fetchWidgetChannel(channelKey, 'all'));
-      },
-      reportNetworkError(dispatch),
-    );
-}
-
 /** The channel's statistics summary; a failure goes to the caller's handler, the snackbar unless given. */
 export function fetchChannelStatSummary(channelKey: string, onFailure: (dispatch: (action: Action) => unknown) => (error: unknown) => void = reportNetworkError) {
   return (dispatch: (action: Action) => unknown): Promise<void> =>
@@ -128,39 +109,32 @@ export function removeWidgetChannelMember(channelKey: string, memberKey: string)
     );
 }
 
+const channelCalendar = calendarOwnerActions({
+  api: widgetChannelApi,
+  calendarResult: (key, data) => createAction(ActionType.RESULT_CHANNEL_CALENDAR, { key, data }),
+  openingHoursResult: (key, data) => createAction(ActionType.RESULT_CHANNEL_OPENING_HOURS, { key, data }),
+  eventAddedResult: (key, data) => createAction(ActionType.RESULT_CHANNEL_ADD_CALENDAR_EVENT, { key, data }),
+  eventUpdatedResult: (key, originalCalendarEventKey, data) =>
+    createAction(ActionType.RESULT_CHANNEL_UPDATE_CALENDAR_EVENT, { key, originalCalendarEventKey, data }),
+  eventRemovedResult: (key, data) => createAction(ActionType.RESULT_CHANNEL_REMOVE_CALENDAR_EVENT, { key, data }),
+  reportFailure: reportNetworkError,
+  afterAdd: (dispatch, channelKey) => dispatch(fetchWidgetChannel(channelKey, 'all')),
+  // The changed event is shown at once; the channel's refetch is not waited for.
+  afterUpdate: (dispatch, channelKey) => void dispatch(fetchWidgetChannel(channelKey, 'all')),
+  afterRemove: async (dispatch, channelKey) => {
+    await dispatch(fetchWidgetChannel(channelKey, 'all'));
+    await dispatch(fetchChannelCalendar(channelKey));
+  },
+});
+
+export const fetchChannelCalendar = channelCalendar.fetchCalendar;
 /** A new calendar event; the channel is fetched again, then onDone runs. */
-export function addChannelCalendarEvent(channelKey: string, event: unknown, onDone?: () => void) {
-  return (dispatch: (action: unknown) => unknown): Promise<void> =>
-    widgetChannelApi.addEvent(channelKey, event).then(
-      async (data) => {
-        dispatch(createAction(ActionType.RESULT_CHANNEL_ADD_CALENDAR_EVENT, { key: channelKey, data }));
-        await dispatch(fetchWidgetChannel(channelKey, 'all'));
-        onDone?.();
-      },
-      reportNetworkError(dispatch),
-    );
-}
-
+export const addChannelCalendarEvent = channelCalendar.addEvent;
+/** A changed calendar event; the channel is fetched again afterwards. */
+export const updateChannelCalendarEvent = channelCalendar.updateEvent;
 /** Removes a calendar event; the channel and its calendar are fetched again. */
-export function removeChannelCalendarEvent(channelKey: string, eventKey: string) {
-  return (dispatch: (action: unknown) => unknown): Promise<void> =>
-    widgetChannelApi.deleteEvent(channelKey, eventKey).then(
-      async (data) => {
-        dispatch(createAction(ActionType.RESULT_CHANNEL_REMOVE_CALENDAR_EVENT, { key: channelKey, data }));
-        await dispatch(fetchWidgetChannel(channelKey, 'all'));
-        await dispatch(fetchChannelCalendar(channelKey));
-      },
-      reportNetworkError(dispatch),
-    );
-}
-
-export function updateChannelOpeningHours(channelKey: string, openingHours: unknown) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
-    widgetChannelApi.setOpeningHours(channelKey, openingHours).then(
-      (data) => void dispatch(createAction(ActionType.RESULT_CHANNEL_OPENING_HOURS, { key: channelKey, data })),
-      reportNetworkError(dispatch),
-    );
-}
+export const removeChannelCalendarEvent = channelCalendar.removeEvent;
+export const updateChannelOpeningHours = channelCalendar.setOpeningHours;
 
 /** One member's login to a channel; the answer replaces the stored member. */
 export function updateWidgetChannelMember(channelKey: string, memberKey: string, member: ChannelMemberUpdate) {
@@ -172,16 +146,11 @@ export function updateWidgetChannelMember(channelKey: string, memberKey: string,
 }
 
 /** Activates a channel's profile; onDone runs only once the answer is stored. */
-export function setWidgetChannelActiveProfile(channelKey: string, profile: unknown, onDone?: () => void) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
-    widgetChannelApi.setActiveProfile(channelKey, profile).then(
-      (data) => {
-        dispatch(createAction(ActionType.RESULT_CHANNEL_ACTIVE_PROFILE, { channelKey, data }));
-        onDone?.();
-      },
-      reportNetworkError(dispatch),
-    );
-}
+export const setWidgetChannelActiveProfile = activeProfileAction({
+  setActiveProfile: (channelKey, profile) => widgetChannelApi.setActiveProfile(channelKey, profile),
+  activeProfileResult: (channelKey, data) => createAction(ActionType.RESULT_CHANNEL_ACTIVE_PROFILE, { channelKey, data }),
+  reportFailure: reportNetworkError,
+});
 
 /** A page of archived sessions: the first without a message key, the next from the last one's latest message. */
 export function fetchArchivedChannelSessions(channelKey: string, chatMessageKey?: string) {

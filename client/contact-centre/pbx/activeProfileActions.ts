@@ -1,7 +1,8 @@
 // Activating the presence profile of a queue or an IVR.
 import { isRestError, jsonBody, restCall } from '../../core/api/restCall';
-import { reportNetworkError, showSnackbar } from '../../core/app/snackbarActions';
-import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
+import { reportNetworkError, reportUnlessRefused, showSnackbar } from '../../core/app/snackbarActions';
+import { activeProfileAction } from '../../core/calendar/calendarOwner';
+import { ActionType, createAction } from '../../core/store/actionTypes';
 import './actionTypes';
 
 const activeProfilePath = (resource: 'queues' | 'refers', key: string) => `/v2/${resource}/${encodeURIComponent(key)}/active-profile`;
@@ -13,33 +14,18 @@ export const activeProfileApi = Object.freeze({
     restCall<unknown>({ method: 'PUT', path: activeProfilePath('refers', referKey), ...jsonBody(profile) }),
 });
 
-const isClientError = (error: unknown): boolean => isRestError(error) && error.kind === 'client';
+/** A refused queue change says it was not saved; a refused IVR change shows nothing, as other refused changes. */
+export const setQueueActiveProfile = activeProfileAction({
+  setActiveProfile: (queueKey, profile) => activeProfileApi.setQueueActiveProfile(queueKey, profile),
+  activeProfileResult: (key, data) => createAction(ActionType.RESULT_QUEUE_PROFILE, { key, data }),
+  reportFailure: (dispatch) => (error) => {
+    if (isRestError(error) && error.kind === 'client') dispatch(showSnackbar({ i18nextMessage: 'Settings.Update.Snackbar.Fail' }));
+    else reportNetworkError(dispatch)();
+  },
+});
 
-/** A refused change says it was not saved; onDone runs only after a stored answer. */
-export function setQueueActiveProfile(queueKey: string, profile: unknown, onDone?: () => void) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
-    activeProfileApi.setQueueActiveProfile(queueKey, profile).then(
-      (data) => {
-        dispatch(createAction(ActionType.RESULT_QUEUE_PROFILE, { key: queueKey, data }));
-        onDone?.();
-      },
-      (error: unknown) => {
-        if (isClientError(error)) dispatch(showSnackbar({ i18nextMessage: 'Settings.Update.Snackbar.Fail' }));
-        else reportNetworkError(dispatch)();
-      },
-    );
-}
-
-export function setReferActiveProfile(referKey: string, profile: unknown, onDone?: () => void) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
-    activeProfileApi.setReferActiveProfile(referKey, profile).then(
-      (data) => {
-        dispatch(createAction(ActionType.RESULT_REFER_PROFILE, { key: referKey, data }));
-        onDone?.();
-      },
-      (error: unknown) => {
-        // A refused IVR change shows nothing, as other refused changes.
-        if (!isClientError(error)) reportNetworkError(dispatch)();
-      },
-    );
-}
+export const setReferActiveProfile = activeProfileAction({
+  setActiveProfile: (referKey, profile) => activeProfileApi.setReferActiveProfile(referKey, profile),
+  activeProfileResult: (key, data) => createAction(ActionType.RESULT_REFER_PROFILE, { key, data }),
+  reportFailure: reportUnlessRefused,
+});

@@ -4,7 +4,8 @@
 import { isRestError, jsonBody, restCall } from '../../core/api/restCall';
 import { notifyVoicemail } from '../../core/app/notifications';
 import { selectOwnExtensionKey } from '../../core/app/selectors';
-import { ignoreError, reportNetworkError } from '../../core/app/snackbarActions';
+import { ignoreError, reportNetworkError, reportUnlessRefused } from '../../core/app/snackbarActions';
+import { calendarOwnerActions } from '../../core/calendar/calendarOwner';
 import { logHome } from '../../core/log/clientLog';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import { fetchWidgetChannels } from '../../chat/channels/widgetChannelActions';
@@ -83,13 +84,6 @@ function textOrUndefined(value: unknown): string | undefined {
 }
 
 const isClientError = (error: unknown): boolean => isRestError(error) && error.kind === 'client';
-
-/** The "report" policy: server failures and broken connections show the snackbar; a refused change is silent. */
-function reportUnlessRefused(dispatch: AppDispatch) {
-  return (error: unknown): void => {
-    if (!isClientError(error)) reportNetworkError(dispatch)();
-  };
-}
 
 const ownKey = (getState: GetRootState): string | undefined => selectOwnExtensionKey(getState());
 
@@ -249,43 +243,25 @@ export function removeQueueWaveMapping(queueKey: string, mappingKey: string) {
     );
 }
 
-export function fetchQueueCalendar(queueKey: string) {
-  return (dispatch: AppDispatch): Promise<void> =>
-    queueApi.getCalendar(queueKey).then((data) => void dispatch(createAction(ActionType.RESULT_QUEUE_CALENDAR, { key: queueKey, data })), ignoreError());
-}
+const queueCalendar = calendarOwnerActions({
+  api: queueApi,
+  calendarResult: (key, data) => createAction(ActionType.RESULT_QUEUE_CALENDAR, { key, data }),
+  openingHoursResult: (key, data) => createAction(ActionType.RESULT_QUEUE_OPENING_HOURS, { key, data }),
+  eventAddedResult: (entityKey, data) => createAction(ActionType.RESULT_QUEUE_ADD_CALENDAR_EVENT, { entityKey, data }),
+  eventUpdatedResult: (entityKey, originalCalendarEventKey, data) =>
+    createAction(ActionType.RESULT_QUEUE_UPDATE_CALENDAR_EVENT, { entityKey, originalCalendarEventKey, data }),
+  eventRemovedResult: (entityKey, data) => createAction(ActionType.RESULT_QUEUE_REMOVE_CALENDAR_EVENT, { entityKey, data }),
+  reportFailure: reportUnlessRefused,
+  afterAdd: (dispatch, queueKey) => dispatch(fetchQueue(queueKey)),
+  afterUpdate: (dispatch, queueKey) => dispatch(fetchQueue(queueKey)),
+  afterRemove: (dispatch, queueKey) => Promise.all([dispatch(fetchQueue(queueKey)), dispatch(fetchQueueCalendar(queueKey))]),
+});
 
-export function setQueueOpeningHours(queueKey: string, openingHours: unknown) {
-  return (dispatch: AppDispatch): Promise<void> =>
-    queueApi.setOpeningHours(queueKey, openingHours).then(
-      (data) => void dispatch(createAction(ActionType.RESULT_QUEUE_OPENING_HOURS, { key: queueKey, data })),
-      reportUnlessRefused(dispatch),
-    );
-}
-
-export function addQueueCalendarEvent(queueKey: string, event: unknown, onDone?: () => void) {
-  return (dispatch: AppDispatch): Promise<void> =>
-    queueApi.addEvent(queueKey, event).then(async (data) => {
-      dispatch(createAction(ActionType.RESULT_QUEUE_ADD_CALENDAR_EVENT, { entityKey: queueKey, data }));
-      await dispatch(fetchQueue(queueKey));
-      onDone?.();
-    }, reportUnlessRefused(dispatch));
-}
-
-export function updateQueueCalendarEvent(queueKey: string, eventKey: string, event: unknown) {
-  return (dispatch: AppDispatch): Promise<void> =>
-    queueApi.setEvent(queueKey, eventKey, event).then(async (data) => {
-      dispatch(createAction(ActionType.RESULT_QUEUE_UPDATE_CALENDAR_EVENT, { entityKey: queueKey, originalCalendarEventKey: eventKey, data }));
-      await dispatch(fetchQueue(queueKey));
-    }, reportUnlessRefused(dispatch));
-}
-
-export function removeQueueCalendarEvent(queueKey: string, eventKey: string) {
-  return (dispatch: AppDispatch): Promise<void> =>
-    queueApi.deleteEvent(queueKey, eventKey).then(async (data) => {
-      dispatch(createAction(ActionType.RESULT_QUEUE_REMOVE_CALENDAR_EVENT, { entityKey: queueKey, data }));
-      await Promise.all([dispatch(fetchQueue(queueKey)), dispatch(fetchQueueCalendar(queueKey))]);
-    }, reportUnlessRefused(dispatch));
-}
+export const fetchQueueCalendar = queueCalendar.fetchCalendar;
+export const setQueueOpeningHours = queueCalendar.setOpeningHours;
+export const addQueueCalendarEvent = queueCalendar.addEvent;
+export const updateQueueCalendarEvent = queueCalendar.updateEvent;
+export const removeQueueCalendarEvent = queueCalendar.removeEvent;
 
 export function fetchActiveOmniErrands(queueKey: string) {
   return (dispatch: AppDispatch): Promise<void> =>
@@ -309,11 +285,6 @@ export function fetchSimpleRefers() {
     referApi.getSimpleRefers('apps', CLIENT).then((data) => void dispatch(createAction(ActionType.RESULT_REFERS, { data })), ignoreError());
 }
 
-export function fetchReferCalendar(referKey: string) {
-  return (dispatch: AppDispatch): Promise<void> =>
-    referApi.getCalendar(referKey).then((data) => void dispatch(createAction(ActionType.RESULT_REFER_CALENDAR, { key: referKey, data })), ignoreError());
-}
-
 /** The calendar is read first, so the IVR arrives with it. */
 export function fetchRefer(referKey: string) {
   return (dispatch: AppDispatch): Promise<void> =>
@@ -328,38 +299,25 @@ export function fetchReferProfiles(referKey: string) {
     referApi.getProfiles(referKey).then((data) => void dispatch(createAction(ActionType.RESULT_REFER_PROFILES, { key: referKey, data })), ignoreError());
 }
 
-export function setReferOpeningHours(referKey: string, openingHours: unknown) {
-  return (dispatch: AppDispatch): Promise<void> =>
-    referApi.setOpeningHours(referKey, openingHours).then(
-      (data) => void dispatch(createAction(ActionType.RESULT_REFER_OPENING_HOURS, { key: referKey, data })),
-      reportUnlessRefused(dispatch),
-    );
-}
+const referCalendar = calendarOwnerActions({
+  api: referApi,
+  calendarResult: (key, data) => createAction(ActionType.RESULT_REFER_CALENDAR, { key, data }),
+  openingHoursResult: (key, data) => createAction(ActionType.RESULT_REFER_OPENING_HOURS, { key, data }),
+  eventAddedResult: (entityKey, data) => createAction(ActionType.RESULT_REFER_ADD_CALENDAR_EVENT, { entityKey, data }),
+  eventUpdatedResult: (entityKey, originalCalendarEventKey, data) =>
+    createAction(ActionType.RESULT_REFER_UPDATE_CALENDAR_EVENT, { entityKey, originalCalendarEventKey, data }),
+  eventRemovedResult: (entityKey, data) => createAction(ActionType.RESULT_REFER_REMOVE_CALENDAR_EVENT, { entityKey, data }),
+  reportFailure: reportUnlessRefused,
+  afterAdd: (dispatch, referKey) => dispatch(fetchRefer(referKey)),
+  afterUpdate: (dispatch, referKey) => dispatch(fetchRefer(referKey)),
+  afterRemove: (dispatch, referKey) => Promise.all([dispatch(fetchRefer(referKey)), dispatch(fetchReferCalendar(referKey))]),
+});
 
-export function addReferCalendarEvent(referKey: string, event: unknown, onDone?: () => void) {
-  return (dispatch: AppDispatch): Promise<void> =>
-    referApi.addEvent(referKey, event).then(async (data) => {
-      dispatch(createAction(ActionType.RESULT_REFER_ADD_CALENDAR_EVENT, { entityKey: referKey, data }));
-      await dispatch(fetchRefer(referKey));
-      onDone?.();
-    }, reportUnlessRefused(dispatch));
-}
-
-export function updateReferCalendarEvent(referKey: string, eventKey: string, event: unknown) {
-  return (dispatch: AppDispatch): Promise<void> =>
-    referApi.setEvent(referKey, eventKey, event).then(async (data) => {
-      dispatch(createAction(ActionType.RESULT_REFER_UPDATE_CALENDAR_EVENT, { entityKey: referKey, originalCalendarEventKey: eventKey, data }));
-      await dispatch(fetchRefer(referKey));
-    }, reportUnlessRefused(dispatch));
-}
-
-export function removeReferCalendarEvent(referKey: string, eventKey: string) {
-  return (dispatch: AppDispatch): Promise<void> =>
-    referApi.deleteEvent(referKey, eventKey).then(async (data) => {
-      dispatch(createAction(ActionType.RESULT_REFER_REMOVE_CALENDAR_EVENT, { entityKey: referKey, data }));
-      await Promise.all([dispatch(fetchRefer(referKey)), dispatch(fetchReferCalendar(referKey))]);
-    }, reportUnlessRefused(dispatch));
-}
+export const fetchReferCalendar = referCalendar.fetchCalendar;
+export const setReferOpeningHours = referCalendar.setOpeningHours;
+export const addReferCalendarEvent = referCalendar.addEvent;
+export const updateReferCalendarEvent = referCalendar.updateEvent;
+export const removeReferCalendarEvent = referCalendar.removeEvent;
 
 // Shared voicemail boxes, meeting rooms and shared extensions
 

@@ -2,11 +2,12 @@
 // A slice seeded from the state cache lacks `waitingQueueItems` and holds
 // reduced queues and voicemails, so every reader defaults what it needs.
 import { is, List, Map as ImmutableMap, OrderedMap, type MapOf } from 'immutable';
+import { calendarWithEvent, calendarWithoutEvent, calendarWithReplacedEvent } from '../../core/calendar/calendarOwner';
 import { indexBy, mergeRecords, toImmutable, toRecord, toRecordList } from '../../core/slices/payloads';
 import { sameWaitingValue, waitingCallerOf, type WaitingCaller } from '../../core/queues/waitingCallers';
 import { insertWaiting, noneWaiting, removeWaiting, waitingOrderOf, waitingPlace, type WaitingOrder } from '../../core/queues/waitingOrder';
 import { reducerOf } from '../../core/store/actionTypes';
-import { frameField } from '../../telephony/quorl/functions';
+import { frameField } from '../../telephony/quorl/quorlFrames';
 import './actionTypes';
 
 type AnyMap = ImmutableMap<string, unknown>;
@@ -87,13 +88,10 @@ export const pbxReducer = reducerOf<PbxState>(initialPbxState, {
     }),
   RESULT_QUEUE_CALENDAR: (state, action) => updateQueue(state, action.key, (queue) => queue.set('calendar', toRecord(action.data))),
   RESULT_QUEUE_OPENING_HOURS: (state, action) => updateQueue(state, action.key, (queue) => queue.setIn(['calendar', 'openingHours'], toImmutable(action.data))),
-  RESULT_QUEUE_ADD_CALENDAR_EVENT: (state, action) => updateCalendar(state, 'queues', action.entityKey, (events) => events.push(toRecord(action.data))),
+  RESULT_QUEUE_ADD_CALENDAR_EVENT: (state, action) => updateCalendar(state, 'queues', action.entityKey, (calendar) => calendarWithEvent(calendar, toRecord(action.data))),
   RESULT_QUEUE_UPDATE_CALENDAR_EVENT: (state, action) =>
-    updateCalendar(state, 'queues', action.entityKey, (events) => events.map((event) => (readKey(event) === action.originalCalendarEventKey ? toRecord(action.data) : event))),
-  RESULT_QUEUE_REMOVE_CALENDAR_EVENT: (state, action) => {
-    const removed = toRecord(action.data).get('key');
-    return updateCalendar(state, 'queues', action.entityKey, (events) => events.filter((event) => readKey(event) !== removed));
-  },
+    updateCalendar(state, 'queues', action.entityKey, (calendar) => calendarWithReplacedEvent(calendar, action.originalCalendarEventKey, toRecord(action.data))),
+  RESULT_QUEUE_REMOVE_CALENDAR_EVENT: (state, action) => updateCalendar(state, 'queues', action.entityKey, (calendar) => calendarWithoutEvent(calendar, toRecord(action.data))),
   // Intervals in the answer replace the stored ones; others stay.
   RESULT_QUEUE_STAT_SUMMARY: (state, action) => {
     const stats = toRecord(action.data).get('queueStats');
@@ -228,13 +226,10 @@ export const pbxReducer = reducerOf<PbxState>(initialPbxState, {
   RESULT_REFER_PROFILES: (state, action) => updateRefer(state, action.key, (refer) => refer.set('profiles', toImmutable(action.data))),
   RESULT_REFER_CALENDAR: (state, action) => updateRefer(state, action.key, (refer) => refer.set('calendar', toRecord(action.data))),
   RESULT_REFER_OPENING_HOURS: (state, action) => updateRefer(state, action.key, (refer) => refer.setIn(['calendar', 'openingHours'], toImmutable(action.data))),
-  RESULT_REFER_ADD_CALENDAR_EVENT: (state, action) => updateCalendar(state, 'refers', action.entityKey, (events) => events.push(toRecord(action.data))),
+  RESULT_REFER_ADD_CALENDAR_EVENT: (state, action) => updateCalendar(state, 'refers', action.entityKey, (calendar) => calendarWithEvent(calendar, toRecord(action.data))),
   RESULT_REFER_UPDATE_CALENDAR_EVENT: (state, action) =>
-    updateCalendar(state, 'refers', action.entityKey, (events) => events.map((event) => (readKey(event) === action.originalCalendarEventKey ? toRecord(action.data) : event))),
-  RESULT_REFER_REMOVE_CALENDAR_EVENT: (state, action) => {
-    const removed = toRecord(action.data).get('key');
-    return updateCalendar(state, 'refers', action.entityKey, (events) => events.filter((event) => readKey(event) !== removed));
-  },
+    updateCalendar(state, 'refers', action.entityKey, (calendar) => calendarWithReplacedEvent(calendar, action.originalCalendarEventKey, toRecord(action.data))),
+  RESULT_REFER_REMOVE_CALENDAR_EVENT: (state, action) => updateCalendar(state, 'refers', action.entityKey, (calendar) => calendarWithoutEvent(calendar, toRecord(action.data))),
   // IVRs: the list is complete; listed IVRs are merged into the stored ones.
   RESULT_REFERS: (state, action) => {
     if (!List.isList(toImmutable(action.data))) return state;
@@ -333,11 +328,11 @@ function updateRefer(state: PbxState, referKey: string, change: (refer: AnyMap) 
 }
 
 /** Changes the calendar events of a queue or IVR; ignored while no calendar is stored for it. */
-function updateCalendar(state: PbxState, entities: 'queues' | 'refers', key: string, change: (events: List<AnyMap>) => List<AnyMap>): PbxState {
+function updateCalendar(state: PbxState, entities: 'queues' | 'refers', key: string, change: (calendar: AnyMap) => AnyMap): PbxState {
   const calendar = state.getIn([entities, key, 'calendar']);
   if (!isMap(calendar)) return state;
-  const events = (calendar as AnyMap).get('events');
-  return state.setIn([entities, key, 'calendar', 'events'], change(List.isList(events) ? (events as List<AnyMap>) : List<AnyMap>()));
+  const changed = change(calendar as AnyMap);
+  return changed === calendar ? state : state.setIn([entities, key, 'calendar'], changed);
 }
 
 function sortingEntry(queue: AnyMap, previous: AnyMap | undefined, members: List<AnyMap>, ownExtensionKey: unknown): AnyMap {

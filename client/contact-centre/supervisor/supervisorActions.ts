@@ -1,8 +1,8 @@
 // The overview's filters (kept across restarts) and the operator groups that
 // narrow it.
 import type { Dispatch } from 'redux';
-import { isRestError, restCall } from '../../core/api/restCall';
-import { reportNetworkError } from '../../core/app/snackbarActions';
+import { restCall } from '../../core/api/restCall';
+import { reportUnlessRefused } from '../../core/app/snackbarActions';
 import { logSupervisor } from '../../core/log/clientLog';
 import { PreferenceKey } from '../../core/preferences/keys';
 import { storage } from '../../core/preferences/storage';
@@ -15,10 +15,6 @@ export const operatorApi = Object.freeze({
   getOperator: (groupKey: string) => restCall<unknown>({ method: 'GET', path: `/v2/operators/${encodeURIComponent(groupKey)}` }),
 });
 
-// A refused request is the service's answer, not a network failure.
-const reportUnlessRefused = (dispatch: Dispatch) => (error: unknown) => {
-  if (!(isRestError(error) && error.kind === 'client')) reportNetworkError(dispatch)();
-};
 
 export const isQueueFilterValue = (value: unknown): value is string => value === 'all' || (typeof value === 'string' && /^queue-\d+$/.test(value));
 export const isOperatorFilterValue = (value: unknown): value is string =>

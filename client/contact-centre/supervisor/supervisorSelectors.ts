@@ -9,7 +9,7 @@ import { selectProfileExpiryHorizon, selectUpcomingQueueMemberCount } from '../.
 import { selectActiveMeetingCallId } from '../../meetings/engine/meeting/selectors';
 import { handlesErrandsAsCalls } from '../../telephony/callSelectors';
 import type { AgentMinimum, QueueMinimum } from './reducer';
-import type { ActiveCall } from '../../telephony/extensions/functions';
+import type { ActiveCall } from '../../telephony/extensions/extensionRecords';
 
 type AnyMap = ImmutableMap<string, unknown>;
 

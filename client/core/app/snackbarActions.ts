@@ -1,4 +1,5 @@
-// Snackbars, and the two error handlers every REST caller hands to `exec`.
+// Snackbars, and the error handlers REST callers hand to `exec`.
+import { isRestError } from '../api/restCall';
 import { ActionType, createAction, type Action, type ActionOf, type PayloadOf } from '../store/actionTypes';
 
 export type SnackbarFields = PayloadOf<'ADD_SNACKBAR'>;
@@ -26,6 +27,13 @@ export const networkErrorSnackbar: SnackbarFields = Object.freeze({ i18nextMessa
 export function reportNetworkError(dispatch: (action: Action) => unknown): (...ignored: unknown[]) => void {
   return () => {
     dispatch(showSnackbar(networkErrorSnackbar));
+  };
+}
+
+/** A write failed: the service or the network is told to the user; a refused request (4xx) is the service's answer and stays quiet. */
+export function reportUnlessRefused(dispatch: (action: Action) => unknown): (error: unknown) => void {
+  return (error) => {
+    if (!(isRestError(error) && error.kind === 'client')) reportNetworkError(dispatch)();
   };
 }
 

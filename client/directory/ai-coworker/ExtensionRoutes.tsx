@@ -16,7 +16,7 @@ import { ContactPage } from '../contacts/card/ContactPage';
 import { InviteColleagueForm } from '../contacts/invite/InviteColleague';
 import { fetchExtension, fetchExtensionCalendar, fetchPresenceNotifications, saveOpeningHours } from '../extensionActions';
 import { clearExtensionCalendar, fetchProfiles } from '../profiles/actions';
-import { useOwnerProfiles } from '../profiles/components/useOwnerProfiles';
+import { useProfiles } from '../profiles/useProfiles';
 import { AiCoworkerModesPage } from './AiCoworkerSettings';
 import { AiCoworkerPage } from './AiCoworkerPage';
 
@@ -136,7 +136,7 @@ export function ExtensionCalendarRoute({ extensionKey: givenKey }: { extensionKe
   const navigate = useNavigate();
   const location = useLocation();
   const calendar = useAppSelector((state) => readField(selectExtension(state, extensionKey), 'calendar'));
-  const { sorted: profiles } = useOwnerProfiles(extensionKey);
+  const { sortedProfiles: profiles } = useProfiles(extensionKey);
 
   useEffect(() => {
     if (!extensionKey) return;

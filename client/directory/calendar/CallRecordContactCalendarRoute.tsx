@@ -10,7 +10,7 @@ import { selectActiveProfile, selectExtension, selectExtensionKeyByContactKey } 
 import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
 import { fetchCalendar, fetchExtension, saveOpeningHours } from '../extensionActions';
 import { clearExtensionCalendar, fetchProfiles } from '../profiles/actions';
-import { useOwnerProfiles } from '../profiles/components/useOwnerProfiles';
+import { useProfiles } from '../profiles/useProfiles';
 import { saveExtensionCalendar } from './calendarActions';
 import { CalendarPage } from './CalendarPage';
 
@@ -25,8 +25,8 @@ export function CallRecordContactCalendarRoute() {
   const extensionKey = useAppSelector((state) => selectExtensionKeyByContactKey(state, contactKey));
   const calendar = useAppSelector((state) => (extensionKey ? selectExtension(state, extensionKey)?.get('calendar') : undefined));
   const activeProfile = useAppSelector((state) => (extensionKey ? selectActiveProfile(state, extensionKey) : undefined));
-  const { sorted, pauseProfiles } = useOwnerProfiles(extensionKey);
-  const profiles = useMemo(() => sorted.filter((profile) => !pauseProfiles.includes(profile)), [sorted, pauseProfiles]);
+  // Until the contact's extension is known the page waits, so no key reads nothing.
+  const { sortedActiveProfiles: profiles } = useProfiles(extensionKey ?? '');
   const merged = useMemo(() => (calendar ? addActiveProfileEvent(activeProfile, calendar) : undefined), [calendar, activeProfile]);
 
   useEffect(() => {

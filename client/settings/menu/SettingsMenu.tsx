@@ -16,7 +16,7 @@ import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
 import { BrandLogo } from '../../ui/icons/BrandLogo';
 import { Icon } from '../../ui/icons/Icon';
 import { useTexts } from '../../ui/pieces/useTexts';
-import { useProfiles } from '../telephony/profiles/useProfiles';
+import { useProfiles } from '../../directory/profiles/useProfiles';
 import { settingsMenuEntriesOf, type SettingsMenuEntry } from './settingsMenuEntries';
 import { useSettingsMenuLinks } from './useSettingsMenuLinks';
 

@@ -1,6 +1,6 @@
 import { fromJS, Map as ImmutableMap } from 'immutable';
 import { describe, expect, it } from 'vitest';
-import { activeCallListOf } from './functions';
+import { activeCallListOf } from './extensionRecords';
 import { computePresenceStatus } from './presence';
 import { initialExtensionsState, type ExtensionsState } from './reducer';
 

@@ -2,7 +2,7 @@
 // calls, then calls outside the PBX's own channels.
 import { Map as ImmutableMap } from 'immutable';
 import { PresenceStatus, type PresenceStatusKey } from '../../core/utils/presenceStatus';
-import { noActiveCalls, type ActiveCalls } from './functions';
+import { noActiveCalls, type ActiveCalls } from './extensionRecords';
 import type { ExtensionsState } from './reducer';
 
 const callsOf = (state: ExtensionsState, extensionKey: string): ActiveCalls => state.get('activeLineData')?.get(extensionKey) ?? noActiveCalls;

@@ -4,6 +4,7 @@
 // `extensions` with reduced entries, so every reader defaults the other fields.
 import dayjs from 'dayjs';
 import { List, Map as ImmutableMap, OrderedMap, type MapOf } from 'immutable';
+import { calendarWithEvent, calendarWithoutEvent, calendarWithReplacedEvent } from '../../core/calendar/calendarOwner';
 import { recordField } from '../../core/slices/payloads';
 import { reducerOf } from '../../core/store/actionTypes';
 import { isoDateTimeFormat } from '../../core/utils/constants';
@@ -25,7 +26,7 @@ import {
   type ActiveCall,
   type ActiveCalls,
   type AnyMap,
-} from './functions';
+} from './extensionRecords';
 import { computePresenceStatus, externalPresence, presenceBeforeExternal } from './presence';
 import './actionTypes';
 import type { PreparedLoad } from './actionTypes';
@@ -66,8 +67,6 @@ export const initialExtensionsState: ExtensionsState = ImmutableMap<ExtensionsFi
   extensions: ImmutableMap(),
   extensionsCapabilitiesAreLoaded: false,
 });
-
-type AnyList = List<AnyMap>;
 
 // Bound once, for the per-call cases that run on every PBX event.
 const noCalls = noActiveCalls;
@@ -427,26 +426,19 @@ export const extensionsReducer = reducerOf<ExtensionsState>(initialExtensionsSta
     updateExtension(state, action.extensionKey, (extension) =>
       extension.setIn(['calendar', 'openingHours'], toRecord(action.data)),
     ),
+  // An extension whose calendar was never read starts one with the new event.
   RESULT_EXTENSION_ADD_CALENDAR_EVENT: (state, action) =>
     updateExtension(state, action.extensionKey, (extension) =>
-      extension.updateIn(['calendar', 'events'], (events) =>
-        (List.isList(events) ? (events as AnyList) : List<AnyMap>()).push(toRecord(action.data)),
-      ),
+      extension.set('calendar', calendarWithEvent(extension.get('calendar') ?? ImmutableMap<string, unknown>(), toRecord(action.data))),
     ),
   RESULT_EXTENSION_UPDATE_CALENDAR_EVENT: (state, action) =>
-    updateExtension(state, action.extensionKey, (extension) => {
-      const events = extension.getIn(['calendar', 'events']);
-      if (!List.isList(events)) return extension;
-      const index = (events as AnyList).findIndex((event) => event.get('key') === action.originalCalendarEventKey);
-      return index < 0 ? extension : extension.setIn(['calendar', 'events', index], toRecord(action.data));
-    }),
+    updateExtension(state, action.extensionKey, (extension) =>
+      extension.update('calendar', (calendar) => calendarWithReplacedEvent(calendar, action.originalCalendarEventKey, toRecord(action.data))),
+    ),
   RESULT_EXTENSION_REMOVE_CALENDAR_EVENT: (state, action) =>
-    updateExtension(state, action.extensionKey, (extension) => {
-      const events = extension.getIn(['calendar', 'events']);
-      if (!List.isList(events)) return extension;
-      const key = toRecord(action.data).get('key');
-      return extension.setIn(['calendar', 'events'], (events as AnyList).filter((event) => event.get('key') !== key));
-    }),
+    updateExtension(state, action.extensionKey, (extension) =>
+      extension.update('calendar', (calendar) => calendarWithoutEvent(calendar, toRecord(action.data))),
+    ),
   RESULT_NOTIFICATION_SCHEME: (state, action) =>
     updateExtension(state, action.extensionKey, (extension) => extension.set('pushTypes', toRecordList(action.data) ?? List())),
   RESULT_FETCH_PRESENCE_NOTIFICATIONS: (state, action) =>

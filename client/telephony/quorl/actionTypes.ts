@@ -1,7 +1,7 @@
 // Payloads of the Quorl slice's actions. Frames arrive as the socket parsed
 // them (plain records); the slice keeps them as persistent maps.
 import type { NoPayload } from '../../core/store/actionTypes';
-import type { QuorlFrame } from './functions';
+import type { QuorlFrame } from './quorlFrames';
 
 declare module '../../core/store/actionTypes' {
   interface ActionPayloads {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ActionType, type Action } from '../../core/store/actionTypes';
-import { channelPrefix } from './functions';
+import { channelPrefix } from './quorlFrames';
 import { initialQuorlState, quorlReducer } from './reducer';
 
 const reduce = (...actions: Action[]) => actions.reduce(quorlReducer, initialQuorlState);

@@ -4,7 +4,7 @@ import { fromJS, is, Map as ImmutableMap, type MapOf } from 'immutable';
 import { reducerOf } from '../../core/store/actionTypes';
 import { frozenOver, frozenRecord, plainCopy } from '../../core/utils/frozenRecords';
 import { valuesOf } from '../../core/utils/recordFields';
-import { channelPrefix, e164ChannelFields, e164Of, frameField, frameFields, uniqueIdOfActiveCallKey, withE164Numbers } from './functions';
+import { channelPrefix, e164ChannelFields, e164Of, frameField, frameFields, uniqueIdOfActiveCallKey, withE164Numbers } from './quorlFrames';
 
 /** A live channel's latest fields, as the PBX names them; replaced whole on each change. */
 export type QuorlChannel = Readonly<Record<string, unknown>>;

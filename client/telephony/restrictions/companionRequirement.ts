@@ -10,7 +10,7 @@ import {
   isDevelopmentHost,
   isStaleCompanion,
 } from '../../core/platform/companionSwitch';
-import { CompanionLocationStatus, isFencingEdition, isSwitchOn } from './functions';
+import { CompanionLocationStatus, isFencingEdition, isSwitchOn } from './restrictionTerms';
 
 export { COMPANION_STALE_AFTER_MS, companionFeatureEnabled, isDevelopmentHost, isStaleCompanion };
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ActionType, type Action } from '../../core/store/actionTypes';
 import { signedIn, withApp } from '../../test/telephonyState';
 import { CompanionRequirement, callMethodLockTextKey, getCompanionRequirement, isCompanionRequirementUnmet } from './companionRequirement';
-import { locationHeader } from './functions';
+import { locationHeader } from './restrictionTerms';
 import {
   isGeoLocationBlocked,
   isGeoPositionFresh,

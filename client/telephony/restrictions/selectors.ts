@@ -11,7 +11,7 @@ import {
   isSwitchOn,
   POSITION_FRESH_MS,
   type GeoPosition,
-} from './functions';
+} from './restrictionTerms';
 
 type StateWithApp = { readonly app: AppState };
 

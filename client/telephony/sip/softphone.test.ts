@@ -7,7 +7,7 @@ import { sipApi } from './sipApi';
 import { createFakeSipStack, fakeRequest, type FakeSession } from './testing/fakeSipStack';
 import { createUserAgent, initSoftphone, reconnectUserAgent, recoverSoftphone, setRegisterSoftphone, unregisterAndWait } from './userAgent/actions';
 import { engine, resetSoftphoneEngine } from './userAgent/engine';
-import { maskSipDebugLine, reconnectionDelayMs, toSipProxyList } from './userAgent/functions';
+import { maskSipDebugLine, reconnectionDelayMs, toSipProxyList } from './userAgent/userAgentSettings';
 import { farEndSilentSnackbarKey, filterSdp } from './sessions/sessionHandlers';
 import { showSnackbar } from '../../core/app/snackbarActions';
 import { RingTonePlayer } from '../media/ringtonePlayer';

@@ -24,7 +24,7 @@ import {
   ticketExists,
 } from './selectors';
 import { adjacentTicketKey } from './ticketUtils';
-import { formatContactFullName } from './functions';
+import { formatContactFullName } from './ticketCallHelpers';
 import { storedActiveLines } from '../../test/activeLines';
 import { storedWaitingItems } from '../../test/waitingCallers';
 

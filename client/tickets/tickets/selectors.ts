@@ -14,7 +14,7 @@ import { DEFAULT_TICKET_SORT, DEFAULT_TICKET_VISIBILITY, TicketListKey, TicketTa
 import type { TicketPermission } from '../../../common/ticketPermissions';
 import { DEFAULT_TICKET_QUEUE_SETTINGS, type TicketQueueSettings } from './ticketTypes';
 import { ticketListComparator } from './ticketUtils';
-import type { ActiveCalls } from '../../telephony/extensions/functions';
+import type { ActiveCalls } from '../../telephony/extensions/extensionRecords';
 import { readField } from '../../core/utils/recordFields';
 
 type State = RootState;

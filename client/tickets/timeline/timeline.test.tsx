@@ -16,7 +16,7 @@ import { markedText, stateChangeKey } from './components/changeRows';
 import { AttachmentSendingPlaceholder, TicketAttachmentView, TicketImageAttachment } from './components/attachments';
 import { MessageStatusIndicator, TicketMessageText } from './components/messageRows';
 import { TicketTimeline } from './components/TicketTimeline';
-import { groupEventsByDay, imageDisplaySize, textSegments, withFetchDate } from './functions';
+import { groupEventsByDay, imageDisplaySize, textSegments, withFetchDate } from './timelineDisplay';
 import { formatSnoozeUntil, snoozeLength } from './snoozeTexts';
 import { installAppHooks } from '../../test/appHooks';
 

@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 // A test page running the client's location service on the browser's own
 // Geolocation and Permissions APIs; it records what the service reported.
-import type { GeoPosition } from '../../../client/telephony/restrictions/functions';
+import type { GeoPosition } from '../../../client/telephony/restrictions/restrictionTerms';
 import { geoLocationService, type PositionAnswer } from '../../../client/telephony/restrictions/location/geoLocationService';
 
 export interface GeoProbe {

@@ -5,7 +5,7 @@ import { configureStore } from '../../../client/core/store/store';
 import { answerCall, hangupCall, placeCall } from '../../../client/telephony/sip/callControl/actions';
 import { createUserAgent } from '../../../client/telephony/sip/userAgent/actions';
 import { engine } from '../../../client/telephony/sip/userAgent/engine';
-import { toSipProxyList } from '../../../client/telephony/sip/userAgent/functions';
+import { toSipProxyList } from '../../../client/telephony/sip/userAgent/userAgentSettings';
 import { installAppHooks, installAppSlots } from '../../../client/test/appHooks';
 
 // The page's code reaches the features above it through the manifests' hooks and slots, as after the app's start.

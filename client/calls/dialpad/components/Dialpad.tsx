@@ -8,7 +8,7 @@ import { useAppContext } from '../../../ui/components/appContext';
 import { IconButton } from '../../../ui/components/controls/IconButton';
 import { useModals } from '../../../ui/components/modals/useModals';
 import { Icon } from '../../../ui/icons/Icon';
-import { searchContacts, type ContactSearchResult } from '../../../directory/contacts/contactSearch';
+import { searchContacts, type ContactSearchResult } from '../../../directory/contacts/contactSearchIndex';
 import { selectExtension } from '../../../telephony/extensions/selectors';
 import { CallOrTransferButton } from '../../buttons/components/CallOrTransferButton';
 import { acceptsTypedValue, dialpadSuggestions, filterPastedText, keypadKeys, normalizeDialString, pickedNumber, zeroHoldMs } from '../dialInput';

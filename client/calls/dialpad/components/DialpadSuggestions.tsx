@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { cn } from '../../../ui/cn';
 import { LtrText } from '../../../ui/components/layout/smallPieces';
 import { ContactAvatar } from '../../../directory/avatars/ContactAvatar';
-import type { ContactSearchResult } from '../../../directory/contacts/contactSearch';
+import type { ContactSearchResult } from '../../../directory/contacts/contactSearchIndex';
 import { useAppSelector } from '../../../core/store/hooks';
 import { selectExtension } from '../../../telephony/extensions/selectors';
 import { suggestionNumber } from '../dialInput';

@@ -9,7 +9,7 @@ import { useAppSelector } from '../../../core/store/hooks';
 import { toE164 } from '../../../core/vocabulary/callUtils';
 import { selectContactByNumber } from '../../../directory/contacts/contactSelectors';
 import { selectCoListenerContacts } from '../../../telephony/callSelectors';
-import type { ActiveCall } from '../../../telephony/extensions/functions';
+import type { ActiveCall } from '../../../telephony/extensions/extensionRecords';
 import { useAppContext } from '../../../ui/components/appContext';
 import { Tooltip } from '../../../ui/components/popups/Tooltip';
 import { Icon } from '../../../ui/icons/Icon';

@@ -5,7 +5,7 @@ import { useEffect, useMemo, type MouseEvent } from 'react';
 import { showSnackbar } from '../../../core/app/snackbarActions';
 import { logGeneral } from '../../../core/log/clientLog';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
-import type { ActiveCall } from '../../../telephony/extensions/functions';
+import type { ActiveCall } from '../../../telephony/extensions/extensionRecords';
 import { useAppContext } from '../../../ui/components/appContext';
 import { Tooltip } from '../../../ui/components/popups/Tooltip';
 import { Icon } from '../../../ui/icons/Icon';

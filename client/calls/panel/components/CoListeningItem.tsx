@@ -23,7 +23,7 @@ import { Tooltip } from '../../../ui/components/popups/Tooltip';
 import { Icon } from '../../../ui/icons/Icon';
 import { CallTransferNotice } from './CallItemNotices';
 import { selectExtensions, selectActiveLineData } from '../../../telephony/extensions/selectors';
-import type { ActiveCall } from '../../../telephony/extensions/functions';
+import type { ActiveCall } from '../../../telephony/extensions/extensionRecords';
 
 type AnyMap = ImmutableMap<string, unknown>;
 

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppSelector } from '../../../core/store/hooks';
 import { selectActiveMeetingCode } from '../../../telephony/activeMeeting';
 import { selectOwnActiveCalls } from '../../../telephony/callSelectors';
-import type { ActiveCall } from '../../../telephony/extensions/functions';
+import type { ActiveCall } from '../../../telephony/extensions/extensionRecords';
 import { selectCurrentSessionId, selectVisibleSessions } from '../../../telephony/sip/phone/selectors';
 import type { SipSession } from '../../../telephony/sip/sipStack';
 import { Slot } from '../../../ui/components/Slot';

@@ -8,7 +8,7 @@ import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { toE164 } from '../../../core/vocabulary/callUtils';
 import { useAppContext } from '../../../ui/components/appContext';
 import { requestCompanionAnswer, requestCompanionHold, requestCompanionUnhold } from '../../../telephony/companion/commandRequests';
-import type { ActiveCall } from '../../../telephony/extensions/functions';
+import type { ActiveCall } from '../../../telephony/extensions/extensionRecords';
 import { hangupRemoteCall } from '../../../telephony/quorl/events/userOperations';
 import { remoteCallHandlerNames, remoteCallState, type CallHandlers, type Handler } from '../callItemHandlers';
 import type { CallDescription } from './callDescription';

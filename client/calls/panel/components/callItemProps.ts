@@ -1,6 +1,6 @@
 // What a large or small call item is given; every field is optional, and the
 // handlers decide which buttons it shows.
-import type { ActiveCall } from '../../../telephony/extensions/functions';
+import type { ActiveCall } from '../../../telephony/extensions/extensionRecords';
 import type { CallHandlers, CallItemSize } from '../callItemHandlers';
 import type { CallItemWidgetProps } from './callItemWidgets';
 import { readField } from '../../../core/utils/recordFields';

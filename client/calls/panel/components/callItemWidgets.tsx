@@ -5,7 +5,7 @@
 // owner fills its place by naming its component in `filled`; an empty place
 // draws nothing, and an empty co-listening place leaves the plain call item.
 import type { ComponentType } from 'react';
-import type { ActiveCall } from '../../../telephony/extensions/functions';
+import type { ActiveCall } from '../../../telephony/extensions/extensionRecords';
 import type { CallItemSize } from '../callItemHandlers';
 import { panelCallItemWidgets } from './callItemWidgetSlots';
 

@@ -10,7 +10,7 @@ import { fetchExtensions } from '../../../telephony/extensions/fetchExtensions';
 import { selectExtension } from '../../../telephony/extensions/selectors';
 import { contactNumberOf } from '../../../settings/dialogs/numberPickerRules';
 import { pageStore } from '../../../test/testStore';
-import { resetSearchableContactCache } from '../../contacts/contactSearch';
+import { resetSearchableContactCache } from '../../contacts/contactSearchIndex';
 import { rowNumberOf } from './components/ColleagueRow';
 import { makeSelectSearchResultKeys, type ColleagueListState } from './colleagueListSelectors';
 import { workerDevservice } from '../../../test/workerDevservice';

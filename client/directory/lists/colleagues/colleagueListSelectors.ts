@@ -10,7 +10,7 @@ import { getContactDisplayName } from '../../../core/utils/contactNames';
 import { selectColleagueFavorites } from '../../favorites/favoriteSelectors';
 import { sortFavorites } from '../../favorites/favoriteUtils';
 import { readField } from '../../../core/utils/recordFields';
-import { searchContacts, type ContactSearchResult } from '../../contacts/contactSearch';
+import { searchContacts, type ContactSearchResult } from '../../contacts/contactSearchIndex';
 import {
   selectExtensionsMap,
   selectExternalContacts,

@@ -6,7 +6,7 @@ import { ActionType } from '../../../core/store/actionTypes';
 import { signedIn } from '../../../test/telephonyState';
 import { testStore } from '../../../test/testStore';
 import { uniqueRowKeys } from '../../../ui/components/keyboardLists/listNavigation';
-import { resetSearchableContactCache } from '../../contacts/contactSearch';
+import { resetSearchableContactCache } from '../../contacts/contactSearchIndex';
 import {
   selectExtensionKeysByDepartment,
   selectExternalContactKeys,

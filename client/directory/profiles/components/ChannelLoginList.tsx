@@ -7,8 +7,8 @@ import { selectChatUserKey } from '../../../core/app/ownExtensionSelectors';
 import type { RootState } from '../../../core/store/store';
 import { selectActiveProfile, selectOwnExtensionKey } from '../../../telephony/extensions/selectors';
 import { useAppContext } from '../../../ui/components/appContext';
-import { LoadingSwitch } from '../../../ui/components/controls/LoadingSwitch';
 import { fetchExtension } from '../../extensionActions';
+import { LoginSwitchList } from './LoginSwitchList';
 import { freshProfileDelayMs } from './profileActivation';
 
 type AnyMap = ImmutableMap<string, unknown>;
@@ -41,7 +41,10 @@ export function ChannelLoginList() {
   const hasActiveProfile = useSelector((state: RootState) => selectActiveProfile(state, ownKey) !== undefined);
   const channels = useSelector(featureHooks().selectLiveChatChannels);
   const chatUserKey = useSelector(selectChatUserKey);
-  const rows = useMemo(() => channelLoginRows(channels, chatUserKey), [channels, chatUserKey]);
+  const rows = useMemo(
+    () => channelLoginRows(channels, chatUserKey).map((row) => ({ ...row, key: row.channelKey, name: row.channelName })),
+    [channels, chatUserKey],
+  );
 
   // Logins follow the active profile, so one is fetched when the store has none.
   useEffect(() => {
@@ -53,22 +56,11 @@ export function ChannelLoginList() {
     return () => clearTimeout(timer);
   }, [dispatch, ownKey, hasActiveProfile]);
 
-  if (rows.length === 0) return null;
   return (
-    <section className="flex flex-col gap-1 px-3 py-2" aria-label={i18n.t('Profile.SegmentedControl.ChannelLogin.Title')}>
-      <h3 className="font-medium">{i18n.t('Profile.SegmentedControl.ChannelLogin.Title')}</h3>
-      {rows.map((row) => (
-        <div key={row.channelKey} className="flex items-center justify-between gap-2">
-          <span className="truncate">{row.channelName}</span>
-          <LoadingSwitch
-            value={row.loggedIn}
-            text={row.channelName}
-            width={32}
-            height={20}
-            onChange={() => dispatch(featureHooks().updateWidgetChannelMember(row.channelKey, row.memberKey, { key: row.memberKey, loggedIn: !row.loggedIn }))}
-          />
-        </div>
-      ))}
-    </section>
+    <LoginSwitchList
+      title={i18n.t('Profile.SegmentedControl.ChannelLogin.Title')}
+      rows={rows}
+      onToggle={(row) => dispatch(featureHooks().updateWidgetChannelMember(row.channelKey, row.memberKey, { key: row.memberKey, loggedIn: !row.loggedIn }))}
+    />
   );
 }

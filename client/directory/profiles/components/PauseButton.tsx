@@ -11,7 +11,7 @@ import { useAppContext } from '../../../ui/components/appContext';
 import { IconButton } from '../../../ui/components/controls/IconButton';
 import { Icon } from '../../../ui/icons/Icon';
 import { activateProfile, endTimeOrReport } from './profileActivation';
-import { useOwnerProfiles } from './useOwnerProfiles';
+import { useProfiles } from '../useProfiles';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -20,7 +20,7 @@ export function PauseButton() {
   const dispatch = useDispatch();
   const ownKey = useSelector(selectOwnExtensionKey) ?? '';
   const activeKey = useSelector((state: RootState) => selectActiveProfileKey(state, ownKey));
-  const { sorted, pauseProfiles } = useOwnerProfiles(ownKey);
+  const { sortedProfiles: sorted, pauseProfiles } = useProfiles(ownKey);
   const [menuOpen, setMenuOpen] = useState(false);
   const run = (thunk: unknown) => dispatch(thunk);
 

@@ -11,7 +11,7 @@ import { freshProfileDelayMs } from './profileActivation';
 import { ProfileList, type ProfileToFocus } from './ProfileList';
 import { ProfileStatusMessageInput } from './ProfileStatusMessageInput';
 import { QueueLoginList } from './QueueLoginList';
-import { useOwnerProfiles } from './useOwnerProfiles';
+import { useProfiles } from '../useProfiles';
 
 export { freshProfileDelayMs };
 
@@ -50,7 +50,7 @@ export function ProfileChooserPanel({
   const showsLogins = enableLogInOptions && tab === 'login';
   const ownKey = useSelector(selectOwnExtensionKey);
   const owner = extensionKey ?? ownKey ?? '';
-  const { sorted } = useOwnerProfiles(owner);
+  const { sortedProfiles: sorted } = useProfiles(owner);
 
   // The active profile may have changed elsewhere; the fetch runs even when the panel closes first.
   useEffect(() => {

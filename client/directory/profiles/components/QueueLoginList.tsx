@@ -5,10 +5,10 @@ import { useDispatch, useSelector } from 'react-redux';
 import { featureHooks } from '../../../core/featureHooks';
 import { selectOwnExtensionKey } from '../../../telephony/extensions/selectors';
 import { useAppContext } from '../../../ui/components/appContext';
-import { LoadingSwitch } from '../../../ui/components/controls/LoadingSwitch';
 import { Tooltip } from '../../../ui/components/popups/Tooltip';
 import { Icon } from '../../../ui/icons/Icon';
 import { selectQueues, selectQueueMembers } from '../../../core/queues/queueSelectors';
+import { LoginSwitchList } from './LoginSwitchList';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -43,27 +43,18 @@ export function QueueLoginList() {
   const queues = useSelector(selectQueues) as ImmutableMap<string, AnyMap> | undefined;
   const members = useSelector(selectQueueMembers) as ImmutableMap<string, List<AnyMap>>;
   const rows = useMemo(() => queueLoginRows(queues, members, ownKey), [queues, members, ownKey]);
-  if (rows.length === 0) return null;
+  const listRows = useMemo(() => rows.map((row) => ({ ...row, key: row.queueKey, name: row.description })), [rows]);
+  const info = i18n.t('Profile.SegmentedControl.QueueLogin.Tooltip.Info');
   return (
-    <section className="flex flex-col gap-1 px-3 py-2" aria-label={i18n.t('Profile.SegmentedControl.QueueLogin.Title')}>
-      <h3 className="flex items-center gap-1 font-medium">
-        {i18n.t('Profile.SegmentedControl.QueueLogin.Title')}
-        <Tooltip label={i18n.t('Profile.SegmentedControl.QueueLogin.Tooltip.Info')}>
-          <Icon iconKey="info" size="small" label={i18n.t('Profile.SegmentedControl.QueueLogin.Tooltip.Info')} />
+    <LoginSwitchList
+      title={i18n.t('Profile.SegmentedControl.QueueLogin.Title')}
+      titleExtra={
+        <Tooltip label={info}>
+          <Icon iconKey="info" size="small" label={info} />
         </Tooltip>
-      </h3>
-      {rows.map((row) => (
-        <div key={row.queueKey} className="flex items-center justify-between gap-2">
-          <span className="truncate">{row.description}</span>
-          <LoadingSwitch
-            value={row.loggedIn}
-            text={row.description}
-            width={32}
-            height={20}
-            onChange={() => dispatch(featureHooks().updateQueueMember(row.queueKey, { key: row.memberKey, loggedIn: !row.loggedIn }))}
-          />
-        </div>
-      ))}
-    </section>
+      }
+      rows={listRows}
+      onToggle={(row) => dispatch(featureHooks().updateQueueMember(row.queueKey, { key: row.memberKey, loggedIn: !row.loggedIn }))}
+    />
   );
 }

@@ -6,7 +6,7 @@ import { isUkHosting, isUmbriskEdition } from '../../../core/api/editionFlags';
 import { selectOwnCountryCodeOrNull } from '../../../core/app/selectors';
 import type { RootState } from '../../../core/store/store';
 import type { SipProxy } from '../../../telephony/sip/sipStack';
-import { builtInSipProxyList } from '../../../telephony/sip/userAgent/functions';
+import { builtInSipProxyList } from '../../../telephony/sip/userAgent/userAgentSettings';
 
 export interface MeetingGuestSipAccount {
   readonly uri: string;

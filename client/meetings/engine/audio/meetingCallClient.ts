@@ -7,7 +7,7 @@ import type { SessionEvents, SipSession, SipUserAgent } from '../../../telephony
 import { engine, proxiesFromService, sipProxyList } from '../../../telephony/sip/userAgent/engine';
 import { sipApi } from '../../../telephony/sip/sipApi';
 import type { SipProxy } from '../../../telephony/sip/sipStack';
-import { NO_ANSWER_TIMEOUT_SECONDS, RECOVERY_MAX_INTERVAL_SECONDS, toSipProxyList } from '../../../telephony/sip/userAgent/functions';
+import { NO_ANSWER_TIMEOUT_SECONDS, RECOVERY_MAX_INTERVAL_SECONDS, toSipProxyList } from '../../../telephony/sip/userAgent/userAgentSettings';
 import {
   selectActiveMeetingCode,
   selectIsSignedIn,

@@ -93,6 +93,7 @@ export class ProcessorManager {
     }
   }
 
+  /** Stops the pipeline and drops its video element; the raw tracks keep running. */
   private async stopProcessorOnly(): Promise<void> {
     this.isProcessing = false;
     const processor = this.processor;
@@ -138,14 +139,7 @@ export class ProcessorManager {
   }
 
   private async runCleanup(): Promise<void> {
-    this.isProcessing = false;
-    const processor = this.processor;
-    this.processor = null;
-    try {
-      await processor?.stopProcessing();
-    } catch (error) {
-      console.error('[ProcessorManager] stopProcessing error:', error);
-    }
+    await this.stopProcessorOnly();
     for (const track of this.rawStream?.getTracks() ?? []) {
       try {
         track.stop();
@@ -153,9 +147,6 @@ export class ProcessorManager {
         console.error('[ProcessorManager] Failed to stop raw track:', error);
       }
     }
-    if (this.videoElement) this.videoElement.srcObject = null;
-    this.videoElement = null;
-    this.processedStream = null;
     this.rawStream = null;
   }
 

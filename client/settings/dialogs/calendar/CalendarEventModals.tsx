@@ -12,7 +12,7 @@ import { LoadingSwitch } from '../../../ui/components/controls/LoadingSwitch';
 import { TextInput } from '../../../ui/components/controls/TextInput';
 import { Modal } from '../../../ui/components/dialog/Modal';
 import { Dropdown } from '../../../ui/components/popups/Dropdown';
-import { useProfiles } from '../../telephony/profiles/useProfiles';
+import { useProfiles } from '../../../directory/profiles/useProfiles';
 import {
   canSubmitEvent,
   createEventThunk,

@@ -23,7 +23,7 @@ import { Icon } from '../../../ui/icons/Icon';
 import { SectionHeading, SettingRow } from '../../general/rows';
 import type { SettingsScreenProps } from '../../router/settingsScreens';
 import { ReferralNumberCombobox } from '../pickers/ReferralNumberCombobox';
-import { useProfiles } from '../profiles/useProfiles';
+import { useProfiles } from '../../../directory/profiles/useProfiles';
 import { callRoutingTypes, callRoutingTypeTexts, exceptionBase, isCallRoutingType, isExceptionOf, ruleLabel, withException } from './callRoutingRules';
 import { selectCallRoutingsOfType, selectCallRouting } from '../../../contact-centre/callRoutings/selectors';
 

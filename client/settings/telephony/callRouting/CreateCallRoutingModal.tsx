@@ -16,7 +16,7 @@ import { Dropdown } from '../../../ui/components/popups/Dropdown';
 import { Icon } from '../../../ui/icons/Icon';
 import { ReferralNumberCombobox } from '../pickers/ReferralNumberCombobox';
 import type { ReferralNumberEntry } from '../pickers/referralNumberEntries';
-import { useProfiles } from '../profiles/useProfiles';
+import { useProfiles } from '../../../directory/profiles/useProfiles';
 import { refusalProblem, type FieldProblem } from '../../../core/utils/formRules';
 import { FieldProblemText } from '../../../ui/components/controls/FieldProblemText';
 import { useModals } from '../../../ui/components/modals/useModals';

@@ -44,7 +44,7 @@ import type { SettingsScreenProps } from '../../router/settingsScreens';
 import { useSaveAnswers } from '../../shared/saveRefusal';
 import { useGoToSettings } from '../../shared/useGoToSettings';
 import { EditByProfileFooter } from '../profiles/EditByProfileFooter';
-import { useProfiles, type PresenceProfile } from '../profiles/useProfiles';
+import { useProfiles, type PresenceProfile } from '../../../directory/profiles/useProfiles';
 import { IdNameCombobox } from './IdNameCombobox';
 import {
   buildCallerIdResetRecords,

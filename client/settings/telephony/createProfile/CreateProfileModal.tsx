@@ -19,7 +19,7 @@ import { IdNameCombobox } from '../callerId/IdNameCombobox';
 import { ReferralNumberCombobox } from '../pickers/ReferralNumberCombobox';
 import { ReferralSoundCombobox, referralSoundOptionOf, selectReferralSounds } from '../pickers/ReferralSoundCombobox';
 import type { ReferralNumberEntry } from '../pickers/referralNumberEntries';
-import { useProfiles } from '../profiles/useProfiles';
+import { useProfiles } from '../../../directory/profiles/useProfiles';
 import { FieldProblemText } from '../../../ui/components/controls/FieldProblemText';
 import { profileNameProblem, useProfileCreation } from './profileCreation';
 import {

@@ -6,7 +6,7 @@ import { selectOwnContact } from '../../../core/app/selectors';
 import { useAppSelector } from '../../../core/store/hooks';
 import { ContactAvatar } from '../../../directory/avatars/ContactAvatar';
 import { FieldProblemText } from '../../../ui/components/controls/FieldProblemText';
-import { useProfiles } from '../profiles/useProfiles';
+import { useProfiles } from '../../../directory/profiles/useProfiles';
 import { profileNameProblem, useProfileCreation } from './profileCreation';
 import { useAppContext } from '../../../ui/components/appContext';
 import { TextInput } from '../../../ui/components/controls/TextInput';

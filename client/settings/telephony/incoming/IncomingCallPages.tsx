@@ -22,7 +22,7 @@ import type { SettingsScreenProps } from '../../router/settingsScreens';
 import { useGoToSettings } from '../../shared/useGoToSettings';
 import { BusyForwardingPage, DisconnectedForwardingPage, NoAnswerForwardingPage } from '../forwarding/ForwardingPages';
 import { allProfilesKey, patchProfiles } from '../profiles/patchProfiles';
-import { useProfiles } from '../profiles/useProfiles';
+import { useProfiles } from '../../../directory/profiles/useProfiles';
 import type { IncomingCallDetailProps } from './detailPage';
 import { IncomingCallSummary } from './IncomingCallSummary';
 import { AllProfilesReferralPage } from './landline/AllProfilesReferralPage';

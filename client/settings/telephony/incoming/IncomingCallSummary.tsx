@@ -7,7 +7,7 @@ import { readField } from '../../../core/utils/recordFields';
 import { LinkRow } from '../../../ui/components/layout/LinkRow';
 import { useAppContext } from '../../../ui/components/appContext';
 import { Divider } from '../../../ui/components/layout/smallPieces';
-import type { PresenceProfile } from '../profiles/useProfiles';
+import type { PresenceProfile } from '../../../directory/profiles/useProfiles';
 import {
   describeForwardingTarget,
   describeMobileRow,

@@ -8,7 +8,7 @@ import { translateStandardProfileName } from '../../../directory/profiles/profil
 import { useAppContext } from '../../../ui/components/appContext';
 import { Modal } from '../../../ui/components/dialog/Modal';
 import { incomingCallsResetWarning } from '../profiles/resetWarning';
-import { useProfiles } from '../profiles/useProfiles';
+import { useProfiles } from '../../../directory/profiles/useProfiles';
 import { incomingCallCopyPatches } from './referralActions';
 
 export interface ResetIncomingCallsModalProps {

@@ -1,6 +1,6 @@
 // What the incoming-call routers hand every detail page.
 import type { List } from 'immutable';
-import type { PresenceProfile } from '../profiles/useProfiles';
+import type { PresenceProfile } from '../../../directory/profiles/useProfiles';
 
 export interface IncomingCallDetailProps {
   /** The profile shown: the route's, or the template when the route edits all. */

@@ -23,7 +23,7 @@ import { SettingRow } from '../../general/rows';
 import type { SettingsScreenProps } from '../../router/settingsScreens';
 import { useGoToSettings } from '../../shared/useGoToSettings';
 import { EditByProfileFooter } from '../profiles/EditByProfileFooter';
-import { useProfiles } from '../profiles/useProfiles';
+import { useProfiles } from '../../../directory/profiles/useProfiles';
 import {
   activeProfileCount,
   deviceTabs,

@@ -15,7 +15,7 @@ import { EditByProfileFooter } from './EditByProfileFooter';
 import { patchProfiles } from './patchProfiles';
 import { generalResetWarning, incomingCallsResetWarning } from './resetWarning';
 import { selectOwnerProfiles } from '../../../directory/profiles/ownerProfiles';
-import { useProfiles } from './useProfiles';
+import { useProfiles } from '../../../directory/profiles/useProfiles';
 import { MemoryRouter } from 'react-router';
 import { ProfileNamePage } from './pages/ProfilePages';
 import { ProfileAvailabilityPage, ProfileNotePage, ProfilePriorityPage } from './pages/ProfileStatusPages';

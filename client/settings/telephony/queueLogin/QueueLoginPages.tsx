@@ -26,7 +26,7 @@ import { SectionHeading, SettingRow } from '../../general/rows';
 import type { SettingsScreenProps } from '../../router/settingsScreens';
 import { useSaveAnswers } from '../../shared/saveRefusal';
 import { EditByProfileFooter } from '../profiles/EditByProfileFooter';
-import { useProfiles } from '../profiles/useProfiles';
+import { useProfiles } from '../../../directory/profiles/useProfiles';
 import { firstProfileEntries, isLoggedIn, listField, loginCountText, loginTitle, withLogin, type LoginKind } from './queueLoginRules';
 import type { AppDispatch } from '../../../core/store/thunk';
 import { selectPbxQueues } from '../../../contact-centre/pbx/selectors';

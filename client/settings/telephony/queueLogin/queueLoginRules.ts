@@ -2,6 +2,7 @@
 // how one profile's list takes a value, and how a row describes its profiles.
 import { List, Map as ImmutableMap } from 'immutable';
 import { readField, valuesOf } from '../../../core/utils/recordFields';
+import { isLoggedInToChannel, isLoggedInToQueue } from '../../../directory/profiles/profileUtils';
 
 type AnyMap = ImmutableMap<string, unknown>;
 export type LoginKind = 'queue' | 'channel';
@@ -34,10 +35,8 @@ export function withLogin(profile: unknown, kind: LoginKind, entityKey: string, 
   return list.push(ImmutableMap<string, unknown>({ [entityField(kind)]: entityKey, loggedIn }));
 }
 
-export function isLoggedIn(profile: unknown, kind: LoginKind, entityKey: string): boolean {
-  const entry = valuesOf(readField(profile, listField(kind))).find((candidate) => readField(candidate, entityField(kind)) === entityKey);
-  return readField(entry, 'loggedIn') === true;
-}
+export const isLoggedIn = (profile: unknown, kind: LoginKind, entityKey: string): boolean =>
+  kind === 'queue' ? isLoggedInToQueue(profile, entityKey) : isLoggedInToChannel(profile, entityKey);
 
 /** "Off", "On", or how many of the profiles log in. */
 export function loginCountText(loggedInCount: number, profileCount: number): { key: string; options?: Record<string, number> } {

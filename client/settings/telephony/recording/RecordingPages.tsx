@@ -23,7 +23,7 @@ import { toRecordingPatch } from '../../shared/recordingPatch';
 import { useSaveAnswers } from '../../shared/saveRefusal';
 import { useGoToSettings } from '../../shared/useGoToSettings';
 import { EditByProfileFooter } from '../profiles/EditByProfileFooter';
-import { useProfiles, type PresenceProfile } from '../profiles/useProfiles';
+import { useProfiles, type PresenceProfile } from '../../../directory/profiles/useProfiles';
 import {
   asRecordingScope,
   coListeningPatches,

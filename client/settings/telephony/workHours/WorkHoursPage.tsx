@@ -14,7 +14,7 @@ import { selectActiveProfile, selectExtension } from '../../../telephony/extensi
 import { LoadingSpinner } from '../../../ui/components/feedback/LoadingSpinner';
 import type { SettingsScreenProps } from '../../router/settingsScreens';
 import { useGoToSettings } from '../../shared/useGoToSettings';
-import { useProfiles } from '../profiles/useProfiles';
+import { useProfiles } from '../../../directory/profiles/useProfiles';
 
 export function WorkHoursPage({ extensionKey }: SettingsScreenProps) {
   const dispatch = useAppDispatch();

@@ -2,7 +2,7 @@
 // form, directions and the base64 channel variables.
 import { logQuorl } from '../../../core/log/clientLog';
 import { decodeBase64Text, type QuorlFrame } from '../connection/frames';
-import { cachedE164 } from '../functions';
+import { cachedE164 } from '../quorlFrames';
 
 export type { QuorlFrame };
 

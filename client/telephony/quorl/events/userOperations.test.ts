@@ -7,7 +7,7 @@ import { pageStore } from '../../../test/testStore';
 import { callPickup, hangup, mergeIntoConference, pickupQueue } from '../connection/quorlSocket';
 import { hangupRemoteCall, mergeCallsIntoConference, pickQueueCall, pickupCall } from './userOperations';
 import { plainOf } from '../../../core/utils/recordFields';
-import type { ActiveCalls } from '../../extensions/functions';
+import type { ActiveCalls } from '../../extensions/extensionRecords';
 
 vi.mock('../connection/quorlSocket', () => ({
   callPickup: vi.fn(),

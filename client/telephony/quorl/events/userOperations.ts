@@ -13,7 +13,7 @@ import { callPickup, hangup, mergeIntoConference, pickupQueue } from '../connect
 import { activeCallKeyOf, wireQueueName } from './eventFields';
 import type { EventState } from './handlers';
 import type { AppThunk } from '../../../core/store/thunk';
-import type { ActiveCall } from '../../extensions/functions';
+import type { ActiveCall } from '../../extensions/extensionRecords';
 import { plainOf } from '../../../core/utils/recordFields';
 
 /** The own number the PBX rings: fixed, else mobile, in dialable form ("+46" -> "0", then "+" -> "00"). */

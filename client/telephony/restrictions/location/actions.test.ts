@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Action } from '../../../core/store/actionTypes';
 import type { RootState } from '../../../core/store/store';
 import { testStore } from '../../../test/testStore';
-import { GeoLocationState } from '../functions';
+import { GeoLocationState } from '../restrictionTerms';
 import { ensureFreshPosition, fetchPosition, loadRestrictionSwitch, reportOutsideRegion } from './actions';
 import type { GeoLocationService, PositionAnswer } from './geoLocationService';
 

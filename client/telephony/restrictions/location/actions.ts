@@ -4,7 +4,7 @@ import { logPhone } from '../../../core/log/clientLog';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 import type { RootState } from '../../../core/store/store';
 import { reportCompanionLocationStatus } from '../../companion/companionActions';
-import { CALL_POSITION_WAIT_MS, CompanionLocationStatus, type GeoPosition } from '../functions';
+import { CALL_POSITION_WAIT_MS, CompanionLocationStatus, type GeoPosition } from '../restrictionTerms';
 import { isGeoPositionFresh, selectGeoPosition, selectOwnCompanionLocationStatus } from '../selectors';
 import { geoLocationService, type GeoLocationService } from './geoLocationService';
 import type { AppDispatch, AppThunk } from '../../../core/store/thunk';

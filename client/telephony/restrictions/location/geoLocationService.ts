@@ -3,7 +3,7 @@
 import { logPhone } from '../../../core/log/clientLog';
 import { isDesktopApp } from '../../../core/desktop/shellTransport';
 import { isMac } from '../../../core/platform/platformDetection';
-import type { GeoPosition, LocationPermissionState } from '../functions';
+import type { GeoPosition, LocationPermissionState } from '../restrictionTerms';
 import { geoRestrictionApi } from './geoRestrictionApi';
 
 export const SWITCH_WAIT_MS = 5_000;

@@ -19,7 +19,7 @@ import { reportAudioDeviceData } from '../../headsets/actions';
 import { buildCallMediaConstraints } from '../../media/devices';
 import { ToneGenerator } from '../../media/toneGenerator';
 import { ensureMicrophonePermission, getMicrophonePermissionState } from '../../media/permissions';
-import { locationHeader } from '../../restrictions/functions';
+import { locationHeader } from '../../restrictions/restrictionTerms';
 import { ensureFreshPosition } from '../../restrictions/location/actions';
 import { isGeoLocationBlocked, isLocationFencingActive, selectGeoPosition } from '../../restrictions/selectors';
 import { selectCurrentSession, selectCurrentSessionId, selectVisibleSessions } from '../phone/selectors';
@@ -31,7 +31,7 @@ import { companionReachable, companionResponding, handsCallsToCompanion, relaysC
 import type { AppDispatch, AppThunk } from '../../../core/store/thunk';
 import type { RootState } from '../../../core/store/store';
 import { decodeHeaderJson, SipHeader } from '../sessions/inviteHeaders';
-import { defaultSipDomain } from '../userAgent/functions';
+import { defaultSipDomain } from '../userAgent/userAgentSettings';
 import { engine } from '../userAgent/engine';
 import { selectActiveMeetingCode } from '../../activeMeeting';
 

@@ -31,11 +31,11 @@ import { featureHooks } from '../../../core/featureHooks';
 import { summarizeCallStats, sampleFromReport, zeroSample } from './callStats';
 import { preferDtmfCapableCodec } from './dtmfCodecs';
 import { proxyTransferTarget } from './proxyTransfer';
-import { locationHeader } from '../../restrictions/functions';
+import { locationHeader } from '../../restrictions/restrictionTerms';
 import { isLocationFencingActive, selectGeoPosition } from '../../restrictions/selectors';
 import { selectOwnSipInfo } from '../../../core/app/selectors';
 import { buildCallMediaConstraints } from '../../media/devices';
-import { defaultSipDomain } from '../userAgent/functions';
+import { defaultSipDomain } from '../userAgent/userAgentSettings';
 import { watchInboundRtp } from './rtpWatchdog';
 import {
   playCallWaitingTone,

@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { jssipStack } from '../jssip/jssipStack';
 import type { SipSession, SipUserAgent } from '../sipStack';
-import { maskSipDebugLine } from '../userAgent/functions';
+import { maskSipDebugLine } from '../userAgent/userAgentSettings';
 import { fieldsFromQuery, headerLines, isHeaderName, isHeaderValue, isServer, isSipUser, setHeader, shareLink } from './sipTestFields';
 
 const audioOnly = { mediaConstraints: { audio: true, video: false }, rtcpMuxPolicy: 'require' as const };

@@ -10,7 +10,7 @@ import { getRegisterSoftphone, setRegisterSoftphone as storeRegisterSoftphone } 
 import { isUmbriskEdition } from '../../../core/api/editionFlags';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { isCompanionRequirementUnmet } from '../../restrictions/companionRequirement';
-import { CALL_POSITION_WAIT_MS, locationHeader } from '../../restrictions/functions';
+import { CALL_POSITION_WAIT_MS, locationHeader } from '../../restrictions/restrictionTerms';
 import { fetchPosition, loadRestrictionSwitch } from '../../restrictions/location/actions';
 import { geoLocationService } from '../../restrictions/location/geoLocationService';
 import { isGeoLocationBlocked, isLocationFencingActive, selectGeoPosition } from '../../restrictions/selectors';
@@ -29,7 +29,7 @@ import {
   reconnectionDelayMs,
   toSipProxyList,
   userAgentSettings,
-} from './functions';
+} from './userAgentSettings';
 
 export const selectUserAgent = (state: RootState): SipUserAgent | null =>
   (state.phone.get('userAgent') as SipUserAgent | undefined) ?? null;

@@ -3,7 +3,7 @@
 // engine's own steps need.
 import { lazyJssipStack } from '../jssip/lazyJssipStack';
 import type { SipProxy, SipStack } from '../sipStack';
-import { builtInSipProxyList } from './functions';
+import { builtInSipProxyList } from './userAgentSettings';
 
 export interface SoftphoneEngine {
   stack: SipStack;

@@ -6,7 +6,7 @@ import { useModals } from '../../../ui/components/modals/useModals';
 import { Icon } from '../../../ui/icons/Icon';
 import { formatFileSize } from '../../../ui/pieces/formatters';
 import { ImageOverlayBar, TicketImageViewer } from '../../../ui/pieces/viewPieces';
-import { isSafeAttachmentUrl } from '../functions';
+import { isSafeAttachmentUrl } from '../timelineDisplay';
 import { IconButton } from '../../../ui/components/controls/IconButton';
 
 export function ImageTicketsModal({ fileName = '', url, sentTime, fileSizeBytes }: { fileName?: string; url: string; sentTime?: string; fileSizeBytes?: number }) {

@@ -20,7 +20,7 @@ import { getEventCallRecordKey, getTicketEventMap } from '../../tickets/eventSel
 import { getTicketOrigin } from '../../tickets/selectors';
 import { fetchTicketEvents, setTicketEventsMountStatus } from '../../tickets/ticketActions';
 import { isKnownTicketEventKind, OMNI_CALL_EVENT } from '../../tickets/ticketEventTypes';
-import { groupEventsByDay } from '../functions';
+import { groupEventsByDay } from '../timelineDisplay';
 import { isChangeEventKind, TicketChangeEventRow } from './changeRows';
 import { TicketMessageRow, TicketNoteRow, TicketWhatsAppTemplateRow } from './messageRows';
 

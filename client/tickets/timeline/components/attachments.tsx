@@ -16,7 +16,7 @@ import { Icon } from '../../../ui/icons/Icon';
 import { getEventAttachmentCount, getEventAttachments, getEventTimeStamp, isEventSending } from '../../tickets/eventSelectors';
 import { fetchConversationMessage } from '../../tickets/ticketActions';
 import type { EmailAttachment } from '../../email/renderEmailHtml';
-import { IMAGE_AUTOLOAD_MAX_BYTES, IMAGE_RETRY_BASE_MS, IMAGE_RETRY_LIMIT, imageDisplaySize, imageRetryDelay, isSafeAttachmentUrl, withFetchDate } from '../functions';
+import { IMAGE_AUTOLOAD_MAX_BYTES, IMAGE_RETRY_BASE_MS, IMAGE_RETRY_LIMIT, imageDisplaySize, imageRetryDelay, isSafeAttachmentUrl, withFetchDate } from '../timelineDisplay';
 
 const linkRel = 'nofollow noopener noreferrer';
 

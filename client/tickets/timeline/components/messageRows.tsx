@@ -34,7 +34,7 @@ import {
 import { getTicketVisitorDetails } from '../../tickets/selectors';
 import { isPlaceholderEventKey } from '../../tickets/ticketUtils';
 import { useTicketDispatch } from '../../tickets/useTicketDispatch';
-import { textSegments, type Styling } from '../functions';
+import { textSegments, type Styling } from '../timelineDisplay';
 import { EventAttachmentsView } from './attachments';
 import { extensionOfMention, isExtensionKey, mentionedExtensionKey, sameTicketMessageRowView, selectTicketMessageRowView, type TicketMessageRowView } from '../ticketMessageRowView';
 

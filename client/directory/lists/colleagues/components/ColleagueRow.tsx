@@ -6,7 +6,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { useSelector } from 'react-redux';
 import { CallOrTransferButtonFor, TransferCallMenu } from '../../../callPanelSlots';
 import { ContactAvatar } from '../../../avatars/ContactAvatar';
-import { searchMatchLabelKey } from '../../../contacts/contactSearch';
+import { searchMatchLabelKey } from '../../../contacts/contactSearchIndex';
 import { isBlockedByOpenDialog } from '../../shortcutMatching';
 import { useKeyboardShortcutActions } from '../../useKeyboardShortcutActions';
 import type { SearchMatch } from '../../../../core/contacts/contactSearch';

@@ -11,7 +11,7 @@ import { SectionHeading } from '../../../general/rows';
 import { ReferralNumberCombobox } from '../../pickers/ReferralNumberCombobox';
 import type { ReferralNumberEntry, ReferralNumberValue } from '../../pickers/referralNumberEntries';
 import { type ProfileChange } from '../../profiles/patchProfiles';
-import type { PresenceProfile } from '../../profiles/useProfiles';
+import type { PresenceProfile } from '../../../../directory/profiles/useProfiles';
 import { getReferralActionOptions, referralActionPatches, referralNumberPatches, type ReferralAction } from '../referralActions';
 
 export const greetingChoices = ['firstname', 'both', 'standard'] as const;

@@ -14,7 +14,7 @@ import { Button } from '../../../../ui/components/controls/Button';
 import { LoadingSpinner } from '../../../../ui/components/feedback/LoadingSpinner';
 import { PageLayout } from '../../../../ui/components/layout/PageLayout';
 import type { SettingsScreenProps } from '../../../router/settingsScreens';
-import { useProfiles } from '../useProfiles';
+import { useProfiles } from '../../../../directory/profiles/useProfiles';
 import { durationOfOption, durationOptions, specificDuration, startingFields, startingOption, timedDuration, type DurationFields, type DurationOption } from './durationRules';
 import { TimeInput } from './TimeInput';
 

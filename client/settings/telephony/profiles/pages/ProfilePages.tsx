@@ -32,7 +32,7 @@ import { useModals } from '../../../../ui/components/modals/useModals';
 import { SectionHeading } from '../../../general/rows';
 import type { SettingsScreenProps } from '../../../router/settingsScreens';
 import { useGoToSettings } from '../../../shared/useGoToSettings';
-import { useProfiles, type PresenceProfile } from '../useProfiles';
+import { useProfiles, type PresenceProfile } from '../../../../directory/profiles/useProfiles';
 import { profileLinks } from './profileLinks';
 import { removeProfile } from './removeProfile';
 import { selectExtension } from '../../../../telephony/extensions/selectors';

@@ -18,7 +18,7 @@ import { PageLayout } from '../../../../ui/components/layout/PageLayout';
 import { Divider } from '../../../../ui/components/layout/smallPieces';
 import { SectionHeading, SelectOption } from '../../../general/rows';
 import type { SettingsScreenProps } from '../../../router/settingsScreens';
-import { useProfiles } from '../useProfiles';
+import { useProfiles } from '../../../../directory/profiles/useProfiles';
 import { selectExtensionContact } from '../../../../telephony/extensions/selectors';
 
 export const noteLimit = 120;

@@ -1,13 +1,12 @@
 // The presence profiles of one owner (an extension, queue, IVR or live chat)
-// with the lists settings pages derive from them.
+// with the lists the chooser, the calendars and the settings pages derive from them.
 import type { List } from 'immutable';
 import { useCallback, useMemo } from 'react';
-import { selectOwnExtensionKey } from '../../../core/app/selectors';
-import { useAppSelector } from '../../../core/store/hooks';
-import type { RootState } from '../../../core/store/store';
-import { selectOwnerProfiles, type PresenceProfile } from '../../../directory/profiles/ownerProfiles';
-import { sortProfilesByPlusId } from '../../../directory/profiles/profileUtils';
-import './actionTypes';
+import { selectOwnExtensionKey } from '../../core/app/selectors';
+import { useAppSelector } from '../../core/store/hooks';
+import type { RootState } from '../../core/store/store';
+import { selectOwnerProfiles, type PresenceProfile } from './ownerProfiles';
+import { sortProfilesByPlusId } from './profileUtils';
 
 export type { PresenceProfile };
 

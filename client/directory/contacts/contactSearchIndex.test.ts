@@ -8,7 +8,7 @@ import {
   selectContactSearchIndex,
   selectSearchableContacts,
   toSearchableContact,
-} from './contactSearch';
+} from './contactSearchIndex';
 
 const schema = ['firstname', 'lastname', 'anumber', 'mobile', 'companyname', 'email', 'country', 'department', 'customerNumber'].map(
   (name) => ({ name }),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { toE164 } from '../../core/vocabulary/callUtils';
-import { cachedE164 } from './functions';
+import { cachedE164 } from './quorlFrames';
 
 // National and international, mobile and landline, short extensions, invalid
 // and withheld texts: the forms a PBX stream names callers and callees in.
