@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { readCommandLine } from '../common/commandLine';
+import { readCommandLine } from './commandLine';
 import { controlSecretFileVariable } from './controlSecret';
 import type { RunCertificate } from './quorlTls';
 import { startDevservice } from './server';

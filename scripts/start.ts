@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import type { PreviewServer } from 'vite';
-import { readCommandLine } from '../common/commandLine';
+import { readCommandLine } from '../devservice/commandLine';
 import { createControlClient } from '../devservice/controlClient';
 import { createRunCertificate, spkiHash } from '../devservice/quorlTls';
 import { defaultFixturePath, loadCompany } from '../devservice/fixture';

@@ -1,4 +1,4 @@
-import { readCommandLine } from '../../common/commandLine';
+import { readCommandLine } from '../commandLine';
 import { controlSecretFileVariable } from '../controlSecret';
 import { localMeetingPort, startMeetingServer } from './server';
 
