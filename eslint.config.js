@@ -36,6 +36,12 @@ export default tseslint.config(
     },
   },
   {
+    // Long functions of the shell and long screens are split into named pieces.
+    files: ['main/**/*.ts', 'client/**/*.tsx'],
+    ignores: ['**/*.test.{ts,tsx}', 'client/test/**'],
+    rules: { 'max-lines-per-function': ['error', { max: 150 }] },
+  },
+  {
     files: ['main/**/*.ts', 'devservice/**/*.ts', 'scripts/**/*.{ts,mjs}', 'test/**/*.ts', '*.config.ts', '*.config.js', '.dependency-cruiser.cjs'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -1,33 +1,34 @@
-import { ArgumentParser } from 'argparse';
 import { readFileSync } from 'node:fs';
+import { readCommandLine } from './commandLine';
 import { controlSecretFileVariable } from './controlSecret';
 import type { RunCertificate } from './quorlTls';
 import { startDevservice } from './server';
 
-const parser = new ArgumentParser({ description: 'Local stand-in of the Vyro service.' });
-parser.add_argument('--port', { type: 'int', default: 0, help: 'port to listen on; 0 takes a free one' });
-parser.add_argument('--host', { default: '127.0.0.1', help: 'address to listen on' });
-parser.add_argument('--fixture', { help: 'company fixture file (JSON)' });
-parser.add_argument('--log', { action: 'store_true', help: 'log every request' });
-parser.add_argument('--public-url', { dest: 'publicUrl', help: 'address the service is reached at, for the upload addresses it hands out' });
-parser.add_argument('--quorl-tls-port', { dest: 'quorlTlsPort', type: 'int', default: 0, help: 'port of the TLS Quorl listener; 0 takes a free one' });
-parser.add_argument('--exact-ports', { dest: 'exactPorts', action: 'store_true', help: 'fail when a port asked for is taken, rather than take another' });
-parser.add_argument('--state-file', { dest: 'stateFile', help: 'keep sessions, chats and settings in this file across restarts' });
-parser.add_argument('--certificate-file', { dest: 'certificateFile', help: 'JSON file with the TLS listener\'s "key" and "certificate" (PEM); a fresh one otherwise' });
-parser.add_argument('--allow-origin', { dest: 'allowOrigin', action: 'append', default: [], help: 'a page origin that may call with credentials (repeatable)' });
-parser.add_argument('--meeting-url', { dest: 'meetingUrl', help: 'the local meeting server\'s ws:// address' });
-const args = parser.parse_args() as {
-  port: number;
-  host: string;
-  fixture?: string;
-  log: boolean;
-  publicUrl?: string;
-  quorlTlsPort: number;
-  exactPorts: boolean;
-  stateFile?: string;
-  certificateFile?: string;
-  allowOrigin: string[];
-  meetingUrl?: string;
+const commandLine = readCommandLine('devservice', 'Local stand-in of the Vyro service.', {
+  port: { type: 'integer', help: 'port to listen on; 0 takes a free one (default 0)' },
+  host: { type: 'string', help: 'address to listen on (default 127.0.0.1)' },
+  fixture: { type: 'string', help: 'company fixture file (JSON)' },
+  log: { type: 'boolean', help: 'log every request' },
+  'public-url': { type: 'string', help: 'address the service is reached at, for the upload addresses it hands out' },
+  'quorl-tls-port': { type: 'integer', help: 'port of the TLS Quorl listener; 0 takes a free one (default 0)' },
+  'exact-ports': { type: 'boolean', help: 'fail when a port asked for is taken, rather than take another' },
+  'state-file': { type: 'string', help: 'keep sessions, chats and settings in this file across restarts' },
+  'certificate-file': { type: 'string', help: 'JSON file with the TLS listener\'s "key" and "certificate" (PEM); a fresh one otherwise' },
+  'allow-origin': { type: 'string', multiple: true, help: 'a page origin that may call with credentials (repeatable)' },
+  'meeting-url': { type: 'string', help: 'the local meeting server\'s ws:// address' },
+});
+const args = {
+  port: commandLine.port ?? 0,
+  host: commandLine.host ?? '127.0.0.1',
+  fixture: commandLine.fixture,
+  log: commandLine.log,
+  publicUrl: commandLine['public-url'],
+  quorlTlsPort: commandLine['quorl-tls-port'] ?? 0,
+  exactPorts: commandLine['exact-ports'],
+  stateFile: commandLine['state-file'],
+  certificateFile: commandLine['certificate-file'],
+  allowOrigin: commandLine['allow-origin'],
+  meetingUrl: commandLine['meeting-url'],
 };
 
 function readCertificate(path: string): RunCertificate {

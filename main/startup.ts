@@ -2,7 +2,7 @@
 // main window, the initialisers and the page.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { parse as parseDotenv } from 'dotenv';
+import { parseEnv } from 'node:util';
 import { isSecretKey } from '../common/redaction';
 import { handlePageSyncRequest } from './channels/pageChannels';
 import { shouldStartHidden } from './companion/companionStart';
@@ -56,7 +56,7 @@ export function applyEnvFile(host: Host, log: ShellLog): EnvFileResult {
   const filePath = join(host.app.paths.appFolder, '.env');
   let parsed: Record<string, string>;
   try {
-    parsed = parseDotenv(readFileSync(filePath, 'utf8'));
+    parsed = parseEnv(readFileSync(filePath, 'utf8')) as Record<string, string>;
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     log.info(`No .env read from ${filePath}: ${message}`);

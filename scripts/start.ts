@@ -3,12 +3,12 @@
 // window: the shell on Chromium, headless when there is no display. Closing
 // the window, Ctrl-C, a SIGTERM (to it or to npm) or the terminal closing
 // stops everything it started.
-import { ArgumentParser } from 'argparse';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import type { PreviewServer } from 'vite';
+import { readCommandLine } from '../devservice/commandLine';
 import { createControlClient } from '../devservice/controlClient';
 import { createRunCertificate, spkiHash } from '../devservice/quorlTls';
 import { defaultFixturePath, loadCompany } from '../devservice/fixture';
@@ -47,14 +47,22 @@ interface Stoppable {
   stop(): Promise<void>;
 }
 
-const parser = new ArgumentParser({ description: 'Build the page and run it against the local services.' });
-parser.add_argument('--port', { type: 'int', default: 4173, help: 'port of the page; another free one if taken' });
-parser.add_argument('--skip-build', { action: 'store_true', help: 'serve the page built last time' });
-parser.add_argument('--no-shell', { action: 'store_true', help: 'serve the page only, without opening the client window' });
-parser.add_argument('--own-services', { action: 'store_true', help: 'start services of its own even while another npm start runs (a later start may still open its window on them)' });
-parser.add_argument('--services-of', { type: 'int', metavar: 'PID', help: 'open the client window on the services of the npm start with this pid' });
-parser.add_argument('--meeting-port', { type: 'int', help: 'port of the local meeting server (default: a free one; with --skip-build the one the page was built for)' });
-const args = parser.parse_args() as { port: number; skip_build: boolean; no_shell: boolean; own_services: boolean; services_of?: number; meeting_port?: number };
+const commandLine = readCommandLine('start', 'Build the page and run it against the local services.', {
+  port: { type: 'integer', help: 'port of the page; another free one if taken (default 4173)' },
+  'skip-build': { type: 'boolean', help: 'serve the page built last time' },
+  'no-shell': { type: 'boolean', help: 'serve the page only, without opening the client window' },
+  'own-services': { type: 'boolean', help: 'start services of its own even while another npm start runs (a later start may still open its window on them)' },
+  'services-of': { type: 'integer', metavar: 'PID', help: 'open the client window on the services of the npm start with this pid' },
+  'meeting-port': { type: 'integer', help: 'port of the local meeting server (default: a free one; with --skip-build the one the page was built for)' },
+});
+const args = {
+  port: commandLine.port ?? 4173,
+  skip_build: commandLine['skip-build'],
+  no_shell: commandLine['no-shell'],
+  own_services: commandLine['own-services'],
+  services_of: commandLine['services-of'],
+  meeting_port: commandLine['meeting-port'],
+};
 
 const started: Stoppable[] = [];
 let stopping: Promise<never> | null = null;

@@ -1,12 +1,13 @@
-import { ArgumentParser } from 'argparse';
+import { readCommandLine } from '../commandLine';
 import { controlSecretFileVariable } from '../controlSecret';
 import { localMeetingPort, startMeetingServer } from './server';
 
-const parser = new ArgumentParser({ description: 'Local meeting server: group-call signalling and guest chat.' });
-parser.add_argument('--port', { type: 'int', default: localMeetingPort, help: `port to listen on (default ${localMeetingPort}); 0 takes a free one` });
-parser.add_argument('--host', { default: '127.0.0.1', help: 'address to listen on' });
-parser.add_argument('--log-file', { help: 'file the clients\' meeting log lines are appended to' });
-const args = parser.parse_args() as { port: number; host: string; log_file?: string };
+const commandLine = readCommandLine('meetings', 'Local meeting server: group-call signalling and guest chat.', {
+  port: { type: 'integer', help: `port to listen on (default ${localMeetingPort}); 0 takes a free one` },
+  host: { type: 'string', help: 'address to listen on (default 127.0.0.1)' },
+  'log-file': { type: 'string', help: 'file the clients\' meeting log lines are appended to' },
+});
+const args = { port: commandLine.port ?? localMeetingPort, host: commandLine.host ?? '127.0.0.1', log_file: commandLine['log-file'] };
 
 try {
   const server = await startMeetingServer({ port: args.port, host: args.host, logFile: args.log_file });

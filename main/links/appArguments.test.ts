@@ -12,7 +12,7 @@ describe('ArgumentParser', () => {
     [['-ds'], on({ debug: true, skipUpdate: true })],
     // Links, engine switches and prefixes of our options are someone else's.
     [['tel:+4670', 'ucaas://chat/1', '--enable-logging', '--v=1', '--deb', '-psn_0_123', '--', '-a'], on({})],
-    // argparse cannot read this one; the options that stand alone still count.
+    // Not wholly ours: the options that stand alone still count.
     [['-autologin', '-s'], on({ skipUpdate: true })],
     [['--skip-update=yes', '-a'], on({ autoLogin: true })],
   ])('%j', (args, expected) => {

@@ -1,7 +1,7 @@
 // The shell's command line. Links, engine switches and anything else we do not
 // know are passed by the system and by the page engine too: they are ignored,
 // and a command line we cannot read never ends the process.
-import { ArgumentParser as ArgparseParser } from 'argparse';
+import { parseArgs } from 'node:util';
 import type { Host } from '../host/host';
 import type { ShellLog } from '../logs/logger';
 
@@ -24,86 +24,84 @@ export const DEFAULT_APP_ARGUMENTS: Readonly<AppArguments> = Object.freeze({
 const PARSER_VERSION = '0.0.1';
 
 const OPTIONS: ReadonlyArray<{ short: string; long: string; help: string; field: keyof AppArguments }> = [
-  { short: '-r', long: '--register-alpha', help: 'Enable alpha version upgrading', field: 'registerAlpha' },
-  { short: '-u', long: '--unregister-alpha', help: 'Disable alpha version upgrading', field: 'unregisterAlpha' },
-  { short: '-d', long: '--debug', help: 'Enable debugging', field: 'debug' },
-  { short: '-s', long: '--skip-update', help: 'Do not search for updates', field: 'skipUpdate' },
-  { short: '-a', long: '--auto-login', help: 'Use automatic login', field: 'autoLogin' },
+  { short: 'r', long: 'register-alpha', help: 'Enable alpha version upgrading', field: 'registerAlpha' },
+  { short: 'u', long: 'unregister-alpha', help: 'Disable alpha version upgrading', field: 'unregisterAlpha' },
+  { short: 'd', long: 'debug', help: 'Enable debugging', field: 'debug' },
+  { short: 's', long: 'skip-update', help: 'Do not search for updates', field: 'skipUpdate' },
+  { short: 'a', long: 'auto-login', help: 'Use automatic login', field: 'autoLogin' },
 ];
+
+const REQUESTS = [
+  { short: 'h', long: 'help', help: 'show this help message and exit' },
+  { short: undefined, long: 'version', help: "show program's version number and exit" },
+] as const;
+
+const PARSE_OPTIONS = Object.fromEntries(
+  [...REQUESTS, ...OPTIONS].map((o) => [o.long, { type: 'boolean' as const, ...(o.short ? { short: o.short } : {}) }]),
+);
 
 export type ParsedCommandLine =
   | { kind: 'arguments'; args: AppArguments; ignored: string[] }
   /** Help or version was asked for: print the output and end with the status. */
   | { kind: 'exit'; status: number; output: string };
 
-class ParserExit extends Error {
-  constructor(
-    readonly status: number,
-    readonly output: string,
-  ) {
-    super('argument parser exit');
+type Token = NonNullable<ReturnType<typeof parseArgs>['tokens']>[number];
+type OptionToken = Extract<Token, { kind: 'option' }>;
+
+/**
+ * The options each argument stands for, or null when the argument is not
+ * wholly ours: an unknown letter in a group ("-psn_0_123", "-autologin"), a
+ * value given to a switch ("--skip-update=yes"), a positional or anything after "--".
+ */
+function optionsByArgument(args: readonly string[]): Array<OptionToken[] | null> {
+  const { tokens } = parseArgs({ args: [...args], options: PARSE_OPTIONS, strict: false, allowPositionals: true, tokens: true });
+  const byArgument: Array<OptionToken[] | null> = args.map(() => []);
+  for (const token of tokens) {
+    if (token.kind === 'option-terminator') {
+      for (let i = token.index; i < args.length; i += 1) byArgument[i] = null;
+      break;
+    }
+    const held = byArgument[token.index];
+    if (!held) continue;
+    const ours = token.kind === 'option' && token.name in PARSE_OPTIONS && token.value === undefined;
+    if (ours) held.push(token);
+    else byArgument[token.index] = null;
   }
-}
-
-/** Keeps argparse from writing to the terminal and ending the process itself. */
-class ContainedParser extends ArgparseParser {
-  private output = '';
-
-  _print_message(message?: string): void {
-    if (message) this.output += message;
-  }
-
-  override exit(status = 0, message?: string): void {
-    const output = this.output + (message ?? '');
-    this.output = '';
-    throw new ParserExit(status, output);
-  }
-}
-
-function buildParser(prog: string): ContainedParser {
-  const parser = new ContainedParser({
-    prog,
-    epilog: 'Need help?',
-    exit_on_error: false,
-    // Prefixes of our options (e.g. an engine switch "--d…") must not select them.
-    allow_abbrev: false,
-  } as ConstructorParameters<typeof ArgparseParser>[0]);
-  parser.add_argument('--version', { action: 'version', version: PARSER_VERSION });
-  for (const option of OPTIONS) {
-    parser.add_argument(option.short, option.long, { action: 'store_true', help: option.help, dest: option.field });
-  }
-  return parser;
-}
-
-function toAppArguments(namespace: Record<string, unknown>): AppArguments {
-  const args = { ...DEFAULT_APP_ARGUMENTS };
-  for (const option of OPTIONS) args[option.field] = namespace[option.field] === true;
-  return args;
+  return byArgument;
 }
 
 export class ArgumentParser {
-  private readonly parser: ContainedParser;
-
-  constructor(prog = 'vyro') {
-    this.parser = buildParser(prog);
-  }
+  constructor(private readonly prog = 'vyro') {}
 
   /** Parses the arguments after the executable. */
   parse(args: readonly string[]): ParsedCommandLine {
-    try {
-      const [namespace, ignored] = this.parser.parse_known_args([...args]) as [Record<string, unknown>, string[]];
-      return { kind: 'arguments', args: toAppArguments(namespace), ignored };
-    } catch (error) {
-      if (error instanceof ParserExit) return { kind: 'exit', status: error.status, output: error.output };
-      // A command line argparse cannot read (e.g. "-autologin"): keep the options that stand alone.
-      const known = new Set(OPTIONS.flatMap((o) => [o.short, o.long]));
-      const [namespace] = this.parser.parse_known_args(args.filter((a) => known.has(a))) as [Record<string, unknown>];
-      return { kind: 'arguments', args: toAppArguments(namespace), ignored: args.filter((a) => !known.has(a)) };
+    const byArgument = optionsByArgument(args);
+    const chosen = { ...DEFAULT_APP_ARGUMENTS };
+    const ignored: string[] = [];
+    for (const [index, tokens] of byArgument.entries()) {
+      if (!tokens || tokens.length === 0) {
+        ignored.push(args[index]);
+        continue;
+      }
+      for (const token of tokens) {
+        if (token.name === 'help') return { kind: 'exit', status: 0, output: this.formatHelp() };
+        if (token.name === 'version') return { kind: 'exit', status: 0, output: `${PARSER_VERSION}\n` };
+        const option = OPTIONS.find((o) => o.long === token.name);
+        if (option) chosen[option.field] = true;
+      }
     }
+    return { kind: 'arguments', args: chosen, ignored };
   }
 
   formatHelp(): string {
-    return this.parser.format_help();
+    const rows = [...REQUESTS, ...OPTIONS].map((o) => ({
+      names: o.short ? `-${o.short}, --${o.long}` : `--${o.long}`,
+      help: o.help,
+    }));
+    const width = Math.max(...rows.map((r) => r.names.length)) + 2;
+    const usage = ['-h', '--version', ...OPTIONS.map((o) => `-${o.short}`)].map((n) => `[${n}]`).join(' ');
+    const lines = rows.map((r) => `  ${r.names.padEnd(width)}${r.help}`);
+    return `usage: ${this.prog} ${usage}\n\noptional arguments:\n${lines.join('\n')}\n\nNeed help?\n`;
   }
 }
 

@@ -2,7 +2,7 @@
 // check applies, the record of the user's region (looked up, pointed at,
 // stored), and the list of regions for the picker.
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import { setAllowedApiHost } from '../../core/app/apiHost';
 import { isDesktopApp } from '../../core/desktop/shellTransport';
 import type { ClientType } from '../../core/product/clientType';
@@ -42,23 +42,8 @@ function dropUnreadableBrowserRecord(): void {
 
 const noRefetch = { refetchOnWindowFocus: false, refetchOnMount: false, refetchOnReconnect: false } as const;
 
-export function UserRegionProvider({ children }: { children?: ReactNode }) {
-  // Fixed when the page loads.
-  const [configured] = useState(isRegionLookupConfigured);
-  const [desktop] = useState(isDesktopApp);
-  const [embedType, setEmbedTypeState] = useState<ClientType | null | undefined>(null);
-  const active = isRegionLookupActive(configured, desktop, embedType);
-
-  const [regionData, setRegionData] = useState<UserRegionData>({});
-  const [lookupName, setLookupName] = useState<string | null>(null);
-  const [initialisedState, setRegionInitialized] = useState(startsInitialised);
-  const [isEndpointUpdated, setEndpointUpdated] = useState(false);
-  const previousUrl = useRef<string | undefined>(undefined);
-  const regionDataRef = useRef(regionData);
-  useEffect(() => {
-    regionDataRef.current = regionData;
-  }, [regionData]);
-
+/** The service's region feature flags and, when the selector is on, the list of regions. */
+function useRegionServiceQueries(active: boolean) {
   const flagsQuery = useQuery({
     queryKey: ['landrelFeatureFlags'],
     queryFn: ({ signal }) => fetchRegionFeatureFlags({ signal }),
@@ -79,6 +64,64 @@ export function UserRegionProvider({ children }: { children?: ReactNode }) {
     retry: 1,
     ...noRefetch,
   });
+  return { flagsQuery, regionsQuery, selectorOn };
+}
+
+interface StoredRecordParts {
+  desktop: boolean;
+  isRegionCheckEnabled: boolean;
+  isRegionInitialized: boolean;
+  setRegionData: Dispatch<SetStateAction<UserRegionData>>;
+  setRegionInitialized: (initialised: boolean) => void;
+}
+
+/** The stored record of the last sign-in's region, read once the check applies. */
+function useStoredRegionRecord({ desktop, isRegionCheckEnabled, isRegionInitialized, setRegionData, setRegionInitialized }: StoredRecordParts) {
+  // Start-up: the stored record once the check is known to apply, else ready once the flags are in.
+  useEffect(() => {
+    if (isRegionInitialized || !isRegionCheckEnabled) return;
+    let cancelled = false;
+    dropUnreadableBrowserRecord();
+    void loadLoginRegionRecord().then((stored) => {
+      if (cancelled) return;
+      if (stored) setRegionData(stored);
+      setRegionInitialized(true);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [isRegionInitialized, isRegionCheckEnabled, setRegionData, setRegionInitialized]);
+
+  // A browser page reads its stored record once the check applies (it starts initialised).
+  const browserLoaded = useRef(false);
+  useEffect(() => {
+    if (desktop || !isRegionCheckEnabled || browserLoaded.current) return;
+    browserLoaded.current = true;
+    dropUnreadableBrowserRecord();
+    void loadLoginRegionRecord().then((stored) => {
+      if (stored) setRegionData((current) => (current.url ? current : stored));
+    });
+  }, [desktop, isRegionCheckEnabled, setRegionData]);
+}
+
+export function UserRegionProvider({ children }: { children?: ReactNode }) {
+  // Fixed when the page loads.
+  const [configured] = useState(isRegionLookupConfigured);
+  const [desktop] = useState(isDesktopApp);
+  const [embedType, setEmbedTypeState] = useState<ClientType | null | undefined>(null);
+  const active = isRegionLookupActive(configured, desktop, embedType);
+
+  const [regionData, setRegionData] = useState<UserRegionData>({});
+  const [lookupName, setLookupName] = useState<string | null>(null);
+  const [initialisedState, setRegionInitialized] = useState(startsInitialised);
+  const [isEndpointUpdated, setEndpointUpdated] = useState(false);
+  const previousUrl = useRef<string | undefined>(undefined);
+  const regionDataRef = useRef(regionData);
+  useEffect(() => {
+    regionDataRef.current = regionData;
+  }, [regionData]);
+
+  const { flagsQuery, regionsQuery, selectorOn } = useRegionServiceQueries(active);
   const isRegionCheckEnabled = selectorOn && !regionsQuery.isError;
   // Without the check there is nothing to read first: ready once the flags are in.
   const isRegionInitialized = initialisedState || (!isRegionCheckEnabled && (!active || flagsQuery.isFetched));
@@ -94,31 +137,7 @@ export function UserRegionProvider({ children }: { children?: ReactNode }) {
     retry: 1,
   });
 
-  // Start-up: the stored record once the check is known to apply, else ready once the flags are in.
-  useEffect(() => {
-    if (isRegionInitialized || !isRegionCheckEnabled) return;
-    let cancelled = false;
-    dropUnreadableBrowserRecord();
-    void loadLoginRegionRecord().then((stored) => {
-      if (cancelled) return;
-      if (stored) setRegionData(stored);
-      setRegionInitialized(true);
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, [isRegionInitialized, isRegionCheckEnabled]);
-
-  // A browser page reads its stored record once the check applies (it starts initialised).
-  const browserLoaded = useRef(false);
-  useEffect(() => {
-    if (desktop || !isRegionCheckEnabled || browserLoaded.current) return;
-    browserLoaded.current = true;
-    dropUnreadableBrowserRecord();
-    void loadLoginRegionRecord().then((stored) => {
-      if (stored) setRegionData((current) => (current.url ? current : stored));
-    });
-  }, [desktop, isRegionCheckEnabled]);
+  useStoredRegionRecord({ desktop, isRegionCheckEnabled, isRegionInitialized, setRegionData, setRegionInitialized });
 
   // The lookup's answer, each time one arrives (also a refetch with the same answer).
   useEffect(() => {

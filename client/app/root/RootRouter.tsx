@@ -13,11 +13,11 @@ import { UserRegionProvider } from '../region/UserRegionProvider';
 import { storeAdminLocationFromQuery } from '../startup/adminLocation';
 import { AppRoot } from './AppRoot';
 import { EmbedRoute } from './EmbedRoute';
+import { toRouterHistory } from './routerHistory';
 
 // react-redux's Provider wants a plain Store; ours adds the batched subscription and thunks.
 export const providerStore = store as unknown as Store;
-// The router's history type is its own copy of the history package's.
-export const routerHistory = history as unknown as Parameters<typeof HistoryRouter>[0]['history'];
+export const routerHistory = toRouterHistory(history);
 
 /** Once per page, in a browser production build: a "host" query names the admin location. */
 function AdminLocationFromQuery({ children }: { children: ReactNode }) {

@@ -3,7 +3,7 @@
 // region check on, a new user name is looked up first and the sign-in waits
 // until the REST client points at the user's region.
 import type { Map as ImmutableMap } from 'immutable';
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { isUmbriskEdition } from '../../core/api/editionFlags';
 import { getBrandConfig } from '../../core/branding/brandConfig';
 import { isIntegrationEmbed, isTeamsFvEmbed, isTeamsFvManualEmbed } from '../../core/branding/environmentUtils';
@@ -75,19 +75,122 @@ function passwordActionUrl(): string | null {
   return url ? url.replace(/\/+$/, '') : null;
 }
 
+function VersionExpiredBanner() {
+  const t = useTexts();
+  return (
+    <div role="alert" className="w-full rounded bg-red-600 px-4 py-3 text-center text-sm text-white" data-test-id="sign-in-version-expired">
+      <p>{t('signin.version.expired', { defaultValue: 'This version of the application has expired and must be updated.' })}</p>
+      <p>{t('signin.version.contact_admin', { defaultValue: 'Contact your administrator for more information.' })}</p>
+    </div>
+  );
+}
+
+function AuthServiceButton({ onClick }: { onClick: () => void }) {
+  const t = useTexts();
+  return (
+    <button
+      type="button"
+      className="flex w-full items-center justify-center gap-2 rounded border border-neutral-300 px-3 py-2 text-sm"
+      onClick={onClick}
+      data-test-id="sign-in-auth-service"
+    >
+      {t('signin.authservice.button', { defaultValue: 'Login with AuthService' })}
+      <span className="rounded bg-amber-200 px-1.5 text-xs text-amber-900">{t('signin.authservice.badge', { defaultValue: 'Testing' })}</span>
+    </button>
+  );
+}
+
+function TooManyInstancesNotice() {
+  const t = useTexts();
+  return (
+    <p className="text-center text-sm text-neutral-600 dark:text-neutral-300" data-test-id="sign-in-too-many-instances">
+      {t('signin.too_many_instances', { defaultValue: 'Did not log in automatically since there was already an open session.' })}
+    </p>
+  );
+}
+
+interface SignInBottomRowProps {
+  hidden: boolean;
+  /** With the region check on, the region picker stands where the language chooser would. */
+  regionCheck: boolean;
+  regionPicker: ReactNode;
+  userLanguage: string;
+  onLanguageChange: (code: string) => void;
+  onHelp: () => void;
+}
+
+function SignInBottomRow({ hidden, regionCheck, regionPicker, userLanguage, onLanguageChange, onHelp }: SignInBottomRowProps) {
+  const t = useTexts();
+  return (
+    <div className={hidden ? 'hidden' : 'flex w-full items-center justify-between gap-2'}>
+      {regionCheck ? regionPicker : <LanguageDropdown userLanguage={userLanguage} onLanguageChange={onLanguageChange} />}
+      <button type="button" className="text-sm text-blue-600 hover:underline dark:text-blue-400" onClick={onHelp} data-test-id="sign-in-help-button">
+        {t('signin.help', { defaultValue: 'Help' })}
+      </button>
+    </div>
+  );
+}
+
+/** The OpenID Connect start; with the region check on, it waits until the REST client points at the name's region. */
+function useOidcSignIn(startOidcSignIn: (registration: AppRegistration) => void, setEnabledOidcSignIn: (enabled: boolean) => void) {
+  const { regionData, fetchRegionData, isRegionCheckEnabled, isEndpointUpdated } = useUserRegionData();
+  const [pendingOidcName, setPendingOidcName] = useState<string | null>(null);
+
+  // The OpenID Connect start: the name's registration, or the form's no-alternatives state.
+  const lookUpOidcRegistration = useCallback(
+    (name: string) => {
+      signInApi.getAppRegistration(name).then(
+        (registration) => {
+          if (registration && Object.keys(registration).length > 0) startOidcSignIn(registration);
+          else setEnabledOidcSignIn(false);
+        },
+        () => setEnabledOidcSignIn(false),
+      );
+    },
+    [startOidcSignIn, setEnabledOidcSignIn],
+  );
+
+  useEffect(() => {
+    if (pendingOidcName === null) return;
+    if (regionData.userName === pendingOidcName && isEndpointUpdated && regionData.isOidcLogin) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the region provider said the host is set
+      setPendingOidcName(null);
+      lookUpOidcRegistration(pendingOidcName);
+    }
+  }, [pendingOidcName, regionData.userName, regionData.isOidcLogin, isEndpointUpdated, lookUpOidcRegistration]);
+
+  const onOidcSubmit = (name: string) => {
+    if (isRegionCheckEnabled && name !== regionData.userName) {
+      setPendingOidcName(name);
+      fetchRegionData(name, true);
+      return;
+    }
+    lookUpOidcRegistration(name);
+  };
+
+  return onOidcSubmit;
+}
+
+/** The auth service's sign-in is under way. */
+function AuthServiceWaiting() {
+  return (
+    <div className="flex h-full w-full items-center justify-center">
+      <LoadingSpinner size={64} />
+    </div>
+  );
+}
+
 export function SignInForm(props: SignInFormProps) {
   const { loginData, allowedVersion, tooManyInstances, embedded, username, password, userLanguage } = props;
   const { handleSignIn, onUsernameChanged, onPasswordChanged, onLanguageChange } = props;
   const { showOtherSignInForm, setShowOtherSignInForm, enabledOidcSignIn, setEnabledOidcSignIn, usernameOther, onUsernameOtherChanged } = props;
   const { startGoogleSignIn, startMicrosoftSignIn, startOidcSignIn, cancelExternalSignIn, externalSigninData } = props;
-  const t = useTexts();
   const dispatch = useAppDispatch();
   const { regionData, updateRegionData, fetchRegionData, clearRegionData, isRegionCheckEnabled, isEndpointUpdated, isRegionsLoading } =
     useUserRegionData();
   const auth = useAuthService();
   const [helpOpen, setHelpOpen] = useState(false);
   const [pendingCredentials, setPendingCredentials] = useState<Credentials | null>(null);
-  const [pendingOidcName, setPendingOidcName] = useState<string | null>(null);
   const [uaePassPanelActive, setUaePassPanelActive] = useState(false);
   const staleSocialChecked = useRef(false);
   const startedExternal = useRef(false);
@@ -122,37 +225,7 @@ export function SignInForm(props: SignInFormProps) {
     return () => clearTimeout(timer);
   }, [showOtherSignInForm]);
 
-  // The OpenID Connect start: the name's registration, or the form's no-alternatives state.
-  const lookUpOidcRegistration = useCallback(
-    (name: string) => {
-      signInApi.getAppRegistration(name).then(
-        (registration) => {
-          if (registration && Object.keys(registration).length > 0) startOidcSignIn(registration);
-          else setEnabledOidcSignIn(false);
-        },
-        () => setEnabledOidcSignIn(false),
-      );
-    },
-    [startOidcSignIn, setEnabledOidcSignIn],
-  );
-
-  useEffect(() => {
-    if (pendingOidcName === null) return;
-    if (regionData.userName === pendingOidcName && isEndpointUpdated && regionData.isOidcLogin) {
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- the region provider said the host is set
-      setPendingOidcName(null);
-      lookUpOidcRegistration(pendingOidcName);
-    }
-  }, [pendingOidcName, regionData.userName, regionData.isOidcLogin, isEndpointUpdated, lookUpOidcRegistration]);
-
-  const onOidcSubmit = (name: string) => {
-    if (isRegionCheckEnabled && name !== regionData.userName) {
-      setPendingOidcName(name);
-      fetchRegionData(name, true);
-      return;
-    }
-    lookUpOidcRegistration(name);
-  };
+  const onOidcSubmit = useOidcSignIn(startOidcSignIn, setEnabledOidcSignIn);
 
   const toggleOtherForm = () => {
     if (showOtherSignInForm) setEnabledOidcSignIn(true);
@@ -191,13 +264,7 @@ export function SignInForm(props: SignInFormProps) {
     if (regionData.userName !== undefined && text !== regionData.userName) clearRegionData();
   };
 
-  if (auth.isAuthLoading || auth.isAuthenticated) {
-    return (
-      <div className="flex h-full w-full items-center justify-center">
-        <LoadingSpinner size={64} />
-      </div>
-    );
-  }
+  if (auth.isAuthLoading || auth.isAuthenticated) return <AuthServiceWaiting />;
 
   const HelpDialog = isUmbriskEdition ? UmbriskSignInHelpDialog : SignInHelpDialog;
   return (
@@ -205,10 +272,7 @@ export function SignInForm(props: SignInFormProps) {
       <div className="flex w-full max-w-sm flex-col items-center gap-4">
         {!uaePassPanelActive && <BrandLogo type="logo48" isPreLogin withEnvironmentBranding={isRegionCheckEnabled} />}
         {uaePassPanelActive ? null : !allowedVersion ? (
-          <div role="alert" className="w-full rounded bg-red-600 px-4 py-3 text-center text-sm text-white" data-test-id="sign-in-version-expired">
-            <p>{t('signin.version.expired', { defaultValue: 'This version of the application has expired and must be updated.' })}</p>
-            <p>{t('signin.version.contact_admin', { defaultValue: 'Contact your administrator for more information.' })}</p>
-          </div>
+          <VersionExpiredBanner />
         ) : showOtherSignInForm ? (
           <OidcUserNameForm
             usernameOther={usernameOther}
@@ -233,15 +297,7 @@ export function SignInForm(props: SignInFormProps) {
           </div>
         )}
         {!uaePassPanelActive && auth.isAuthServiceEnabled && (
-          <button
-            type="button"
-            className="flex w-full items-center justify-center gap-2 rounded border border-neutral-300 px-3 py-2 text-sm"
-            onClick={auth.authLogin}
-            data-test-id="sign-in-auth-service"
-          >
-            {t('signin.authservice.button', { defaultValue: 'Login with AuthService' })}
-            <span className="rounded bg-amber-200 px-1.5 text-xs text-amber-900">{t('signin.authservice.badge', { defaultValue: 'Testing' })}</span>
-          </button>
+          <AuthServiceButton onClick={auth.authLogin} />
         )}
         {!uaePassPanelActive && allowedVersion && externalButtons && !showOtherSignInForm && (
           <ExternalSignInRows
@@ -254,21 +310,17 @@ export function SignInForm(props: SignInFormProps) {
         )}
         {isUaePassSignInEnabled() && <UaePassSignIn onPanelActiveChange={setUaePassPanelActive} />}
         {!uaePassPanelActive && tooManyInstances && (
-          <p className="text-center text-sm text-neutral-600 dark:text-neutral-300" data-test-id="sign-in-too-many-instances">
-            {t('signin.too_many_instances', { defaultValue: 'Did not log in automatically since there was already an open session.' })}
-          </p>
+          <TooManyInstancesNotice />
         )}
         {!uaePassPanelActive && <hr className="w-full border-neutral-200 dark:border-neutral-700" />}
-        <div className={uaePassPanelActive ? 'hidden' : 'flex w-full items-center justify-between gap-2'}>
-          {isRegionCheckEnabled ? (
-            externalButtons && (isRegionsLoading ? <LoadingSpinner size={16} /> : <RegionPicker />)
-          ) : (
-            <LanguageDropdown userLanguage={userLanguage} onLanguageChange={onLanguageChange} />
-          )}
-          <button type="button" className="text-sm text-blue-600 hover:underline dark:text-blue-400" onClick={() => setHelpOpen(true)} data-test-id="sign-in-help-button">
-            {t('signin.help', { defaultValue: 'Help' })}
-          </button>
-        </div>
+        <SignInBottomRow
+          hidden={uaePassPanelActive}
+          regionCheck={isRegionCheckEnabled}
+          regionPicker={externalButtons && (isRegionsLoading ? <LoadingSpinner size={16} /> : <RegionPicker />)}
+          userLanguage={userLanguage}
+          onLanguageChange={onLanguageChange}
+          onHelp={() => setHelpOpen(true)}
+        />
       </div>
       {helpOpen && <HelpDialog passwordUrl={passwordUrl} onClose={() => setHelpOpen(false)} />}
     </div>

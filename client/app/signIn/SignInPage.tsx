@@ -82,32 +82,14 @@ function prefetchSessionFeatures(): void {
   loadMainLayout().catch(() => {});
 }
 
-export function SignInPage({ dispatch, loginData, externalSigninData, allowedVersion, tooManyInstances }: SignInPageProps) {
-  const embedded = useContext(AppContext)?.embedded ?? null;
-  const desktop = isDesktopApp();
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [savedUsername, setSavedUsername] = useState<string | null>(null);
-  const [userLanguage, setUserLanguage] = useState(() => applyUiLanguage(initialSignInLanguage()));
-  const [autoSigningIn, setAutoSigningIn] = useState(false);
-  // Mounted anew while an earlier mount's sign-in is under way (the start moves
-  // the page from "/" to "/signin"): that sign-in is not started again, and the
-  // page waits for its outcome: the app once it succeeds, the form once it fails.
-  const [awaitingEarlierSignIn, setAwaitingEarlierSignIn] = useState(() => loginData.get('waiting') === true);
-  if (awaitingEarlierSignIn && loginData.get('waiting') !== true && loginData.get('error')) setAwaitingEarlierSignIn(false);
-  // Auto-login runs only in a desktop production build without UAE PASS; elsewhere the form shows at once.
-  const [isLoginLoading, setLoginLoading] = useState(() => desktop && !appConfig.dev && !isUaePassSignInEnabled() && !awaitingEarlierSignIn);
-  const hasRevealedForSignIn = useRef(false);
-  const [showOtherSignInForm, setShowOtherSignInForm] = useState(false);
-  const [enabledOidcSignIn, setEnabledOidcSignIn] = useState(true);
-  const [usernameOther, setUsernameOther] = useState('');
-  const external = externalStartFor(embedded);
-  const startGoogleSignIn = () => void dispatch(external.start('google'));
-  const startMicrosoftSignIn = () => void dispatch(external.start('microsoft'));
-  const startOidcSignIn = (registration: AppRegistration) => void dispatch(external.start('oidc', registration));
-  const cancelExternal = () => void dispatch(external.cancel());
+interface SignInStateSetters {
+  setPassword(password: string): void;
+  setAutoSigningIn(signingIn: boolean): void;
+  setLoginLoading(loading: boolean): void;
+}
 
-
+/** Signing in with a user name and password, or with the saved integration token, and what each outcome leaves saved. */
+function useSignInActions(dispatch: AppDispatch, { setPassword, setAutoSigningIn, setLoginLoading }: SignInStateSetters) {
   const onSignInError = useCallback((record?: LoginData) => {
     if (record?.loginFail) {
       setAutoLogin(false);
@@ -117,7 +99,7 @@ export function SignInPage({ dispatch, loginData, externalSigninData, allowedVer
     }
     setAutoSigningIn(false);
     setLoginLoading(false);
-  }, []);
+  }, [setPassword, setAutoSigningIn, setLoginLoading]);
 
   const onSuccessfulSignIn = useCallback((name: string, secret: string) => {
     setLoginLoading(false);
@@ -127,7 +109,7 @@ export function SignInPage({ dispatch, loginData, externalSigninData, allowedVer
     } else {
       setAutoLogin(false);
     }
-  }, []);
+  }, [setLoginLoading]);
 
   // An automatic sign-in (the saved credentials at start) waits for a service that cannot be reached yet.
   const signIn = useCallback(
@@ -176,8 +158,100 @@ export function SignInPage({ dispatch, loginData, externalSigninData, allowedVer
         ),
       );
     },
-    [dispatch, onSignInError],
+    [dispatch, onSignInError, setLoginLoading],
   );
+
+  return { signIn, signInWithToken };
+}
+
+interface AutoLoginSteps {
+  dispatch: AppDispatch;
+  isCancelled(): boolean;
+  tokenIdNow(): unknown;
+  tokenIdAtStart: unknown;
+  applySavedCredentials(name: string, password: string): void;
+  signInWithToken(token: string | null): void;
+  failed(): void;
+  /** The form may show (or the sign-in under way goes on without it). */
+  settled(): void;
+}
+
+/** The start's sign-in without a person: the saved user name and password, else the saved integration token. */
+async function runAutoLogin({ dispatch, isCancelled, tokenIdNow, tokenIdAtStart, applySavedCredentials, signInWithToken, failed, settled }: AutoLoginSteps) {
+  try {
+    const credentials = await mainProcessSender.getUserCredentials();
+    if (isCancelled()) return;
+    const savedName = textOf(credentials?.get('username'));
+    const savedPassword = textOf(credentials?.get('password'));
+    if (credentials && savedName !== '' && savedPassword !== '') {
+      applySavedCredentials(savedName, savedPassword);
+      settled();
+      return;
+    }
+    const { token, tokenId } = savedTokenOf(await mainProcessSender.getIntegrationToken());
+    if (isCancelled()) return;
+    if (token && !getAutoLogin()) {
+      await mainProcessSender.deleteIntegrationToken();
+      settled();
+      return;
+    }
+    // A sign-in that ended while the shell answered (an external one keeps its
+    // token meanwhile) is newer than this answer: its token id stays.
+    if (tokenIdNow() !== tokenIdAtStart) {
+      settled();
+      return;
+    }
+    dispatch(setAutoLoginAccessTokenId(tokenId));
+    if (token) signInWithToken(token);
+    else settled();
+  } catch (error) {
+    console.error('Auto-login process failed:', error);
+    failed();
+    settled();
+  }
+}
+
+// The chosen language's file is fetched before the switch (only the start's
+// language comes with the page); of quick successive picks the last one wins.
+function useSignInLanguage(): [string, (code: string) => void] {
+  const [userLanguage, setUserLanguage] = useState(() => applyUiLanguage(initialSignInLanguage()));
+  const languagePicked = useRef('');
+  const onLanguageChange = useCallback((code: string) => {
+    languagePicked.current = code;
+    void prepareUiLanguage(code).then(() => {
+      if (languagePicked.current === code) setUserLanguage(applyUiLanguage(code));
+    });
+  }, []);
+  return [userLanguage, onLanguageChange];
+}
+
+export function SignInPage({ dispatch, loginData, externalSigninData, allowedVersion, tooManyInstances }: SignInPageProps) {
+  const embedded = useContext(AppContext)?.embedded ?? null;
+  const desktop = isDesktopApp();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [savedUsername, setSavedUsername] = useState<string | null>(null);
+  const [userLanguage, onLanguageChange] = useSignInLanguage();
+  const [autoSigningIn, setAutoSigningIn] = useState(false);
+  // Mounted anew while an earlier mount's sign-in is under way (the start moves
+  // the page from "/" to "/signin"): that sign-in is not started again, and the
+  // page waits for its outcome: the app once it succeeds, the form once it fails.
+  const [awaitingEarlierSignIn, setAwaitingEarlierSignIn] = useState(() => loginData.get('waiting') === true);
+  if (awaitingEarlierSignIn && loginData.get('waiting') !== true && loginData.get('error')) setAwaitingEarlierSignIn(false);
+  // Auto-login runs only in a desktop production build without UAE PASS; elsewhere the form shows at once.
+  const [isLoginLoading, setLoginLoading] = useState(() => desktop && !appConfig.dev && !isUaePassSignInEnabled() && !awaitingEarlierSignIn);
+  const hasRevealedForSignIn = useRef(false);
+  const [showOtherSignInForm, setShowOtherSignInForm] = useState(false);
+  const [enabledOidcSignIn, setEnabledOidcSignIn] = useState(true);
+  const [usernameOther, setUsernameOther] = useState('');
+  const external = externalStartFor(embedded);
+  const startGoogleSignIn = () => void dispatch(external.start('google'));
+  const startMicrosoftSignIn = () => void dispatch(external.start('microsoft'));
+  const startOidcSignIn = (registration: AppRegistration) => void dispatch(external.start('oidc', registration));
+  const cancelExternal = () => void dispatch(external.cancel());
+
+
+  const { signIn, signInWithToken } = useSignInActions(dispatch, { setPassword, setAutoSigningIn, setLoginLoading });
 
   // Mount: no Quorl socket while signing in, no stale failure; then the auto-login, where it applies.
   useEffect(() => {
@@ -190,48 +264,26 @@ export function SignInPage({ dispatch, loginData, externalSigninData, allowedVer
     let cancelled = false;
     const tokenIdNow = () => dispatch((_next: unknown, getState: () => RootState) => selectAutoLoginAccessTokenId(getState()));
     const tokenIdAtStart = tokenIdNow();
-    const autoLogin = async () => {
-      try {
-        const credentials = await mainProcessSender.getUserCredentials();
-        if (cancelled) return;
-        const savedName = textOf(credentials?.get('username'));
-        const savedPassword = textOf(credentials?.get('password'));
-        if (credentials && savedName !== '' && savedPassword !== '') {
-          setUsername(savedName);
-          setPassword(savedPassword);
-          setSavedUsername(savedName);
-          if (getAutoLogin()) {
-            signIn(savedName, savedPassword, true);
-            setAutoSigningIn(true);
-          } else {
-            setAutoSigningIn(false);
-          }
-          setLoginLoading(false);
-          return;
+    void runAutoLogin({
+      dispatch,
+      isCancelled: () => cancelled,
+      tokenIdNow,
+      tokenIdAtStart,
+      applySavedCredentials: (savedName, savedPassword) => {
+        setUsername(savedName);
+        setPassword(savedPassword);
+        setSavedUsername(savedName);
+        if (getAutoLogin()) {
+          signIn(savedName, savedPassword, true);
+          setAutoSigningIn(true);
+        } else {
+          setAutoSigningIn(false);
         }
-        const { token, tokenId } = savedTokenOf(await mainProcessSender.getIntegrationToken());
-        if (cancelled) return;
-        if (token && !getAutoLogin()) {
-          await mainProcessSender.deleteIntegrationToken();
-          setLoginLoading(false);
-          return;
-        }
-        // A sign-in that ended while the shell answered (an external one keeps its
-        // token meanwhile) is newer than this answer: its token id stays.
-        if (tokenIdNow() !== tokenIdAtStart) {
-          setLoginLoading(false);
-          return;
-        }
-        dispatch(setAutoLoginAccessTokenId(tokenId));
-        if (token) signInWithToken(token);
-        else setLoginLoading(false);
-      } catch (error) {
-        console.error('Auto-login process failed:', error);
-        setAutoSigningIn(false);
-        setLoginLoading(false);
-      }
-    };
-    void autoLogin();
+      },
+      signInWithToken,
+      failed: () => setAutoSigningIn(false),
+      settled: () => setLoginLoading(false),
+    });
     return () => {
       cancelled = true;
     };
@@ -259,16 +311,6 @@ export function SignInPage({ dispatch, loginData, externalSigninData, allowedVer
     },
     [savedUsername],
   );
-
-  // The chosen language's file is fetched before the switch (only the start's
-  // language comes with the page); of quick successive picks the last one wins.
-  const languagePicked = useRef('');
-  const onLanguageChange = useCallback((code: string) => {
-    languagePicked.current = code;
-    void prepareUiLanguage(code).then(() => {
-      if (languagePicked.current === code) setUserLanguage(applyUiLanguage(code));
-    });
-  }, []);
 
   if (autoSigningIn || isLoginLoading || awaitingEarlierSignIn) {
     return (

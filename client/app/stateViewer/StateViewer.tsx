@@ -1,7 +1,7 @@
 // A developer panel over the signed-in client that shows the whole store as a
 // searchable tree. It starts as a small box at the top right, expands into a
 // panel docked to a side, and can move into a window of its own.
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { useStore } from 'react-redux';
 import { cn } from '../../ui/cn';
@@ -73,40 +73,17 @@ function usePopout(onClosed: () => void) {
   return { open, container };
 }
 
-export function StateViewer() {
-  const store = useStore();
-  const root = useSyncExternalStore(store.subscribe, store.getState);
-  const sections = useMemo(() => sectionsOf(root), [root]);
-  const { openContextMenu } = useStateViewerContextMenu();
-  const [minimised, setMinimised] = useState(true);
-  const [side, setSide] = useState<DockSide>('right');
-  const [openSections, setOpenSections] = useState<Record<string, boolean>>({});
-  const [poppedOut, setPoppedOut] = useState(false);
-  const [hoveredPath, setHoveredPath] = useState('');
-  const [mouseInside, setMouseInside] = useState(false);
-  const [width, setWidth] = useState(initialWidthPercent);
-  const [anchor, setAnchor] = useState<Anchor>(initialAnchor);
+interface PanelMoveParts {
+  box: RefObject<HTMLDivElement | null>;
+  minimised: boolean;
+  side: DockSide;
+  setWidth(width: number): void;
+  setAnchor(anchor: Anchor): void;
+}
+
+/** Dragging the small box (it snaps to a corner when let go) and resizing the docked panel. */
+function usePanelMoves({ box, minimised, side, setWidth, setAnchor }: PanelMoveParts) {
   const [dragPosition, setDragPosition] = useState<{ x: number; y: number } | null>(null);
-  const box = useRef<HTMLDivElement>(null);
-  const debouncedHovered = useDebouncedValue(hoveredPath, hoverDebounceMs);
-
-  const addOpenSections = useCallback((names: Record<string, boolean>) => setOpenSections((current) => ({ ...current, ...names })), []);
-  const search = useStateViewerSearch(sections, addOpenSections);
-  const popout = usePopout(() => setPoppedOut(false));
-
-  const listed = useMemo(() => {
-    try {
-      return listSections(sections, search.debouncedTerm, openSections);
-    } catch (error) {
-      console.error('Error in search processing:', error);
-      return [];
-    }
-  }, [sections, search.debouncedTerm, openSections]);
-
-  const collapseAll = () => {
-    setOpenSections({});
-    search.clear();
-  };
 
   const startDrag = (event: React.MouseEvent) => {
     if (!minimised || event.button !== 0 || !box.current) return;
@@ -139,6 +116,59 @@ export function StateViewer() {
     };
     view.document.addEventListener('mousemove', move);
     view.document.addEventListener('mouseup', up);
+  };
+
+  return { dragPosition, startDrag, startResize };
+}
+
+interface PlacementParts {
+  inPopup: boolean;
+  minimised: boolean;
+  dragPosition: { x: number; y: number } | null;
+  anchor: Anchor;
+  side: DockSide;
+  width: number;
+}
+
+function placementOf({ inPopup, minimised, dragPosition, anchor, side, width }: PlacementParts): React.CSSProperties {
+  if (inPopup) return { position: 'static', width: '100%', minHeight: '100vh' };
+  if (minimised) return dragPosition ? { left: dragPosition.x, top: dragPosition.y } : anchorStyle(anchor);
+  return { top: 0, bottom: 0, [side]: 0, width: `max(${width}vw, ${minPanelWidthPx}px)` };
+}
+
+export function StateViewer() {
+  const store = useStore();
+  const root = useSyncExternalStore(store.subscribe, store.getState);
+  const sections = useMemo(() => sectionsOf(root), [root]);
+  const { openContextMenu } = useStateViewerContextMenu();
+  const [minimised, setMinimised] = useState(true);
+  const [side, setSide] = useState<DockSide>('right');
+  const [openSections, setOpenSections] = useState<Record<string, boolean>>({});
+  const [poppedOut, setPoppedOut] = useState(false);
+  const [hoveredPath, setHoveredPath] = useState('');
+  const [mouseInside, setMouseInside] = useState(false);
+  const [width, setWidth] = useState(initialWidthPercent);
+  const [anchor, setAnchor] = useState<Anchor>(initialAnchor);
+  const box = useRef<HTMLDivElement>(null);
+  const { dragPosition, startDrag, startResize } = usePanelMoves({ box, minimised, side, setWidth, setAnchor });
+  const debouncedHovered = useDebouncedValue(hoveredPath, hoverDebounceMs);
+
+  const addOpenSections = useCallback((names: Record<string, boolean>) => setOpenSections((current) => ({ ...current, ...names })), []);
+  const search = useStateViewerSearch(sections, addOpenSections);
+  const popout = usePopout(() => setPoppedOut(false));
+
+  const listed = useMemo(() => {
+    try {
+      return listSections(sections, search.debouncedTerm, openSections);
+    } catch (error) {
+      console.error('Error in search processing:', error);
+      return [];
+    }
+  }, [sections, search.debouncedTerm, openSections]);
+
+  const collapseAll = () => {
+    setOpenSections({});
+    search.clear();
   };
 
   const openPopout = () => {
@@ -195,10 +225,7 @@ export function StateViewer() {
     );
   }
 
-  let placement: React.CSSProperties;
-  if (inPopup) placement = { position: 'static', width: '100%', minHeight: '100vh' };
-  else if (minimised) placement = dragPosition ? { left: dragPosition.x, top: dragPosition.y } : anchorStyle(anchor);
-  else placement = { top: 0, bottom: 0, [side]: 0, width: `max(${width}vw, ${minPanelWidthPx}px)` };
+  const placement = placementOf({ inPopup, minimised, dragPosition, anchor, side, width });
 
   const panel = (
     <div

@@ -64,6 +64,52 @@ function containsRow(node: Node): boolean {
   return node instanceof Element && (node.matches(rowSelector) || node.querySelector(rowSelector) !== null);
 }
 
+function numberRows(rows: HTMLElement[]): void {
+  rows.forEach((row, index) => {
+    setAttribute(row, 'aria-posinset', String(index + 1));
+    setAttribute(row, 'aria-setsize', String(rows.length));
+  });
+}
+
+/** The row after the one that went away, else the one before, else the last. */
+function replacementRow({ index, rows: before }: { index: number; rows: HTMLElement[] }, rows: HTMLElement[]): HTMLElement {
+  return (
+    before.slice(index + 1).find((row) => row.isConnected) ??
+    before
+      .slice(0, Math.max(0, index))
+      .reverse()
+      .find((row) => row.isConnected) ??
+    rows[rows.length - 1]!
+  );
+}
+
+/**
+ * The rows a batch of container changes touched. Rows mounted or unmounted (a
+ * windowed list scrolling, a message arriving): only the new rows need their
+ * controls parked, the others keep theirs, and every row is renumbered.
+ */
+function rowsToUpdate(records: MutationRecord[]): { rows: HTMLElement[]; moved: boolean } | null {
+  const structural = records.some((record) => [...record.addedNodes, ...record.removedNodes].some(containsRow));
+  if (structural) {
+    const added: HTMLElement[] = [];
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (!(node instanceof HTMLElement) || !node.isConnected) continue;
+        if (node.matches(rowSelector)) added.push(node);
+        added.push(...node.querySelectorAll<HTMLElement>(rowSelector));
+      }
+    }
+    return { rows: added, moved: true };
+  }
+  const changed = new Set<HTMLElement>();
+  for (const record of records) {
+    const element = record.target instanceof Element ? record.target : record.target.parentElement;
+    const row = element?.closest<HTMLElement>(rowSelector);
+    if (row) changed.add(row);
+  }
+  return changed.size > 0 ? { rows: [...changed], moved: false } : null;
+}
+
 /** The focus state of one list, over the container the getter answers. */
 export function createRovingFocus(getRoot: () => HTMLElement | null) {
   const active = { current: null as HTMLElement | null };
@@ -86,14 +132,7 @@ export function createRovingFocus(getRoot: () => HTMLElement | null) {
       let replacement: HTMLElement | null = null;
       const focused = document.activeElement;
       if (active.current && !active.current.isConnected && (focused === document.body || focused === null)) {
-        const { index, rows: before } = remembered.current;
-        replacement =
-          before.slice(index + 1).find((row) => row.isConnected) ??
-          before
-            .slice(0, Math.max(0, index))
-            .reverse()
-            .find((row) => row.isConnected) ??
-          rows[rows.length - 1]!;
+        replacement = replacementRow(remembered.current, rows);
         active.current = replacement;
         inside.current = false;
       }
@@ -103,12 +142,7 @@ export function createRovingFocus(getRoot: () => HTMLElement | null) {
         inside.current = false;
       }
       const previous = remembered.current.rows[remembered.current.index];
-      if (!changed || moved) {
-        rows.forEach((row, index) => {
-          setAttribute(row, 'aria-posinset', String(index + 1));
-          setAttribute(row, 'aria-setsize', String(rows.length));
-        });
-      }
+      if (!changed || moved) numberRows(rows);
       // The row that was active before gives up its tab stop when another takes it.
       const toUpdate = changed
         ? new Set([...changed.filter((row): row is HTMLElement => row !== null && rows.includes(row)), ...(previous?.isConnected ? [previous] : []), active.current])
@@ -131,28 +165,8 @@ export function createRovingFocus(getRoot: () => HTMLElement | null) {
     sync();
     if (typeof MutationObserver === 'undefined') return undefined;
     const observer = new MutationObserver((records) => {
-      // Rows mounted or unmounted (a windowed list scrolling, a message arriving): only the new
-      // rows need their controls parked; the others keep theirs.
-      const structural = records.some((record) => [...record.addedNodes, ...record.removedNodes].some(containsRow));
-      if (structural) {
-        const added: HTMLElement[] = [];
-        for (const record of records) {
-          for (const node of record.addedNodes) {
-            if (!(node instanceof HTMLElement) || !node.isConnected) continue;
-            if (node.matches(rowSelector)) added.push(node);
-            added.push(...node.querySelectorAll<HTMLElement>(rowSelector));
-          }
-        }
-        sync(added, true);
-        return;
-      }
-      const changed = new Set<HTMLElement>();
-      for (const record of records) {
-        const element = record.target instanceof Element ? record.target : record.target.parentElement;
-        const row = element?.closest<HTMLElement>(rowSelector);
-        if (row) changed.add(row);
-      }
-      if (changed.size > 0) sync([...changed]);
+      const update = rowsToUpdate(records);
+      if (update) sync(update.rows, update.moved);
     });
     observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['disabled', 'href'] });
     return () => observer.disconnect();

@@ -1,6 +1,6 @@
 // A ticket's tags: chips with remove buttons, and an input whose list offers
 // the customer's other tags by prefix and a new tag for any other text.
-import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import type { Map as ImmutableMap } from 'immutable';
 import { trackEvent } from '../../core/analytics/analytics';
 import { TagEvent } from '../../core/analytics/analyticsEvents';
@@ -30,33 +30,8 @@ function entriesOf(map: ImmutableMap<string, unknown>): TagEntry[] {
 
 const panel = { component: 'Ticket panel' };
 
-export function TicketTagsEditor({ ticketKey }: { ticketKey: string }) {
-  const { i18n } = useAppContext();
-  const dispatch = useAppDispatch();
-  const ticketDispatch = useTicketDispatch();
-  const allMap = useAppSelector(getAllTags);
-  const ticketMap = useAppSelector((state) => getTicketTags(state, ticketKey));
-  const editable = useAppSelector((state) => canEditTicketTags(state, ticketKey));
-  const allTags = useMemo(() => entriesOf(allMap), [allMap]);
-  const ticketTags = useMemo(() => entriesOf(ticketMap), [ticketMap]);
-  const [loading, setLoading] = useState(true);
-  const [adding, setAdding] = useState(false);
-  const [removing, setRemoving] = useState<ReadonlySet<string>>(new Set());
-  const [open, setOpen] = useState(false);
-  const [above, setAbove] = useState(false);
-  const [typed, setTyped] = useState('');
-  const [problem, setProblem] = useState<FieldProblem | undefined>(undefined);
-  const boxRef = useRef<HTMLDivElement>(null);
-  const inputRef = useRef<HTMLInputElement>(null);
-  const listRef = useRef<HTMLUListElement>(null);
-
-  useEffect(() => {
-    void Promise.resolve(dispatch(fetchAllTags()) as unknown)
-      .catch(() => undefined)
-      .finally(() => setLoading(false));
-  }, [dispatch]);
-
-  // A press outside the box and its list closes the list.
+// A press outside the box and its list closes the list.
+function useCloseOnOutsidePress(open: boolean, boxRef: RefObject<HTMLDivElement | null>, setOpen: (open: boolean) => void) {
   useEffect(() => {
     if (!open) return undefined;
     const onPress = (event: Event) => {
@@ -68,19 +43,24 @@ export function TicketTagsEditor({ ticketKey }: { ticketKey: string }) {
       document.removeEventListener('mousedown', onPress);
       document.removeEventListener('touchstart', onPress);
     };
-  }, [open]);
+  }, [open, boxRef, setOpen]);
+}
 
-  const choices = tagChoices(allTags, ticketTags, typed);
-  const openList = () => {
-    if (!editable) return;
-    const box = inputRef.current?.getBoundingClientRect();
-    if (box) {
-      const below = window.innerHeight - box.bottom;
-      setAbove(below < PLACE_ABOVE_BELOW_PX && box.top > below);
-    }
-    setOpen(true);
-    inputRef.current?.focus();
-  };
+interface TagChangeParts {
+  ticketKey: string;
+  allTags: TagEntry[];
+  ticketTags: TagEntry[];
+  typed: string;
+  setTyped: (text: string) => void;
+}
+
+/** Adding a known or a new tag and removing one, each waiting for the service. */
+function useTagChanges({ ticketKey, allTags, ticketTags, typed, setTyped }: TagChangeParts) {
+  const dispatch = useAppDispatch();
+  const ticketDispatch = useTicketDispatch();
+  const [adding, setAdding] = useState(false);
+  const [removing, setRemoving] = useState<ReadonlySet<string>>(new Set());
+  const [problem, setProblem] = useState<FieldProblem | undefined>(undefined);
 
   // The typed text stays until the service took the tag; a refusal says why beside it.
   const settleAdd = (request: Promise<unknown>) => {
@@ -130,6 +110,46 @@ export function TicketTagsEditor({ ticketKey }: { ticketKey: string }) {
           return next;
         }),
       );
+  };
+
+  return { adding, removing, problem, setProblem, addExisting, addNew, remove };
+}
+
+export function TicketTagsEditor({ ticketKey }: { ticketKey: string }) {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
+  const allMap = useAppSelector(getAllTags);
+  const ticketMap = useAppSelector((state) => getTicketTags(state, ticketKey));
+  const editable = useAppSelector((state) => canEditTicketTags(state, ticketKey));
+  const allTags = useMemo(() => entriesOf(allMap), [allMap]);
+  const ticketTags = useMemo(() => entriesOf(ticketMap), [ticketMap]);
+  const [loading, setLoading] = useState(true);
+  const [open, setOpen] = useState(false);
+  const [above, setAbove] = useState(false);
+  const [typed, setTyped] = useState('');
+  const { adding, removing, problem, setProblem, addExisting, addNew, remove } = useTagChanges({ ticketKey, allTags, ticketTags, typed, setTyped });
+  const boxRef = useRef<HTMLDivElement>(null);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const listRef = useRef<HTMLUListElement>(null);
+
+  useEffect(() => {
+    void Promise.resolve(dispatch(fetchAllTags()) as unknown)
+      .catch(() => undefined)
+      .finally(() => setLoading(false));
+  }, [dispatch]);
+
+  useCloseOnOutsidePress(open, boxRef, setOpen);
+
+  const choices = tagChoices(allTags, ticketTags, typed);
+  const openList = () => {
+    if (!editable) return;
+    const box = inputRef.current?.getBoundingClientRect();
+    if (box) {
+      const below = window.innerHeight - box.bottom;
+      setAbove(below < PLACE_ABOVE_BELOW_PX && box.top > below);
+    }
+    setOpen(true);
+    inputRef.current?.focus();
   };
 
   const focusEntry = (last: boolean) => {

@@ -21,7 +21,7 @@ import { closeForQuit } from '../appQuit';
 import { createHeadlessCapture, type HeadlessCapture } from './capture';
 import { createHeadlessCookies, type HeadlessCookies } from './cookies';
 import { createHeadlessDisplays, type DisplaySpec, type HeadlessDisplays } from './displays';
-import { createEmitter, createPreventableEvent, settleListenerResults } from '../events';
+import { createEmitter, createPreventableEvent, settleListenerResults, type Emitter } from '../events';
 import { createHeadlessIpc, type HeadlessIpc } from './ipc';
 import { createHeadlessKeychain, type HeadlessKeychain, type KeychainFaults } from './keychain';
 import { createHeadlessMediaAccess, type HeadlessMediaAccess } from './mediaAccess';
@@ -188,71 +188,41 @@ export interface HeadlessHost extends Host {
   pageShell(page: HeadlessPage, options?: PageShellOptions): VyroShell;
 }
 
-export function createHeadlessHost(options: HeadlessHostOptions = {}): HeadlessHost {
-  const platform = options.platform ?? 'linux';
-  const name = options.name ?? 'Vyro';
-  const version = options.version ?? '1.0.0';
-  const paths: AppPaths = {
-    appFolder: '/opt/vyro/resources/app',
-    userData: '/home/user/.config/Vyro',
-    logs: '/home/user/.config/Vyro/logs',
-    temp: '/tmp',
-    executable: '/opt/vyro/vyro',
-    ...options.paths,
-  };
-  const argv = Object.freeze([paths.executable, ...(options.argv ?? [])]);
+type RecordCall = (facility: string, method: string, args: unknown[]) => void;
 
-  const calls: HostCall[] = [];
-  const record = (facility: string, method: string, args: unknown[]) => calls.push({ facility, method, args });
-  const faults: HeadlessFaults = {};
+/** What the platform's app remembers of the shell's calls and of its own life. */
+interface AppState {
+  ready: boolean;
+  exitCode: number | null;
+  hasQuit: boolean;
+  quitting: boolean;
+  crashReporter: CrashReporterOptions | null;
+  appUserModelId: string | null;
+  dockIconVisible: boolean;
+  readonly switches: Map<string, string | undefined>;
+  readonly protocolClients: string[];
+}
 
-  const appEvents = createEmitter<AppEvents>();
-  let ready = false;
-  let resolveReady!: () => void;
-  const readyPromise = new Promise<void>((resolve) => {
-    resolveReady = resolve;
-  });
-  let exitCode: number | null = null;
-  let hasQuit = false;
-  let quitting = false;
-  const switches = new Map<string, string | undefined>();
-  let crashReporter: CrashReporterOptions | null = null;
-  let appUserModelId: string | null = null;
-  let dockIconVisible = true;
-  const protocolClients: string[] = [];
-  let contextMenuOptions: ContextMenuOptions | null = null;
-  const openedExternally: string[] = [];
-  const registryValues: RegistryValue[] = [];
-  let headerFilter: { patterns: readonly string[]; filter: HeaderFilter } | null = null;
+interface AppParts {
+  options: HeadlessHostOptions;
+  platform: OsPlatform;
+  paths: AppPaths;
+  record: RecordCall;
+  appEvents: Emitter<AppEvents>;
+  readyPromise: Promise<void>;
+  quit(): void;
+}
 
-  const displays = createHeadlessDisplays(options.displays ?? []);
-  const windows = createHeadlessWindows({
-    displays,
-    isQuitting: () => quitting,
-    onAllClosed: () => void appEvents.emit('window-all-closed'),
-  });
-  const ipc = createHeadlessIpc((error) => {
-    // An error thrown by a listener surfaces as the process's uncaught exception.
-    if (appEvents.listenerCount('uncaught-exception') === 0) throw error;
-    appEvents.emit('uncaught-exception', error);
-  });
-
-  function quit(): void {
-    if (hasQuit || exitCode !== null || quitting) return;
-    if (!closeForQuit(appEvents, windows, (flag) => (quitting = flag))) return;
-    hasQuit = true;
-    appEvents.emit('quit', 0);
-  }
-
-  const app: AppFacility = {
-    name,
-    version,
+function createAppFacility({ options, platform, paths, record, appEvents, readyPromise, quit }: AppParts, state: AppState): AppFacility {
+  return {
+    name: options.name ?? 'Vyro',
+    version: options.version ?? '1.0.0',
     paths,
-    argv,
+    argv: Object.freeze([paths.executable, ...(options.argv ?? [])]),
     on: appEvents.on,
     once: appEvents.once,
     whenReady: () => readyPromise,
-    isReady: () => ready,
+    isReady: () => state.ready,
     requestSingleInstanceLock() {
       record('app', 'requestSingleInstanceLock', []);
       return !options.anotherInstanceRunning;
@@ -263,87 +233,97 @@ export function createHeadlessHost(options: HeadlessHostOptions = {}): HeadlessH
     },
     exit(code) {
       record('app', 'exit', [code]);
-      if (exitCode === null) exitCode = code;
+      if (state.exitCode === null) state.exitCode = code;
     },
     setAsDefaultProtocolClient(scheme) {
       record('app', 'setAsDefaultProtocolClient', [scheme]);
-      if (!protocolClients.includes(scheme)) protocolClients.push(scheme);
+      if (!state.protocolClients.includes(scheme)) state.protocolClients.push(scheme);
       return true;
     },
     setAppUserModelId(id) {
       record('app', 'setAppUserModelId', [id]);
-      appUserModelId = id;
+      state.appUserModelId = id;
     },
     showDockIcon() {
       record('app', 'showDockIcon', []);
-      if (platform === 'darwin') dockIconVisible = true;
+      if (platform === 'darwin') state.dockIconVisible = true;
     },
     hideDockIcon() {
       record('app', 'hideDockIcon', []);
-      if (platform === 'darwin') dockIconVisible = false;
+      if (platform === 'darwin') state.dockIconVisible = false;
     },
     startCrashReporter(reporterOptions) {
       record('app', 'startCrashReporter', [reporterOptions]);
-      crashReporter = { ...reporterOptions };
+      state.crashReporter = { ...reporterOptions };
     },
     appendSwitch(switchName, value) {
       record('app', 'appendSwitch', value === undefined ? [switchName] : [switchName, value]);
-      switches.set(switchName, value);
+      state.switches.set(switchName, value);
     },
   };
+}
 
-  const host: HeadlessHost = {
-    platform: {
-      os: platform,
-      release() {
-        if (options.release === null) throw new Error('The system release cannot be read');
-        return options.release ?? defaultRelease(platform);
-      },
-      hostName: () => options.hostName ?? 'workstation',
-    },
-    env: { ...options.env },
-    app,
-    windows,
-    displays,
-    ipc,
+/** What the system facilities were handed, for the host's getters. */
+interface SystemState {
+  headerFilter: { patterns: readonly string[]; filter: HeaderFilter } | null;
+  contextMenuOptions: ContextMenuOptions | null;
+  readonly openedExternally: string[];
+  readonly registryValues: RegistryValue[];
+}
+
+function createSystemFacilities(platform: OsPlatform, record: RecordCall, faults: HeadlessFaults, state: SystemState) {
+  return {
     headerFilter: {
-      setResponseHeaderFilter(patterns, filter) {
+      setResponseHeaderFilter(patterns: readonly string[], filter: HeaderFilter) {
         record('headerFilter', 'setResponseHeaderFilter', [[...patterns]]);
-        headerFilter = { patterns: [...patterns], filter };
+        state.headerFilter = { patterns: [...patterns], filter };
       },
     },
     contextMenu: {
-      install(menuOptions) {
+      install(menuOptions: ContextMenuOptions) {
         record('contextMenu', 'install', [menuOptions]);
-        contextMenuOptions = { ...menuOptions };
+        state.contextMenuOptions = { ...menuOptions };
       },
     },
     opener: {
-      async openExternal(url) {
+      async openExternal(url: string) {
         record('opener', 'openExternal', [url]);
         if (faults.opener) throw faults.opener;
-        openedExternally.push(url);
+        state.openedExternally.push(url);
       },
     },
     registry: {
-      async setValue(value) {
+      async setValue(value: RegistryValue) {
         record('registry', 'setValue', [value]);
         if (platform !== 'win32') throw new Error('The registry exists only on Windows');
         if (faults.registry) throw faults.registry;
-        registryValues.push({ ...value });
+        state.registryValues.push({ ...value });
       },
     },
     devTools: {
-      async installExtensions(extensions: readonly PageExtension[], installOptions) {
+      async installExtensions(extensions: readonly PageExtension[], installOptions: { forceDownload: boolean }) {
         record('devTools', 'installExtensions', [[...extensions], installOptions]);
         if (faults.devTools) throw faults.devTools;
       },
     },
-    keychain: createHeadlessKeychain({
-      record: (method, args) => record('keychain', method, args),
-      fault: () => faults.keychain,
-    }),
-    scheme: createHeadlessScheme({ isReady: () => ready }),
+  } satisfies Partial<Host>;
+}
+
+interface DeviceParts {
+  options: HeadlessHostOptions;
+  record: RecordCall;
+  faults: HeadlessFaults;
+  appEvents: AppParts['appEvents'];
+  displays: HeadlessDisplays;
+  windows: HeadlessWindows;
+  isReady(): boolean;
+}
+
+function createDeviceFacilities({ options, record, faults, appEvents, displays, windows, isReady }: DeviceParts) {
+  const recordTo = (facility: string) => (method: string, args: unknown[]) => record(facility, method, args);
+  return {
+    keychain: createHeadlessKeychain({ record: recordTo('keychain'), fault: () => faults.keychain }),
+    scheme: createHeadlessScheme({ isReady }),
     permissions: createHeadlessPermissions(),
     power: options.powerMonitor === false ? undefined : createHeadlessPower(),
     capture: createHeadlessCapture((args) => record('capture', 'getSources', args)),
@@ -360,52 +340,122 @@ export function createHeadlessHost(options: HeadlessHostOptions = {}): HeadlessH
     }),
     jabraSdk: createScriptedJabraSdk(options.jabraSdk),
     yealinkSdk: createScriptedYealinkSdk(options.yealinkSdk),
-    tray: createHeadlessTrays((method, args) => record('tray', method, args)),
-    images: createHeadlessImages((method, args) => record('images', method, args)),
+    tray: createHeadlessTrays(recordTo('tray')),
+    images: createHeadlessImages(recordTo('images')),
     appearance: createHeadlessAppearance(),
     offscreen: createHeadlessOffscreen(displays),
     appMenu: createHeadlessAppMenus({
-      record: (method, args) => record('appMenu', method, args),
+      record: recordTo('appMenu'),
       focusedWindow: () => windows.all().find((window) => window.isFocused()) ?? null,
     }),
-    globalShortcuts: createHeadlessGlobalShortcuts((method, args) => record('globalShortcuts', method, args)),
-    loginItems: createHeadlessLoginItems((method, args) => record('loginItems', method, args)),
-    dockBadge: createHeadlessDockBadge((method, args) => record('dockBadge', method, args)),
-    taskbarBadge: createHeadlessTaskbarBadges((method, args) => record('taskbarBadge', method, args)),
-    taskbarFlash: createHeadlessTaskbarFlash((method, args) => record('taskbarFlash', method, args)),
-    get dockIconVisible() {
-      return dockIconVisible;
+    globalShortcuts: createHeadlessGlobalShortcuts(recordTo('globalShortcuts')),
+    loginItems: createHeadlessLoginItems(recordTo('loginItems')),
+    dockBadge: createHeadlessDockBadge(recordTo('dockBadge')),
+    taskbarBadge: createHeadlessTaskbarBadges(recordTo('taskbarBadge')),
+    taskbarFlash: createHeadlessTaskbarFlash(recordTo('taskbarFlash')),
+    cookies: createHeadlessCookies({ record: (args) => record('cookies', 'set', args), fault: () => faults.cookies }),
+  };
+}
+
+export function createHeadlessHost(options: HeadlessHostOptions = {}): HeadlessHost {
+  const platform = options.platform ?? 'linux';
+  const paths: AppPaths = {
+    appFolder: '/opt/vyro/resources/app',
+    userData: '/home/user/.config/Vyro',
+    logs: '/home/user/.config/Vyro/logs',
+    temp: '/tmp',
+    executable: '/opt/vyro/vyro',
+    ...options.paths,
+  };
+
+  const calls: HostCall[] = [];
+  const record = (facility: string, method: string, args: unknown[]) => calls.push({ facility, method, args });
+  const faults: HeadlessFaults = {};
+
+  const appEvents = createEmitter<AppEvents>();
+  let resolveReady!: () => void;
+  const readyPromise = new Promise<void>((resolve) => {
+    resolveReady = resolve;
+  });
+  const state: AppState = {
+    ready: false,
+    exitCode: null,
+    hasQuit: false,
+    quitting: false,
+    crashReporter: null,
+    appUserModelId: null,
+    dockIconVisible: true,
+    switches: new Map(),
+    protocolClients: [],
+  };
+  const system: SystemState = { headerFilter: null, contextMenuOptions: null, openedExternally: [], registryValues: [] };
+
+  const displays = createHeadlessDisplays(options.displays ?? []);
+  const windows = createHeadlessWindows({
+    displays,
+    isQuitting: () => state.quitting,
+    onAllClosed: () => void appEvents.emit('window-all-closed'),
+  });
+  const ipc = createHeadlessIpc((error) => {
+    // An error thrown by a listener surfaces as the process's uncaught exception.
+    if (appEvents.listenerCount('uncaught-exception') === 0) throw error;
+    appEvents.emit('uncaught-exception', error);
+  });
+
+  function quit(): void {
+    if (state.hasQuit || state.exitCode !== null || state.quitting) return;
+    if (!closeForQuit(appEvents, windows, (flag) => (state.quitting = flag))) return;
+    state.hasQuit = true;
+    appEvents.emit('quit', 0);
+  }
+
+  const app = createAppFacility({ options, platform, paths, record, appEvents, readyPromise, quit }, state);
+
+  const host: HeadlessHost = {
+    platform: {
+      os: platform,
+      release() {
+        if (options.release === null) throw new Error('The system release cannot be read');
+        return options.release ?? defaultRelease(platform);
+      },
+      hostName: () => options.hostName ?? 'workstation',
     },
-    cookies: createHeadlessCookies({
-      record: (args) => record('cookies', 'set', args),
-      fault: () => faults.cookies,
-    }),
+    env: { ...options.env },
+    app,
+    windows,
+    displays,
+    ipc,
+    ...createSystemFacilities(platform, record, faults, system),
+    ...createDeviceFacilities({ options, record, faults, appEvents, displays, windows, isReady: () => state.ready }),
+    get dockIconVisible() {
+      return state.dockIconVisible;
+    },
 
     calls,
     callsTo: (facility, method) =>
       calls.filter((c) => c.facility === facility && (method === undefined || c.method === method)).map((c) => c.args),
     faults,
     get exitCode() {
-      return exitCode;
+      return state.exitCode;
     },
     get hasQuit() {
-      return hasQuit;
+      return state.hasQuit;
     },
-    switches,
+    switches: state.switches,
     get crashReporter() {
-      return crashReporter;
+      return state.crashReporter;
     },
     get appUserModelId() {
-      return appUserModelId;
+      return state.appUserModelId;
     },
-    protocolClients,
+    protocolClients: state.protocolClients,
     get contextMenuOptions() {
-      return contextMenuOptions;
+      return system.contextMenuOptions;
     },
-    openedExternally,
-    registryValues,
+    openedExternally: system.openedExternally,
+    registryValues: system.registryValues,
     get headerFilterPatterns() {
-      return headerFilter?.patterns ?? [];
+      return system.headerFilter?.patterns ?? [];
     },
 
     async launch() {
@@ -416,7 +466,7 @@ export function createHeadlessHost(options: HeadlessHostOptions = {}): HeadlessH
       await settleListenerResults(appEvents.emit('will-finish-launching'));
     },
     async becomeReady() {
-      ready = true;
+      state.ready = true;
       resolveReady();
       await settleListenerResults(appEvents.emit('ready'));
     },
@@ -432,10 +482,11 @@ export function createHeadlessHost(options: HeadlessHostOptions = {}): HeadlessH
       await settleListenerResults(appEvents.emit('second-instance', [paths.executable, ...secondArgv], workingDirectory));
     },
     receiveResponse(url, responseHeaders) {
-      if (!headerFilter || !headerFilter.patterns.some((p) => matchesUrlPattern(p, url))) return responseHeaders;
-      return headerFilter.filter({ url, responseHeaders: structuredClone(responseHeaders) });
+      const filter = system.headerFilter;
+      if (!filter || !filter.patterns.some((p) => matchesUrlPattern(p, url))) return responseHeaders;
+      return filter.filter({ url, responseHeaders: structuredClone(responseHeaders) });
     },
-    pageShell: (page, shellOptions) => createPageShell({ ipc, platform, version }, page, shellOptions),
+    pageShell: (page, shellOptions) => createPageShell({ ipc, platform, version: app.version }, page, shellOptions),
   };
   return host;
 }

@@ -2,7 +2,7 @@
 // the runtime configuration). A browser page lets the adapter do its redirect
 // sign-in; the desktop app runs the code grant with PKCE itself: the shell
 // opens the server's page in its own window and hands back the code.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { removeAuthServiceToken } from '../../../core/api/apiConfig';
 import { readAuthServiceConfig } from '../../../core/config/runtimeConfig';
 import { getDesktopBridge } from '../../../core/desktop/desktopBridge';
@@ -87,6 +87,26 @@ function endpointOf(instance: AuthAdapter, fallback: AuthServiceEndpoint): AuthS
 
 function loginRequiredInLocation(): boolean {
   return window.location.hash.includes('error=login_required') || new URLSearchParams(window.location.search).get('error') === 'login_required';
+}
+
+// Refresh shortly before the token runs out.
+function useTokenRefresh(adapterRef: RefObject<AuthAdapter | null>, instance: AuthAdapter | null, authenticated: boolean) {
+  useEffect(() => {
+    const adapter = adapterRef.current;
+    if (!instance || !adapter || !authenticated) return;
+    adapter.onTokenExpired = () => {
+      adapter.updateToken(tokenMinValiditySeconds).then(
+        (refreshed) => {
+          if (refreshed) console.info('AuthService: AuthService token refreshed');
+          else console.warn('AuthService: AuthService token not refreshed, still valid');
+        },
+        () => console.error('AuthService: Failed to refresh AuthService token'),
+      );
+    };
+    return () => {
+      adapter.onTokenExpired = undefined;
+    };
+  }, [adapterRef, instance, authenticated]);
 }
 
 export function AuthServiceProvider({ children }: { children?: ReactNode }) {
@@ -185,23 +205,7 @@ export function AuthServiceProvider({ children }: { children?: ReactNode }) {
     if (loginRequiredInLocation()) void dispatch(logout(loginRequiredSource));
   }, [dispatch]);
 
-  // Refresh shortly before the token runs out.
-  useEffect(() => {
-    const adapter = adapterRef.current;
-    if (!instance || !adapter || !authenticated) return;
-    adapter.onTokenExpired = () => {
-      adapter.updateToken(tokenMinValiditySeconds).then(
-        (refreshed) => {
-          if (refreshed) console.info('AuthService: AuthService token refreshed');
-          else console.warn('AuthService: AuthService token not refreshed, still valid');
-        },
-        () => console.error('AuthService: Failed to refresh AuthService token'),
-      );
-    };
-    return () => {
-      adapter.onTokenExpired = undefined;
-    };
-  }, [instance, authenticated]);
+  useTokenRefresh(adapterRef, instance, authenticated);
 
   const login = useCallback(async () => {
     if (!instance || !endpoint) return;

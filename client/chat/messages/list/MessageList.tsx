@@ -2,7 +2,7 @@
 // the newest one, with older history put in front without moving the view.
 // Only the rows in view and a few beyond are mounted, so a long conversation
 // or a flood of new messages costs what the screen shows.
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type DragEvent, type HTMLAttributes, type ReactNode, type RefObject } from 'react';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { cn } from '../../../ui/cn';
@@ -117,58 +117,12 @@ function dividerIndexes(items: readonly MessageListItem[]): Int32Array {
   return under;
 }
 
-export interface MessageListProps {
-  chatSessionKey: string;
-  /** The dark palette of the meeting panel. */
-  videoDark?: boolean;
-}
-
-export function MessageList({ chatSessionKey, videoDark = false }: MessageListProps) {
-  const { items, ready, lastMessageIsOwn, markReadIfNeeded, loadOlderMessages, isLoadingOlder } = useMessageList(chatSessionKey);
-  const { i18n } = useAppContext();
-  const { openModal } = useModals();
-  const dispatch = useAppDispatch();
-  const scroller = useRef<HTMLDivElement>(null);
-  const atBottom = useRef(true);
-  const recorded = useRef<{ sessionKey?: string; viewHeight: number; first?: string; last?: string }>({ viewHeight: 0 });
-  const focus = useRovingMessageFocus(scroller);
-
-  const keys = useMemo(() => itemKeysOf(items), [items]);
-  const underDivider = useMemo(() => dividerIndexes(items), [items]);
-  // The same key function until the items change: a new one has the virtualizer lay out every row anew.
-  const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
-  const estimateSize = useCallback((index: number) => estimatedHeights[items[index]?.kind ?? 'message'], [items]);
-  // Opening a conversation mounts the rows in view first and those beyond a frame
-  // later, so a switch under a stream of messages is two short tasks, not one long one.
-  const [overscanFor, setOverscanFor] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    if (!ready || overscanFor === chatSessionKey) return undefined;
-    const frame = requestAnimationFrame(() => setOverscanFor(chatSessionKey));
-    return () => cancelAnimationFrame(frame);
-  }, [ready, chatSessionKey, overscanFor]);
-  // Anchored to the end: history put in front keeps the row in view where it is,
-  // and a row above the view that turns out taller or shorter than guessed moves nothing.
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize,
-    getItemKey,
-    overscan: overscanFor === chatSessionKey ? messageOverscanRows : 0,
-    anchorTo: 'end',
-    observeElementRect: observeRectOrWindow,
-  });
-
-  const jumpToBottom = useCallback((view: HTMLDivElement) => {
-    view.scrollTop = view.scrollHeight;
-    atBottom.current = true;
-  }, []);
-
-  // Rows arriving and rows measured move a reader at the bottom down once per
-  // frame, before it is painted: reading the content height right after each
-  // message was drawn forced a layout per message of a flood.
+// Rows arriving and rows measured move a reader at the bottom down once per
+// frame, before it is painted: reading the content height right after each
+// message was drawn forced a layout per message of a flood.
+function useBottomOncePerFrame(jumpToBottom: (view: HTMLDivElement) => void) {
   const bottomFrame = useRef<number | undefined>(undefined);
-  const stayAtBottom = useCallback((view: HTMLDivElement) => {
-    atBottom.current = true;
+  const toBottomNextFrame = useCallback((view: HTMLDivElement) => {
     if (bottomFrame.current !== undefined) return;
     bottomFrame.current = requestAnimationFrame(() => {
       bottomFrame.current = undefined;
@@ -180,6 +134,92 @@ export function MessageList({ chatSessionKey, videoDark = false }: MessageListPr
       if (bottomFrame.current !== undefined) cancelAnimationFrame(bottomFrame.current);
     },
     [],
+  );
+  return toBottomNextFrame;
+}
+
+/** A file dropped on the list becomes the composer's attachment, unless it is too large. */
+function useAttachmentDrop(chatSessionKey: string) {
+  const { openModal } = useModals();
+  const dispatch = useAppDispatch();
+  const onDrop = (event: DragEvent<HTMLDivElement>) => {
+    const file = event.dataTransfer?.files?.[0];
+    if (!file) return;
+    event.preventDefault();
+    if (file.size > maxAttachmentSize) {
+      openModal?.('messageAttachmentTooLarge');
+      return;
+    }
+    dispatch(setComposerAttachment(chatSessionKey, { name: file.name, file }));
+  };
+  return onDrop;
+}
+
+// Opening a conversation mounts the rows in view first and those beyond a frame
+// later, so a switch under a stream of messages is two short tasks, not one long one.
+function useOverscanAfterFirstFrame(ready: boolean, chatSessionKey: string): number {
+  const [overscanFor, setOverscanFor] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!ready || overscanFor === chatSessionKey) return undefined;
+    const frame = requestAnimationFrame(() => setOverscanFor(chatSessionKey));
+    return () => cancelAnimationFrame(frame);
+  }, [ready, chatSessionKey, overscanFor]);
+  return overscanFor === chatSessionKey ? messageOverscanRows : 0;
+}
+
+// The day of the row at the top stays pinned over the view once its own divider scrolled away.
+function pinnedDayOf(virtualizer: Virtualizer<HTMLDivElement, Element>, items: readonly MessageListItem[], underDivider: Int32Array) {
+  const offset = virtualizer.scrollOffset ?? 0;
+  const topRow = virtualizer.getVirtualItems().find((row) => row.end > offset);
+  const dayIndex = topRow ? underDivider[topRow.index]! : -1;
+  const dayItem = dayIndex >= 0 ? items[dayIndex] : undefined;
+  return dayItem?.kind === 'date-divider' && (virtualizer.measurementsCache[dayIndex]?.start ?? 0) < offset ? dayItem.date : undefined;
+}
+
+export interface MessageListProps {
+  chatSessionKey: string;
+  /** The dark palette of the meeting panel. */
+  videoDark?: boolean;
+}
+
+export function MessageList({ chatSessionKey, videoDark = false }: MessageListProps) {
+  const { items, ready, lastMessageIsOwn, markReadIfNeeded, loadOlderMessages, isLoadingOlder } = useMessageList(chatSessionKey);
+  const { i18n } = useAppContext();
+  const scroller = useRef<HTMLDivElement>(null);
+  const atBottom = useRef(true);
+  const recorded = useRef<{ sessionKey?: string; viewHeight: number; first?: string; last?: string }>({ viewHeight: 0 });
+  const focus = useRovingMessageFocus(scroller);
+
+  const keys = useMemo(() => itemKeysOf(items), [items]);
+  const underDivider = useMemo(() => dividerIndexes(items), [items]);
+  // The same key function until the items change: a new one has the virtualizer lay out every row anew.
+  const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
+  const estimateSize = useCallback((index: number) => estimatedHeights[items[index]?.kind ?? 'message'], [items]);
+  const overscan = useOverscanAfterFirstFrame(ready, chatSessionKey);
+  // Anchored to the end: history put in front keeps the row in view where it is,
+  // and a row above the view that turns out taller or shorter than guessed moves nothing.
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize,
+    getItemKey,
+    overscan,
+    anchorTo: 'end',
+    observeElementRect: observeRectOrWindow,
+  });
+
+  const jumpToBottom = useCallback((view: HTMLDivElement) => {
+    view.scrollTop = view.scrollHeight;
+    atBottom.current = true;
+  }, []);
+
+  const toBottomNextFrame = useBottomOncePerFrame(jumpToBottom);
+  const stayAtBottom = useCallback(
+    (view: HTMLDivElement) => {
+      atBottom.current = true;
+      toBottomNextFrame(view);
+    },
+    [toBottomNextFrame],
   );
 
   // Opening: a new session, or its messages arriving.
@@ -242,16 +282,7 @@ export function MessageList({ chatSessionKey, videoDark = false }: MessageListPr
     if (view.scrollTop < historyThresholdPx) loadOlderMessages();
   };
 
-  const onDrop = (event: DragEvent<HTMLDivElement>) => {
-    const file = event.dataTransfer?.files?.[0];
-    if (!file) return;
-    event.preventDefault();
-    if (file.size > maxAttachmentSize) {
-      openModal?.('messageAttachmentTooLarge');
-      return;
-    }
-    dispatch(setComposerAttachment(chatSessionKey, { name: file.name, file }));
-  };
+  const onDrop = useAttachmentDrop(chatSessionKey);
 
   if (!ready) {
     return (
@@ -261,12 +292,7 @@ export function MessageList({ chatSessionKey, videoDark = false }: MessageListPr
     );
   }
 
-  // The day of the row at the top stays pinned over the view once its own divider scrolled away.
-  const offset = virtualizer.scrollOffset ?? 0;
-  const topRow = virtualizer.getVirtualItems().find((row) => row.end > offset);
-  const dayIndex = topRow ? underDivider[topRow.index]! : -1;
-  const dayItem = dayIndex >= 0 ? items[dayIndex] : undefined;
-  const pinnedDay = dayItem?.kind === 'date-divider' && (virtualizer.measurementsCache[dayIndex]?.start ?? 0) < offset ? dayItem.date : undefined;
+  const pinnedDay = pinnedDayOf(virtualizer, items, underDivider);
 
   return (
     <Scroller

@@ -184,6 +184,60 @@ function QuotaNotice({ callRecordKey }: { callRecordKey: string }) {
   );
 }
 
+interface SummaryCardParts {
+  i18n: ReturnType<typeof useAppContext>['i18n'];
+  /** The summary is being made (or was asked for and not begun yet). */
+  generating: boolean;
+  transcriptionKey: unknown;
+  extendedTranscription: ExtendedTranscription | undefined;
+  legacySummary: string | undefined;
+  callRecordKey: string;
+  blockProps: Omit<SummaryBlockProps, 'transcription'>;
+}
+
+/** The summary's card for where the transcription stands; null when there is none to show. */
+function summaryCardOf({ i18n, generating, transcriptionKey, extendedTranscription, legacySummary, callRecordKey, blockProps }: SummaryCardParts) {
+  const resultCode = extendedTranscription?.resultCode;
+  if (generating) {
+    return (
+      <RecordSectionCard>
+        <p className="text-sm font-bold" data-test-id="transcribing-call">
+          {i18n.t('ai.transcript.transcribing_call')}
+          <span className="animate-pulse">…</span>
+        </p>
+        <SkeletonLines />
+      </RecordSectionCard>
+    );
+  }
+  if (transcriptionKey && !extendedTranscription) {
+    return (
+      <RecordSectionCard>
+        <RecordSectionTitle title={i18n.t('ai.summary.summary')} />
+        <SkeletonLines />
+      </RecordSectionCard>
+    );
+  }
+  if (!extendedTranscription && legacySummary) return <SummaryBlock transcription={{ summary: legacySummary }} {...blockProps} />;
+  if (extendedTranscription && (extendedTranscription.summary || resultCode === TranscriptionResultCode.SUCCESS)) {
+    return <SummaryBlock transcription={extendedTranscription} {...blockProps} />;
+  }
+  if (extendedTranscription) {
+    return (
+      <RecordSectionCard>
+        <RecordSectionTitle title={i18n.t('ai.summary.summary')} />
+        {resultCode === TranscriptionResultCode.QUOTA_EXCEEDED ? (
+          <QuotaNotice callRecordKey={callRecordKey} />
+        ) : (
+          <p className="text-sm text-gray-600 italic" data-test-id="transcription-result">
+            {i18n.t(resultCodeMessageKey(resultCode))}
+          </p>
+        )}
+      </RecordSectionCard>
+    );
+  }
+  return null;
+}
+
 export interface RecordingAndTranscriptBlockProps {
   callRecordKey: string;
   extendedTranscription: ExtendedTranscription | undefined;
@@ -272,44 +326,9 @@ export function RecordingAndTranscriptBlock({ callRecordKey, extendedTranscripti
   };
 
   const blockProps = { animate: animateSummary, ticketKey, ticketOrigin, pageType };
-  let summary = null;
-  if (!transcriptionHidden) {
-    if (pending || waiting || legacyGenerating) {
-      summary = (
-        <RecordSectionCard>
-          <p className="text-sm font-bold" data-test-id="transcribing-call">
-            {i18n.t('ai.transcript.transcribing_call')}
-            <span className="animate-pulse">…</span>
-          </p>
-          <SkeletonLines />
-        </RecordSectionCard>
-      );
-    } else if (transcriptionKey && !extendedTranscription) {
-      summary = (
-        <RecordSectionCard>
-          <RecordSectionTitle title={i18n.t('ai.summary.summary')} />
-          <SkeletonLines />
-        </RecordSectionCard>
-      );
-    } else if (!extendedTranscription && legacySummary) {
-      summary = <SummaryBlock transcription={{ summary: legacySummary }} {...blockProps} />;
-    } else if (extendedTranscription && (extendedTranscription.summary || resultCode === TranscriptionResultCode.SUCCESS)) {
-      summary = <SummaryBlock transcription={extendedTranscription} {...blockProps} />;
-    } else if (extendedTranscription) {
-      summary = (
-        <RecordSectionCard>
-          <RecordSectionTitle title={i18n.t('ai.summary.summary')} />
-          {resultCode === TranscriptionResultCode.QUOTA_EXCEEDED ? (
-            <QuotaNotice callRecordKey={callRecordKey} />
-          ) : (
-            <p className="text-sm text-gray-600 italic" data-test-id="transcription-result">
-              {i18n.t(resultCodeMessageKey(resultCode))}
-            </p>
-          )}
-        </RecordSectionCard>
-      );
-    }
-  }
+  const summary = transcriptionHidden
+    ? null
+    : summaryCardOf({ i18n, generating: pending || waiting || legacyGenerating, transcriptionKey, extendedTranscription, legacySummary, callRecordKey, blockProps });
 
   return (
     <>

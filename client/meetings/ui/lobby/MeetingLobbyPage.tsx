@@ -233,6 +233,84 @@ function LobbyHeaderAction({ isPersonalMeetingRoom, shouldShowVideo }: { isPerso
   );
 }
 
+interface LobbyJoinControlProps {
+  waiting: boolean;
+  /** The viewer's role in the meeting is not known yet. */
+  rolePending: boolean;
+  label: string;
+  joinDisabled: boolean;
+  describedBy: string | undefined;
+  /** Why joining is not possible yet, when no banner says it. */
+  tooltip: string | undefined;
+  onJoinClick: () => void;
+}
+
+/** Join (or ask to join, or go full screen); cancel while waiting to be let in. */
+function LobbyJoinControl({ waiting, rolePending, label, joinDisabled, describedBy, tooltip, onJoinClick }: LobbyJoinControlProps) {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
+  if (waiting) {
+    return (
+      <Button color="danger" onClick={() => void dispatch(cancelWaitingForAdmission())} data-test-id="lobby-cancel">
+        {i18n.t('videoconference.waiting_room.cancel')}
+      </Button>
+    );
+  }
+  if (rolePending) {
+    return (
+      <Skeleton className="h-10 w-32">
+        <Skeleton.Image />
+      </Skeleton>
+    );
+  }
+  const button = (
+    <Button
+      color="primary"
+      onClick={onJoinClick}
+      aria-disabled={joinDisabled || undefined}
+      aria-describedby={describedBy}
+      className={joinDisabled ? 'opacity-50' : undefined}
+      data-test-id="lobby-join"
+    >
+      {i18n.t(label)}
+    </Button>
+  );
+  return tooltip ? <Tooltip label={tooltip}>{button}</Tooltip> : button;
+}
+
+interface LobbyStatusBannerProps {
+  id: string;
+  shownStatus: LobbyStatus | null;
+  /** The viewer stands in the waiting room. */
+  waitingRoom: boolean;
+  statusText: string;
+  code: string | null | undefined;
+}
+
+function LobbyStatusBanner({ id, shownStatus, waitingRoom, statusText, code }: LobbyStatusBannerProps) {
+  const { i18n } = useAppContext();
+  return (
+    <div id={id} role="status" data-test-id="lobby-status">
+      <Banner type={shownStatus?.urgent ? BannerType.Alert : BannerType.Info}>
+        {waitingRoom && !shownStatus?.urgent && <WaitingRoomMessage />}
+        {shownStatus && (
+          <p>
+            {statusText}
+            {shownStatus.offerDesktopApp && code && (
+              <>
+                {' '}
+                <button type="button" className="underline" data-test-id="lobby-use-app" onClick={() => openInApp(code)}>
+                  {i18n.t('videoconference.lobby.use_app')}
+                </button>
+              </>
+            )}
+          </p>
+        )}
+      </Banner>
+    </div>
+  );
+}
+
 export function MeetingLobbyPage({ meetingLobbyKey, onClickBack, isPersonalMeetingRoom = false, allowToggleNewMembers = false }: MeetingLobbyProps) {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
@@ -316,35 +394,17 @@ export function MeetingLobbyPage({ meetingLobbyKey, onClickBack, isPersonalMeeti
     if (!joinDisabled) void join(name);
   };
 
-  let control;
-  if (waiting) {
-    control = (
-      <Button color="danger" onClick={() => void dispatch(cancelWaitingForAdmission())} data-test-id="lobby-cancel">
-        {i18n.t('videoconference.waiting_room.cancel')}
-      </Button>
-    );
-  } else if (role.meetingRoleIsPending && !inThisMeeting) {
-    control = (
-      <Skeleton className="h-10 w-32">
-        <Skeleton.Image />
-      </Skeleton>
-    );
-  } else {
-    const label = inThisMeeting ? 'videoconference.header.fullscreen' : role.viewerMustAskToJoin ? 'videoconference.lobby.ask_to_join' : 'videoconference.lobby.join';
-    const button = (
-      <Button
-        color="primary"
-        onClick={onJoinClick}
-        aria-disabled={joinDisabled || undefined}
-        aria-describedby={joinDisabled && shownStatus ? bannerId : undefined}
-        className={joinDisabled ? 'opacity-50' : undefined}
-        data-test-id="lobby-join"
-      >
-        {i18n.t(label)}
-      </Button>
-    );
-    control = joinDisabled && !shownStatus && statusText ? <Tooltip label={statusText}>{button}</Tooltip> : button;
-  }
+  const control = (
+    <LobbyJoinControl
+      waiting={waiting}
+      rolePending={role.meetingRoleIsPending && !inThisMeeting}
+      label={inThisMeeting ? 'videoconference.header.fullscreen' : role.viewerMustAskToJoin ? 'videoconference.lobby.ask_to_join' : 'videoconference.lobby.join'}
+      joinDisabled={joinDisabled}
+      describedBy={joinDisabled && shownStatus ? bannerId : undefined}
+      tooltip={joinDisabled && !shownStatus && statusText ? statusText : undefined}
+      onJoinClick={onJoinClick}
+    />
+  );
 
   const otherDeviceDisabled = joinBlocked || !code || Boolean(notJoined) || waiting;
   const accessNotice = joinBlocked ? 'videoconference.lobby.no_access' : waitingForHost ? 'videoconference.lobby.waiting_for_host' : null;
@@ -358,24 +418,7 @@ export function MeetingLobbyPage({ meetingLobbyKey, onClickBack, isPersonalMeeti
       <div className="mx-auto flex w-full max-w-xl flex-col gap-4 p-4" data-test-id="meeting-lobby">
         {shouldShowVideo && <LobbyDevicePreview />}
         {shouldShowVideo && showBanner && (
-          <div id={bannerId} role="status" data-test-id="lobby-status">
-            <Banner type={shownStatus?.urgent ? BannerType.Alert : BannerType.Info}>
-              {standing !== null && !shownStatus?.urgent && <WaitingRoomMessage />}
-              {shownStatus && (
-                <p>
-                  {statusText}
-                  {shownStatus.offerDesktopApp && code && (
-                    <>
-                      {' '}
-                      <button type="button" className="underline" data-test-id="lobby-use-app" onClick={() => openInApp(code)}>
-                        {i18n.t('videoconference.lobby.use_app')}
-                      </button>
-                    </>
-                  )}
-                </p>
-              )}
-            </Banner>
-          </div>
+          <LobbyStatusBanner id={bannerId} shownStatus={shownStatus} waitingRoom={standing !== null} statusText={statusText} code={code} />
         )}
         {signedIn && (
           <div className="flex items-center gap-3">

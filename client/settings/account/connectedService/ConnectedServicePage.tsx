@@ -33,6 +33,7 @@ import {
   syncStatusText,
   syncTypesOf,
   unsupportedAccount,
+  type SyncSource,
   type SyncType,
 } from './connectedServiceRules';
 import { fetchSocialIntegrationSettings, signOutSocialIntegration, stopSocialIntegrationPolling, updateSyncTypes } from './socialIntegrationActions';
@@ -47,6 +48,64 @@ const recordsOf = (state: RootState) => {
   const settings = selectSocialIntegrationSettings(state);
   return settings && typeof settings.get === 'function' ? settings : undefined;
 };
+
+function ConnectedServiceStatus({ source, record }: { source: SyncSource; record: unknown }) {
+  const { i18n } = useAppContext();
+  const status = syncStatusText(record);
+  const summary = status.kind === 'in_progress' ? '' : connectedServiceSummary(record, (key, options) => i18n.t(key, options));
+  return (
+    <div className="flex items-center gap-3 px-4 py-4" data-test-id="connected-service-status">
+      {providerIcon(source, 32)}
+      <div className="flex min-w-0 flex-col">
+        <span>
+          {summary !== '' && <b data-test-id="connected-service-summary">{summary}</b>}{' '}
+          {status.kind === 'synced' && (
+            <span className="text-gray-600">
+              {i18n.t('settings.social_integration.synchronisation.last_synced', { lastSync: relativeTimeText(status.lastSync, i18n.language) })}
+            </span>
+          )}
+          {status.kind === 'in_progress' && <span className="text-gray-600">{i18n.t('settings.social_integration.synchronisation.in_progress')}</span>}
+        </span>
+        {syncFailed(record) && <span className="text-sm text-red">{i18n.t('settings.social_integration.failed_synchronisation')}</span>}
+        {unsupportedAccount(record) && <span className="text-sm text-red">{i18n.t('settings.social_integration.failed_sync_unsupported_account')}</span>}
+      </div>
+    </div>
+  );
+}
+
+// Dimmed as a whole while inactive, and said so, as a disabled settings row is.
+function CalendarSettings({ extensionKey, calendar, inactive }: { extensionKey: string; calendar: unknown; inactive: boolean }) {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
+  const autoMeeting = readField(calendar, 'autoMeeting') === true;
+  return (
+      <div
+      className={inactive ? 'opacity-50' : undefined}
+      role="group"
+      aria-disabled={inactive || undefined}
+      data-test-id="connected-service-calendar-settings"
+      data-inactive={inactive}
+    >
+      <SectionHeading>{i18n.t('settings.social_integration.calendar_settings')}</SectionHeading>
+      <p className="whitespace-pre-line px-4 pb-3 text-sm text-gray-600">{i18n.t('settings.social_integration.calendar_activate_info')}</p>
+      <SettingRow
+        dataTestId="auto-meeting"
+        disabled={inactive}
+        information={i18n.t('calendar.other.external.automeeting_socialintegration_info')}
+        cta={
+          <LoadingSwitch
+            value={!inactive && autoMeeting}
+            text={i18n.t('calendar.other.external.automeeting')}
+            disabled={inactive}
+            onChange={(value) => void dispatch(updateExtensionCalendar(extensionKey, { ...(toPlain(calendar) ?? {}), autoMeeting: value }))}
+          />
+        }
+      >
+        {i18n.t('calendar.other.external.automeeting')}
+      </SettingRow>
+    </div>
+  );
+}
 
 export function ConnectedServicePage({ extensionKey, syncSource }: SettingsScreenProps) {
   const { i18n } = useAppContext();
@@ -127,8 +186,6 @@ export function ConnectedServicePage({ extensionKey, syncSource }: SettingsScree
   }
 
   const types = syncTypesOf(record);
-  const status = syncStatusText(record);
-  const summary = status.kind === 'in_progress' ? '' : connectedServiceSummary(record, (key, options) => i18n.t(key, options));
   const inProgress = readField(record, 'clientAuthInProgress') === true;
   const takenElsewhere = calendarTakenElsewhere(record, records ? [...records.values()] : []);
   const inactive = calendarSettingsInactive(record, calendar);
@@ -165,26 +222,10 @@ export function ConnectedServicePage({ extensionKey, syncSource }: SettingsScree
       ),
     info.offersWorkHours && hasCalendarCapability && switchRow('working_hours', i18n.t('settings.workhours'), types.includes('working_hours')),
   ].filter(Boolean);
-  const autoMeeting = readField(calendar, 'autoMeeting') === true;
 
   return (
     <PageLayout header={header} onClickBack={back}>
-      <div className="flex items-center gap-3 px-4 py-4" data-test-id="connected-service-status">
-        {providerIcon(source, 32)}
-        <div className="flex min-w-0 flex-col">
-          <span>
-            {summary !== '' && <b data-test-id="connected-service-summary">{summary}</b>}{' '}
-            {status.kind === 'synced' && (
-              <span className="text-gray-600">
-                {i18n.t('settings.social_integration.synchronisation.last_synced', { lastSync: relativeTimeText(status.lastSync, i18n.language) })}
-              </span>
-            )}
-            {status.kind === 'in_progress' && <span className="text-gray-600">{i18n.t('settings.social_integration.synchronisation.in_progress')}</span>}
-          </span>
-          {syncFailed(record) && <span className="text-sm text-red">{i18n.t('settings.social_integration.failed_synchronisation')}</span>}
-          {unsupportedAccount(record) && <span className="text-sm text-red">{i18n.t('settings.social_integration.failed_sync_unsupported_account')}</span>}
-        </div>
-      </div>
+      <ConnectedServiceStatus source={source} record={record} />
       <SectionHeading>{i18n.t('settings.social_integration.what')}</SectionHeading>
       {switches.map((row, index) => (
         <div key={index}>
@@ -193,32 +234,7 @@ export function ConnectedServicePage({ extensionKey, syncSource }: SettingsScree
         </div>
       ))}
       <Divider />
-      {/* Dimmed as a whole while inactive, and said so, as a disabled settings row is. */}
-      <div
-        className={inactive ? 'opacity-50' : undefined}
-        role="group"
-        aria-disabled={inactive || undefined}
-        data-test-id="connected-service-calendar-settings"
-        data-inactive={inactive}
-      >
-        <SectionHeading>{i18n.t('settings.social_integration.calendar_settings')}</SectionHeading>
-        <p className="whitespace-pre-line px-4 pb-3 text-sm text-gray-600">{i18n.t('settings.social_integration.calendar_activate_info')}</p>
-        <SettingRow
-          dataTestId="auto-meeting"
-          disabled={inactive}
-          information={i18n.t('calendar.other.external.automeeting_socialintegration_info')}
-          cta={
-            <LoadingSwitch
-              value={!inactive && autoMeeting}
-              text={i18n.t('calendar.other.external.automeeting')}
-              disabled={inactive}
-              onChange={(value) => void dispatch(updateExtensionCalendar(extensionKey, { ...(toPlain(calendar) ?? {}), autoMeeting: value }))}
-            />
-          }
-        >
-          {i18n.t('calendar.other.external.automeeting')}
-        </SettingRow>
-      </div>
+      <CalendarSettings extensionKey={extensionKey} calendar={calendar} inactive={inactive} />
       <Divider />
       <div className="px-4 py-4">
         <Button color="danger" onClick={() => void signOut()} data-test-id="connected-service-sign-out">

@@ -31,6 +31,7 @@ import {
   numberExists,
   predefEntryOf,
   type CallRoutingAction,
+  type CallRoutingType,
 } from './callRoutingRules';
 import { selectCallRoutingsOfType } from '../../../contact-centre/callRoutings/selectors';
 
@@ -49,6 +50,111 @@ function usePredefs(entry: string | null): Record_[] {
   return (stored.toJS() as Record_[]).sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b)));
 }
 
+interface IncomingCallActionProps {
+  action: CallRoutingAction;
+  setAction: (action: CallRoutingAction) => void;
+  forward: ReferralNumberEntry | null;
+  setForward: (entry: ReferralNumberEntry | null) => void;
+}
+
+/** What happens to a blocked incoming call. */
+function IncomingCallAction({ action, setAction, forward, setForward }: IncomingCallActionProps) {
+  const { i18n } = useAppContext();
+  const forwardLabel = i18n.t('settings.callrouting.action.picknumber');
+  return (
+    <>
+      <h3 className="font-bold">{i18n.t('settings.callrouting.action')}</h3>
+      {(
+        [
+          ['playblock', 'settings.callrouting.action.playblock'],
+          ['voicemail', 'settings.callrouting.action.tovoicemail'],
+          ['tonumber', 'settings.callrouting.action.tonumber'],
+        ] as const
+      ).map(([choice, key]) => (
+        <RadioRow key={choice} name="call-routing-new-action" dataTestId={`call-routing-new-${choice}`} checked={action === choice} onChange={() => setAction(choice)}>
+          {i18n.t(key)}
+        </RadioRow>
+      ))}
+      {action === 'tonumber' && (
+        <>
+          <h3 className="font-bold">{required(forwardLabel)}</h3>
+          <ReferralNumberCombobox referralNumber={forward} ariaLabel={forwardLabel} onChange={setForward} />
+        </>
+      )}
+    </>
+  );
+}
+
+interface ExceptionsSectionProps {
+  type: CallRoutingType;
+  number: string;
+  predefChosen: boolean;
+  action: CallRoutingAction;
+  exceptions: string[];
+  setExceptions: (exceptions: string[]) => void;
+}
+
+function ExceptionsSection({ type, number, predefChosen, action, exceptions, setExceptions }: ExceptionsSectionProps) {
+  const { i18n } = useAppContext();
+  const [exceptionText, setExceptionText] = useState('');
+  const [exceptionError, setExceptionError] = useState<string | null>(null);
+  const numberLabel = i18n.t('settings.number');
+  const addException = () => {
+    const trimmed = exceptionText.trim();
+    if (trimmed !== '') {
+      if (exceptions.includes(trimmed)) setExceptionError(i18n.t('settings.callrouting.exception_exists', { number: trimmed }));
+      else setExceptions([...exceptions, trimmed]);
+    }
+    setExceptionText('');
+  };
+  return (
+    <>
+      <h3 className="font-bold">{i18n.t('settings.callrouting.exceptions')}</h3>
+      <h4>{numberLabel}</h4>
+      <TextInput
+        id="call-routing-new-exception"
+        placeholder={i18n.t('settings.callrouting.enter_number')}
+        value={exceptionText}
+        disabled={number === '' && action === 'voicemail'}
+        onChange={(event) => {
+          setExceptionText(event.target.value);
+          setExceptionError(null);
+        }}
+      />
+      {exceptionError && (
+        <p role="alert" className="text-sm text-red-600">
+          {exceptionError}
+        </p>
+      )}
+      {type !== 'blocked_out' && <p className="text-sm text-gray-600">{i18n.t('settings.callrouting.exceptions.add.error')}</p>}
+      <p className="text-sm text-gray-600">{i18n.t(type === 'priority' ? 'settings.callrouting.exceptions.helptext.priority' : 'settings.callrouting.exceptions.helptext')}</p>
+      <div>
+        {/* As on the add-exception page, a final "*" of the number is not part of what an exception starts with. */}
+        <Button
+          color="primary"
+          disabled={!(predefChosen ? exceptionText.trim() !== '' : isExceptionOf(exceptionText, exceptionBase(number)))}
+          onClick={addException}
+          data-test-id="call-routing-new-exception-add"
+        >
+          {i18n.t('settings.callrouting.exceptions.add')}
+        </Button>
+      </div>
+      {exceptions.map((exception) => (
+        <div key={exception} className="flex items-center justify-between" data-test-id="call-routing-new-exception">
+          <span>{exception}</span>
+          <IconButton
+            tooltipLabel={i18n.t('Delete.Button.Text')}
+            aria-label={i18n.t('Delete.Button.Text')}
+            onClick={() => setExceptions(exceptions.filter((other) => other !== exception))}
+          >
+            <Icon iconKey="delete" size="small" />
+          </IconButton>
+        </div>
+      ))}
+    </>
+  );
+}
+
 export function CreateCallRoutingModal({ extensionKey, type: givenType }: { extensionKey: string; type: string }) {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
@@ -64,8 +170,6 @@ export function CreateCallRoutingModal({ extensionKey, type: givenType }: { exte
   const [predef, setPredef] = useState<Record_ | null>(null);
   const [action, setAction] = useState<CallRoutingAction>('playblock');
   const [forward, setForward] = useState<ReferralNumberEntry | null>(null);
-  const [exceptionText, setExceptionText] = useState('');
-  const [exceptionError, setExceptionError] = useState<string | null>(null);
   const [exceptions, setExceptions] = useState<string[]>([]);
   const [profileKey, setProfileKey] = useState(allProfilesKey);
   const exists = number !== '' && numberExists(sameTypeRules, number);
@@ -86,14 +190,6 @@ export function CreateCallRoutingModal({ extensionKey, type: givenType }: { exte
   const choosePredef = (list: Record_) => {
     setPredef(list);
     if (action === 'voicemail') setAction('playblock');
-  };
-  const addException = () => {
-    const trimmed = exceptionText.trim();
-    if (trimmed !== '') {
-      if (exceptions.includes(trimmed)) setExceptionError(i18n.t('settings.callrouting.exception_exists', { number: trimmed }));
-      else setExceptions([...exceptions, trimmed]);
-    }
-    setExceptionText('');
   };
   const profileOptions = [
     { key: allProfilesKey, label: i18n.t('settings.callrouting.profile.allprofiles') },
@@ -116,7 +212,6 @@ export function CreateCallRoutingModal({ extensionKey, type: givenType }: { exte
       },
     );
   };
-  const forwardLabel = i18n.t('settings.callrouting.action.picknumber');
   return (
     <Modal
       header={title}
@@ -166,70 +261,8 @@ export function CreateCallRoutingModal({ extensionKey, type: givenType }: { exte
             )}
           </>
         )}
-        {type === 'blocked_in' && (
-          <>
-            <h3 className="font-bold">{i18n.t('settings.callrouting.action')}</h3>
-            {(
-              [
-                ['playblock', 'settings.callrouting.action.playblock'],
-                ['voicemail', 'settings.callrouting.action.tovoicemail'],
-                ['tonumber', 'settings.callrouting.action.tonumber'],
-              ] as const
-            ).map(([choice, key]) => (
-              <RadioRow key={choice} name="call-routing-new-action" dataTestId={`call-routing-new-${choice}`} checked={action === choice} onChange={() => setAction(choice)}>
-                {i18n.t(key)}
-              </RadioRow>
-            ))}
-            {action === 'tonumber' && (
-              <>
-                <h3 className="font-bold">{required(forwardLabel)}</h3>
-                <ReferralNumberCombobox referralNumber={forward} ariaLabel={forwardLabel} onChange={setForward} />
-              </>
-            )}
-          </>
-        )}
-        <h3 className="font-bold">{i18n.t('settings.callrouting.exceptions')}</h3>
-        <h4>{numberLabel}</h4>
-        <TextInput
-          id="call-routing-new-exception"
-          placeholder={i18n.t('settings.callrouting.enter_number')}
-          value={exceptionText}
-          disabled={number === '' && action === 'voicemail'}
-          onChange={(event) => {
-            setExceptionText(event.target.value);
-            setExceptionError(null);
-          }}
-        />
-        {exceptionError && (
-          <p role="alert" className="text-sm text-red-600">
-            {exceptionError}
-          </p>
-        )}
-        {type !== 'blocked_out' && <p className="text-sm text-gray-600">{i18n.t('settings.callrouting.exceptions.add.error')}</p>}
-        <p className="text-sm text-gray-600">{i18n.t(type === 'priority' ? 'settings.callrouting.exceptions.helptext.priority' : 'settings.callrouting.exceptions.helptext')}</p>
-        <div>
-          {/* As on the add-exception page, a final "*" of the number is not part of what an exception starts with. */}
-          <Button
-            color="primary"
-            disabled={!(predef !== null ? exceptionText.trim() !== '' : isExceptionOf(exceptionText, exceptionBase(number)))}
-            onClick={addException}
-            data-test-id="call-routing-new-exception-add"
-          >
-            {i18n.t('settings.callrouting.exceptions.add')}
-          </Button>
-        </div>
-        {exceptions.map((exception) => (
-          <div key={exception} className="flex items-center justify-between" data-test-id="call-routing-new-exception">
-            <span>{exception}</span>
-            <IconButton
-              tooltipLabel={i18n.t('Delete.Button.Text')}
-              aria-label={i18n.t('Delete.Button.Text')}
-              onClick={() => setExceptions(exceptions.filter((other) => other !== exception))}
-            >
-              <Icon iconKey="delete" size="small" />
-            </IconButton>
-          </div>
-        ))}
+        {type === 'blocked_in' && <IncomingCallAction action={action} setAction={setAction} forward={forward} setForward={setForward} />}
+        <ExceptionsSection type={type} number={number} predefChosen={predef !== null} action={action} exceptions={exceptions} setExceptions={setExceptions} />
         <h3 className="font-bold">{i18n.t('settings.callrouting.during')}</h3>
         <Dropdown
           title={profileOptions.find((option) => option.key === profileKey)?.label ?? ''}

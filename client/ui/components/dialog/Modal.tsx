@@ -58,6 +58,72 @@ export interface ModalProps {
 /** @deprecated the earlier name of ModalProps. */
 export type ModalFrameProps = ModalProps;
 
+interface ModalFooterProps {
+  onRemove?: () => void;
+  onPrevious?: () => void;
+  /** No cancel button without it. */
+  onCancel?: () => void;
+  onContinue?: () => void;
+  onSubmit?: () => void;
+  disableSubmit?: boolean;
+  submitBusy: boolean;
+  confirmText: ReactNode;
+  confirmButtonColor: ButtonColor;
+  multiRow: boolean;
+}
+
+/** Remove and previous at the start; cancel, continue and submit at the end. */
+function ModalFooter(props: ModalFooterProps) {
+  const { onRemove, onPrevious, onCancel, onContinue, onSubmit, disableSubmit, submitBusy, confirmText, confirmButtonColor, multiRow } = props;
+  const { i18n } = useAppContext();
+  const endButton = multiRow ? 'w-full min-w-0!' : 'min-w-0! max-w-[120px] shrink-0';
+  return (
+    <div
+      className={cn(
+        'flex min-h-20 shrink-0 flex-wrap items-center justify-between gap-2 px-4 py-3',
+        multiRow && 'flex-col-reverse items-center justify-center',
+      )}
+      data-test-id="modal-footer"
+    >
+      <div className="flex gap-2">
+        {onRemove && (
+          <Button color="danger" onClick={onRemove} data-test-id="modal-remove-button" className="min-w-0!">
+            {i18n.t('remove')}
+          </Button>
+        )}
+        {onPrevious && (
+          <Button color="secondary" onClick={onPrevious} data-test-id="modal-previous-button" className="min-w-0!">
+            {i18n.t('action.previous')}
+          </Button>
+        )}
+      </div>
+      <div className={cn('flex flex-wrap justify-end gap-2', multiRow && 'w-full flex-col-reverse items-center')}>
+        {onCancel && (
+          <Button color="secondary" onClick={onCancel} data-test-id="modal-cancel-button" className="min-w-0! max-w-[120px] shrink-0">
+            {i18n.t('cancel')}
+          </Button>
+        )}
+        {onContinue && (
+          <Button color={confirmButtonColor} onClick={onContinue} data-test-id="modal-continue-button" className={endButton}>
+            {confirmText}
+          </Button>
+        )}
+        {onSubmit && (
+          <Button
+            color={confirmButtonColor}
+            onClick={onSubmit}
+            disabled={disableSubmit}
+            data-test-id="modal-submit-button"
+            className={endButton}
+          >
+            {submitBusy ? <InlineSpinner label={typeof confirmText === 'string' ? confirmText : undefined} /> : confirmText}
+          </Button>
+        )}
+      </div>
+    </div>
+  );
+}
+
 export function Modal({
   open = true,
   header,
@@ -128,8 +194,6 @@ export function Modal({
     close();
   };
 
-  const multiRow = isFooterActionsMultiRow;
-  const endButton = multiRow ? 'w-full min-w-0!' : 'min-w-0! max-w-[120px] shrink-0';
   return (
     <Transition show={open} appear>
       <Dialog onClose={onPrimitiveClose} className="relative z-[1200]" data-test-id={dataTestId} aria-label={ariaLabel}>
@@ -169,49 +233,18 @@ export function Modal({
                     {children}
                   </div>
                   {!disableActions && (
-                    <div
-                      className={cn(
-                        'flex min-h-20 shrink-0 flex-wrap items-center justify-between gap-2 px-4 py-3',
-                        multiRow && 'flex-col-reverse items-center justify-center',
-                      )}
-                      data-test-id="modal-footer"
-                    >
-                      <div className="flex gap-2">
-                        {onRemove && (
-                          <Button color="danger" onClick={remove} data-test-id="modal-remove-button" className="min-w-0!">
-                            {i18n.t('remove')}
-                          </Button>
-                        )}
-                        {onPrevious && (
-                          <Button color="secondary" onClick={onPrevious} data-test-id="modal-previous-button" className="min-w-0!">
-                            {i18n.t('action.previous')}
-                          </Button>
-                        )}
-                      </div>
-                      <div className={cn('flex flex-wrap justify-end gap-2', multiRow && 'w-full flex-col-reverse items-center')}>
-                        {!hideCancelButton && (
-                          <Button color="secondary" onClick={close} data-test-id="modal-cancel-button" className="min-w-0! max-w-[120px] shrink-0">
-                            {i18n.t('cancel')}
-                          </Button>
-                        )}
-                        {onContinue && (
-                          <Button color={confirmButtonColor} onClick={onContinue} data-test-id="modal-continue-button" className={endButton}>
-                            {confirmText}
-                          </Button>
-                        )}
-                        {onSubmit && (
-                          <Button
-                            color={confirmButtonColor}
-                            onClick={submit}
-                            disabled={disableSubmit}
-                            data-test-id="modal-submit-button"
-                            className={endButton}
-                          >
-                            {submitBusy ? <InlineSpinner label={typeof confirmText === 'string' ? confirmText : undefined} /> : confirmText}
-                          </Button>
-                        )}
-                      </div>
-                    </div>
+                    <ModalFooter
+                      onRemove={onRemove && remove}
+                      onPrevious={onPrevious}
+                      onCancel={hideCancelButton ? undefined : close}
+                      onContinue={onContinue}
+                      onSubmit={onSubmit && submit}
+                      disableSubmit={disableSubmit}
+                      submitBusy={submitBusy}
+                      confirmText={confirmText}
+                      confirmButtonColor={confirmButtonColor}
+                      multiRow={isFooterActionsMultiRow}
+                    />
                   )}
                 </TabStopContext.Provider>
               </DialogPanel>
