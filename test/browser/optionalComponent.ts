@@ -1,5 +1,5 @@
 // What a browser case needs is required: without it the case fails, saying
-// what is missing. Only a component the README's test command names as
+// what is missing. Only a component docs/testing.md (Skipped cases) names as
 // optional may be left out, and then through here: the case skips with its
 // reason, which npm test's summary counts and prints.
 import type { TestContext } from 'vitest';
