@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../../context';
 import { callerOf, internalApi } from '../../context';
-import { forgetOnReset } from '../../resetForgetters';
+import { perServiceState } from '../../serviceState';
 
 // Call widgets per user, and the CTI deployment's proxy answer: the service
 // wraps what a CRM host page asked for as {statusCode, data} with data as
@@ -9,16 +9,9 @@ import { forgetOnReset } from '../../resetForgetters';
 
 type Widgets = Record<string, unknown>[] | 'forbidden';
 
-const states = new WeakMap<DevserviceContext, Map<string, Widgets>>();
+const states = perServiceState<Map<string, Widgets>>(() => new Map());
 
-function widgetsOf(context: DevserviceContext): Map<string, Widgets> {
-  let state = states.get(context);
-  if (!state) {
-    state = new Map();
-    states.set(context, state);
-  }
-  return state;
-}
+const widgetsOf = states.of;
 
 // Sara starts with a simple widget and one of the newer kind, so the
 // settings' widget pages have something to list under \`npm start\`.
@@ -79,7 +72,6 @@ export function callWidgetRoutes(app: FastifyInstance, context: DevserviceContex
 }
 
 export function callWidgetControlRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  forgetOnReset(context, () => states.delete(context));
   app.put<{ Params: { userName: string }; Body: unknown }>(
     '/control/users/:userName/call-widgets',
     { schema: { body: { anyOf: [{ type: 'array', items: { type: 'object' } }, { const: 'forbidden' }] } } },

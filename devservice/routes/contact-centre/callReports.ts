@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../../context';
 import { callerOf, internalApi } from '../../context';
-import { forgetOnReset } from '../../resetForgetters';
+import { perServiceState } from '../../serviceState';
 
 // Call-log reports users send for support: kept per run so that tests can see
 // what arrived, and refusable through the control route.
@@ -20,16 +20,9 @@ interface ReportState {
   refuseWith: number | null;
 }
 
-const states = new WeakMap<DevserviceContext, ReportState>();
+const states = perServiceState<ReportState>(() => ({ reports: [], refuseWith: null }));
 
-function stateOf(context: DevserviceContext): ReportState {
-  let state = states.get(context);
-  if (!state) {
-    state = { reports: [], refuseWith: null };
-    states.set(context, state);
-  }
-  return state;
-}
+const stateOf = states.of;
 
 /** The report's calls when the body has the service's shape, else why not. */
 export function readReportCalls(body: unknown): StoredCallReport['calls'] | string {
@@ -59,7 +52,6 @@ export function callReportRoutes(app: FastifyInstance, context: DevserviceContex
 }
 
 export function callReportControlRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  forgetOnReset(context, () => states.delete(context));
   app.get('/control/call-reports', () => stateOf(context).reports);
   app.post<{ Body: { refuseWith?: number | null } }>('/control/call-reports', (request) => {
     const state = stateOf(context);

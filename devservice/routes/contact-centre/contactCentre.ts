@@ -8,7 +8,7 @@ import { createHmac } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevserviceContext } from '../../context';
 import { callerOf, internalApi } from '../../context';
-import type { Company, FixtureEntity, FixtureQueue } from '../../fixture';
+import type { FixtureEntity, FixtureQueue } from '../../fixture';
 import { findUserByExtension } from '../../fixture';
 import { queueMembersOf } from '../telephony/pbx';
 import { carriedQueueCallRecords, queueCallRecordsOf } from './queueCallRecords';
@@ -17,6 +17,7 @@ import { userSoundsOf, voicemailSettingsOf } from '../history/voicemailStore';
 import { omniAgentMode } from './omniAgent';
 import { operatorGroupRoutes } from './operatorGroups';
 import { activeProfileOf, applyQueuePatch, defaultSoundsByLanguage, nameWelcomeSound, queueKeywords, queueSettingsFields, storeQueueProfile } from './queueSettingsStore';
+import { perServiceState } from '../../serviceState';
 
 interface Calendar {
   openingHours: Record<string, unknown>;
@@ -40,16 +41,8 @@ interface ContactCentreState {
   nextEventId: number;
 }
 
-const states = new WeakMap<Company, ContactCentreState>();
-function stateOf(context: DevserviceContext): ContactCentreState {
-  const company = context.fixture.company;
-  let state = states.get(company);
-  if (!state) {
-    state = { calendars: new Map(), waves: new Map(), nextMappingId: 1, deletedSounds: new Set(), nextEventId: 1 };
-    states.set(company, state);
-  }
-  return state;
-}
+const states = perServiceState<ContactCentreState>(() => ({ calendars: new Map(), waves: new Map(), nextMappingId: 1, deletedSounds: new Set(), nextEventId: 1 }));
+const stateOf = states.of;
 
 const objectBody = { type: 'object' };
 const eventBody = { type: 'object', required: ['title'], properties: { title: { type: 'string', maxLength: 200 } } };

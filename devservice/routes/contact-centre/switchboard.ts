@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../../context';
 import { callerOf, internalApi } from '../../context';
 import { favoriteQueueKeysOf } from '../directory/favorites';
-import { forgetOnReset } from '../../resetForgetters';
+import { perServiceState } from '../../serviceState';
 
 type UnhandledCall = Record<string, unknown> & { key: string; queue: { key: string }; connected: string; disconnected?: string };
 
@@ -27,16 +27,9 @@ interface SwitchboardState {
   nextWallboard: number;
 }
 
-const states = new WeakMap<DevserviceContext, SwitchboardState>();
+const states = perServiceState<SwitchboardState>(() => ({ unhandled: new Map(), wallboards: new Map(), nextWallboard: 1 }));
 
-function stateOf(context: DevserviceContext): SwitchboardState {
-  let state = states.get(context);
-  if (!state) {
-    state = { unhandled: new Map(), wallboards: new Map(), nextWallboard: 1 };
-    states.set(context, state);
-  }
-  return state;
-}
+const stateOf = states.of;
 
 const wallboardTypes = ['hunt_groups_multiple', 'hunt_group_team', 'hunt_group_insight', 'team_custom'];
 const keyList = (kind: string) => ({ type: 'array', maxItems: 18, items: { type: 'string', pattern: `^${kind}-[0-9]+$` } });
@@ -159,7 +152,6 @@ const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (character) => `&#
 
 /** Public: a wallboard's page by its secret path, the statistics module, and the tests' control of missed calls. */
 export function switchboardPublicRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  forgetOnReset(context, () => states.delete(context));
   app.get<{ Params: { urlPath: string } }>('/wallboard/:urlPath', (request, reply) => {
     const wallboard = [...stateOf(context).wallboards.values()].find((candidate) => candidate.urlPath === `/${request.params.urlPath}`);
     if (!wallboard) return reply.code(404).type('text/html').send('<!doctype html><title>Not found</title><p>This dashboard does not exist.</p>');

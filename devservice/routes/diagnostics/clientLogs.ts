@@ -2,22 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../../context';
 import type { ReceivedClientLog } from '../../controlClient';
 import { callerOf, internalApi } from '../../context';
-import { forgetOnReset } from '../../resetForgetters';
+import { perServiceState } from '../../serviceState';
 
 // Client logs the page uploads for support; the service keeps each body as
 // it arrived, and tests read them back through the control API.
 
-const received = new WeakMap<DevserviceContext, ReceivedClientLog[]>();
+const received = perServiceState<ReceivedClientLog[]>(() => []);
 let nextSeq = 1;
 
-function logsOf(context: DevserviceContext): ReceivedClientLog[] {
-  let list = received.get(context);
-  if (!list) {
-    list = [];
-    received.set(context, list);
-  }
-  return list;
-}
+const logsOf = received.of;
 
 const keptLogs = 200;
 
@@ -54,6 +47,5 @@ export function clientLogRoutes(app: FastifyInstance, context: DevserviceContext
 
 // Public: the control API's read of the logs, and its reset.
 export function clientLogControlRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  forgetOnReset(context, () => received.delete(context));
   app.get('/control/client-logs', () => logsOf(context));
 }

@@ -1,24 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../../context';
 import type { CollectedRecord } from '../../controlClient';
-import { forgetOnReset } from '../../resetForgetters';
+import { perServiceState } from '../../serviceState';
 
 // Stand-ins of the telemetry collector and the product-analytics intake, so
 // tests read what really left the page. Both are public, as the real ones
 // are: the telemetry collector checks its key, the intake its write key.
 
-const collected = new WeakMap<DevserviceContext, CollectedRecord[]>();
+const collected = perServiceState<CollectedRecord[]>(() => []);
 let nextSeq = 1;
 const keptRecords = 500;
 
-function recordsOf(context: DevserviceContext): CollectedRecord[] {
-  let list = collected.get(context);
-  if (!list) {
-    list = [];
-    collected.set(context, list);
-  }
-  return list;
-}
+const recordsOf = collected.of;
 
 function keep(context: DevserviceContext, record: Omit<CollectedRecord, 'seq'>): void {
   const list = recordsOf(context);
@@ -68,7 +61,6 @@ export function collectorRoutes(app: FastifyInstance, context: DevserviceContext
   });
 
   // Control: what each collector received, and the reset.
-  forgetOnReset(context, () => collected.delete(context));
   app.get<{ Params: { collector: string } }>('/control/collectors/:collector', (request) =>
     recordsOf(context).filter((record) => record.collector === request.params.collector),
   );

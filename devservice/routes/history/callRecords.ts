@@ -4,12 +4,12 @@ import { callerOf, internalApi } from '../../context';
 import { withStoredFileHeaders } from '../../storedFiles';
 import { extensionDataOf } from '../directory/extensionData';
 import { advanceTranscription, transcriptionControlRoutes, transcriptionRoutes } from '../calls/transcriptions';
-import { forgetOnReset } from '../../resetForgetters';
 import { callHistoryFixture, historyContactOf } from './historyContacts';
 import type { Caller } from '../../auth';
 import { contactsOfNumber } from '../directory/contacts';
 import { mayUseQueue } from '../contact-centre/contactCentre';
 import { missedQueueCallOf } from '../contact-centre/switchboard';
+import { perServiceState } from '../../serviceState';
 
 // Each extension's call history: a few thousand calls back from the hour the
 // history was first read, from `fixture/callHistory.json`, plus the calls of
@@ -39,16 +39,9 @@ interface HistoryState {
   nextAction: number;
 }
 
-const states = new WeakMap<DevserviceContext, HistoryState>();
+const states = perServiceState<HistoryState>(() => ({ histories: new Map(), live: new Map(), nextLive: 1, nextAction: 1 }));
 
-function stateOf(context: DevserviceContext): HistoryState {
-  let state = states.get(context);
-  if (!state) {
-    state = { histories: new Map(), live: new Map(), nextLive: 1, nextAction: 1 };
-    states.set(context, state);
-  }
-  return state;
-}
+const stateOf = states.of;
 
 const minute = 60_000;
 const iso = (time: number) => new Date(time).toISOString();
@@ -356,7 +349,6 @@ export function addPbxCallRecord(context: DevserviceContext, extensionKey: strin
 /** Tests open a call on an extension and end it later; the history's since fetch then brings it. */
 export function callRecordControlRoutes(app: FastifyInstance, context: DevserviceContext): void {
   transcriptionControlRoutes(app, context);
-  forgetOnReset(context, () => states.delete(context));
   app.post<{ Body: { extensionKey: string; number: string; direction?: 'incoming' | 'outgoing' } }>(
     '/control/call-records',
     {

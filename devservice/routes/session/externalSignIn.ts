@@ -5,7 +5,7 @@ import type { DevserviceContext } from '../../context';
 import { callerOf, internalApi } from '../../context';
 import { findUserByName } from '../../fixture';
 import { extensionDataOf } from '../directory/extensionData';
-import { forgetOnReset } from '../../resetForgetters';
+import { perServiceState } from '../../serviceState';
 
 // The service's side of the sign-ins through Google, Microsoft or a user's
 // OpenID Connect provider, with a fake provider page: an attempt stays
@@ -59,16 +59,9 @@ interface ExternalState {
   teamsTokens: Map<string, string>;
 }
 
-const states = new WeakMap<DevserviceContext, ExternalState>();
+const states = perServiceState<ExternalState>(() => ({ attempts: new Map(), links: new Map(), social: new Map(), teamsTokens: new Map() }));
 
-function stateOf(context: DevserviceContext): ExternalState {
-  let state = states.get(context);
-  if (!state) {
-    state = { attempts: new Map(), links: new Map(), social: new Map(), teamsTokens: new Map() };
-    states.set(context, state);
-  }
-  return state;
-}
+const stateOf = states.of;
 
 const secret = () => randomBytes(18).toString('base64url');
 const serviceBase = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
@@ -249,7 +242,6 @@ export function socialIntegrationRoutes(app: FastifyInstance, context: Devservic
 
 // Tests only: the control API's loopback check covers every "/control/" path.
 export function externalSignInControlRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  forgetOnReset(context, () => states.delete(context));
   /** A Teams single-sign-on token for the user, as the Teams host would hand it out. */
   app.post<{ Params: { userName: string } }>('/control/users/:userName/teams-token', (request, reply) => {
     if (!findUserByName(context.fixture.company, request.params.userName)) return reply.code(404).send({ error: `No user ${request.params.userName}` });

@@ -7,6 +7,7 @@ import { currentBoundContact } from '../directory/contacts';
 import { extensionRecord } from '../directory/extensions';
 import { queueMembersOf } from '../telephony/pbx';
 import { activeCallsOfUser } from '../telephony/telephony';
+import { perServiceState } from '../../serviceState';
 
 // What a signed-in page loads at boot besides its session: client
 // registrations, capabilities and features, the colleagues and the
@@ -18,22 +19,15 @@ interface SessionDataState {
   callWaiting: Map<string, boolean>;
 }
 
-const states = new WeakMap<DevserviceContext, SessionDataState>();
+const states = perServiceState<SessionDataState>(() => ({ registrations: new Map(), callWaiting: new Map() }));
 
-function stateOf(context: DevserviceContext): SessionDataState {
-  let state = states.get(context);
-  if (!state) {
-    state = { registrations: new Map(), callWaiting: new Map() };
-    states.set(context, state);
-  }
-  return state;
-}
+const stateOf = states.of;
 
 const knownAppStoreEntries = new Set(['appstoreentry-ipaas-278']);
 
 /** Forgets registrations and call-waiting changes. */
 export function resetSessionData(context: DevserviceContext): void {
-  states.delete(context);
+  states.forget(context);
 }
 
 /** The client registrations the page sent, by extension key. */

@@ -7,6 +7,7 @@ import type { SignInProviderOutcome } from '../../controlClient';
 import { internalApi } from '../../context';
 import { findUserByName } from '../../fixture';
 import { forgetOnReset } from '../../resetForgetters';
+import { perServiceState } from '../../serviceState';
 
 // Stand-ins of the two outside sign-in providers and of the service's side of
 // UAE PASS. The OpenID Connect provider issues a code for a PKCE challenge and
@@ -53,31 +54,24 @@ interface StubState {
   held: Set<() => void>;
 }
 
-const states = new WeakMap<DevserviceContext, StubState>();
+const states = perServiceState<StubState>(() => ({
+  outcomes: { uaepass: { outcome: 'token' }, oidc: { outcome: 'token' } },
+  uaePassStates: new Map(),
+  uaePassCodes: new Map(),
+  sessionTokens: new Map(),
+  oidcGrants: new Map(),
+  oidcRefreshTokens: new Map(),
+  oidcSessions: new Map(),
+  jwtKey: randomBytes(32),
+  held: new Set(),
+}));
 
-function stubState(context: DevserviceContext): StubState {
-  let state = states.get(context);
-  if (!state) {
-    state = {
-      outcomes: { uaepass: { outcome: 'token' }, oidc: { outcome: 'token' } },
-      uaePassStates: new Map(),
-      uaePassCodes: new Map(),
-      sessionTokens: new Map(),
-      oidcGrants: new Map(),
-      oidcRefreshTokens: new Map(),
-      oidcSessions: new Map(),
-      jwtKey: randomBytes(32),
-      held: new Set(),
-    };
-    states.set(context, state);
-  }
-  return state;
-}
+const stubState = states.of;
 
 function resetStubs(context: DevserviceContext): void {
   const state = stubState(context);
   for (const release of [...state.held]) release();
-  states.delete(context);
+  states.forget(context);
 }
 
 const secret = () => randomBytes(18).toString('base64url');

@@ -2,8 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../../context';
 import { callerOf, internalApi } from '../../context';
 import { findUserByExtension } from '../../fixture';
-import { forgetOnReset } from '../../resetForgetters';
-import { keepAcrossRestart, savedRecord } from '../../stateFile';
+import { perServiceState } from '../../serviceState';
 
 // What the page's app actions read and change besides boot: another
 // extension's capabilities, whether a web client version may still be used,
@@ -41,16 +40,9 @@ interface SettingsState {
   languages: Map<string, string>;
 }
 
-const states = new WeakMap<DevserviceContext, SettingsState>();
+const states = perServiceState<SettingsState>(() => ({ shortcuts: new Map(), languages: new Map() }), { name: 'app settings', fields: { shortcuts: 'map', languages: 'map' } });
 
-function stateOf(context: DevserviceContext): SettingsState {
-  let state = states.get(context);
-  if (!state) {
-    state = { shortcuts: new Map(), languages: new Map() };
-    states.set(context, state);
-  }
-  return state;
-}
+const stateOf = states.of;
 
 function shortcutsOf(context: DevserviceContext, userName: string): KeyboardShortcutEntry[] {
   const { shortcuts } = stateOf(context);
@@ -132,11 +124,6 @@ export function storedUserLanguage(context: DevserviceContext, userName: string)
 
 // Public: the control API's reset also forgets what this group keeps.
 export function appSettingsControlRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  forgetOnReset(context, () => states.delete(context));
-  keepAcrossRestart(context, 'app settings', {
-    save: () => stateOf(context),
-    restore: (saved) => void states.set(context, savedRecord<SettingsState>(saved, 'app settings', { shortcuts: 'map', languages: 'map' })),
-  });
   app.get<{ Params: { userName: string } }>('/control/users/:userName/language', (request) => ({
     code: storedUserLanguage(context, request.params.userName) ?? null,
   }));

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Company, FixtureUser } from '../../fixture';
+import type { FixtureUser } from '../../fixture';
 import { findUserByExtension, findUserByName } from '../../fixture';
 import type { DevserviceContext } from '../../context';
 import { callerOf, internalApi } from '../../context';
@@ -7,6 +7,7 @@ import { credentialRoutes } from '../session/credentials';
 import { maySeeSound } from '../telephony/sounds';
 import { transcriptionSettingsRoutes } from '../calls/transcriptionSettings';
 import { userSoundsOf, voicemailSettingsOf } from '../history/voicemailStore';
+import { perServiceState } from '../../serviceState';
 
 // What the settings section reads beside the profiles: licence descriptions,
 // the user's sounds, voicemail settings, the user's sign-in names, and the
@@ -33,16 +34,9 @@ const licenseDescriptions = [
   { name: 'mobile', description: 'Mobile' },
 ];
 
-const detailsOf = new WeakMap<Company, Map<string, TokenDetails>>();
+const detailsOf = perServiceState<Map<string, TokenDetails>>(() => new Map());
 
-function tokenDetails(context: DevserviceContext): Map<string, TokenDetails> {
-  let details = detailsOf.get(context.fixture.company);
-  if (!details) {
-    details = new Map();
-    detailsOf.set(context.fixture.company, details);
-  }
-  return details;
-}
+const tokenDetails = detailsOf.of;
 
 function mayView(caller: { user: FixtureUser }, owner: FixtureUser): boolean {
   return caller.user === owner || caller.user.extension.admin === true;

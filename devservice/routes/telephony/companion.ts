@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../../context';
 import { callerOf, internalApi } from '../../context';
-import { forgetOnReset } from '../../resetForgetters';
+import { perServiceState } from '../../serviceState';
 
 // Companion mode: the account's desktop installs, which of them is the
 // companion, its location status, and the relay of companion commands. What
@@ -32,18 +32,11 @@ interface CompanionState {
   accounts: Map<string, AccountState>;
 }
 
-const states = new WeakMap<DevserviceContext, CompanionState>();
+// The fixture company does not use companion mode until a test switches it on.
+const states = perServiceState<CompanionState>(() => ({ enabled: false, heartbeatEnabled: false, accounts: new Map() }));
 const keptCommands = 200;
 
-function stateOf(context: DevserviceContext): CompanionState {
-  let state = states.get(context);
-  if (!state) {
-    // The fixture company does not use companion mode until a test switches it on.
-    state = { enabled: false, heartbeatEnabled: false, accounts: new Map() };
-    states.set(context, state);
-  }
-  return state;
-}
+const stateOf = states.of;
 
 function accountOf(context: DevserviceContext, userName: string): AccountState {
   const { accounts } = stateOf(context);
@@ -161,7 +154,6 @@ export function companionRoutes(app: FastifyInstance, context: DevserviceContext
 }
 
 export function companionControlRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  forgetOnReset(context, () => states.delete(context));
   app.put<{ Body: { enabled?: boolean; heartbeatEnabled?: boolean } }>(
     '/control/companion',
     { schema: { body: { type: 'object', properties: { enabled: { type: 'boolean' }, heartbeatEnabled: { type: 'boolean' } } } } },

@@ -9,12 +9,12 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { TicketPermission, TicketPermissions } from '../../../common/ticketPermissions';
 import type { DevserviceContext } from '../../context';
 import { callerOf, internalApi, publicOriginOf } from '../../context';
-import type { Company, FixtureUser } from '../../fixture';
-import { keepAcrossRestart, savedRecord } from '../../stateFile';
+import type { FixtureUser } from '../../fixture';
 import { sendStoredFile } from '../../storedFiles';
 import { contentRefusal, isRunnableName, storedName } from '../../uploadTypes';
 import { pushFrame } from '../telephony/companion';
 import { findCallRecord } from '../history/callRecords';
+import { perServiceState } from '../../serviceState';
 
 type Ticket = Record<string, unknown> & { key: string; state?: string; assignee?: string; members?: string[]; visibility?: string; lastUpdate?: string; createdDate?: string };
 type TicketEvent = Record<string, unknown> & { key: string };
@@ -28,16 +28,8 @@ interface TicketsFixture {
 const original = JSON.parse(readFileSync(new URL('../../fixture/tickets.json', import.meta.url), 'utf8')) as TicketsFixture;
 
 // One copy per loaded company, so a fixture reset starts the tickets afresh.
-const states = new WeakMap<Company, TicketsFixture>();
-function stateOf(context: DevserviceContext): TicketsFixture {
-  const company = context.fixture.company;
-  let state = states.get(company);
-  if (!state) {
-    state = structuredClone(original);
-    states.set(company, state);
-  }
-  return state;
-}
+const states = perServiceState<TicketsFixture>(() => structuredClone(original), { name: 'tickets', fields: { ticketAgents: 'object', tickets: 'object', events: 'object' } });
+const stateOf = states.of;
 
 export function canSeeTicket(user: FixtureUser, ticket: Ticket): boolean {
   const key = user.extension.key;
@@ -227,10 +219,6 @@ const settingsBody = {
 };
 
 export function ticketRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  keepAcrossRestart(context, 'tickets', {
-    save: () => stateOf(context),
-    restore: (saved) => void states.set(context.fixture.company, savedRecord<TicketsFixture>(saved, 'tickets', { ticketAgents: 'object', tickets: 'object', events: 'object' })),
-  });
   registerTicketListRoutes(app, context);
   registerTicketRecordRoutes(app, context);
   registerTicketCreationRoutes(app, context);
