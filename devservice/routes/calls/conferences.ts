@@ -5,7 +5,7 @@ import type { DevserviceContext } from '../../context';
 import { callerOf, internalApi } from '../../context';
 import type { FixtureUser } from '../../fixture';
 import { conferencePinFor } from '../telephony/telephony';
-import { forgetOnReset } from '../../resetForgetters';
+import { perServiceState } from '../../serviceState';
 
 // The signed-in user's meeting rooms (the first is the personal room), and
 // rooms by their meeting code: the record a signed-in viewer or a guest
@@ -60,7 +60,6 @@ interface ConferencesState {
 
 const fixture: ConferencesFixture = JSON.parse(readFileSync(new URL('../../fixture/conferences.json', import.meta.url), 'utf8')) as ConferencesFixture;
 
-const states = new WeakMap<DevserviceContext, ConferencesState>();
 const keptMetrics = 500;
 
 const extensionNumber = (key: string): string => key.replace(/^extension-/, '');
@@ -85,27 +84,21 @@ function personalRoom(user: FixtureUser): Conference {
   };
 }
 
-function stateOf(context: DevserviceContext): ConferencesState {
-  let state = states.get(context);
-  if (!state) {
-    state = {
-      conferences: [
-        ...context.fixture.company.users.map(personalRoom),
-        ...fixture.conferences.map((entry) => ({
-          ...structuredClone(entry),
-          personal: false,
-          identities: new Map<string, string>(),
-          bridgeMembers: new Map<string, BridgeMemberRecord>(),
-        })),
-      ],
-      metrics: [],
-      bridgeJoins: 0,
-      chatRules: new Map(),
-    };
-    states.set(context, state);
-  }
-  return state;
-}
+const states = perServiceState<ConferencesState>((context) => ({
+  conferences: [
+    ...context.fixture.company.users.map(personalRoom),
+    ...fixture.conferences.map((entry) => ({
+      ...structuredClone(entry),
+      personal: false,
+      identities: new Map<string, string>(),
+      bridgeMembers: new Map<string, BridgeMemberRecord>(),
+    })),
+  ],
+  metrics: [],
+  bridgeJoins: 0,
+  chatRules: new Map(),
+}));
+const stateOf = states.of;
 
 const meetingCode = { type: 'string', pattern: '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-5][0-9a-fA-F]{3}-[089abAB][0-9a-fA-F]{3}-[0-9a-fA-F]{12}$' };
 const codeParams = { type: 'object', required: ['code'], properties: { code: meetingCode } } as const;
@@ -471,7 +464,6 @@ export function externalConferenceRoutes(app: FastifyInstance, context: Devservi
 
 /** Tests read what the metrics sink received; a reset starts the rooms over. */
 export function conferenceControlRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  forgetOnReset(context, () => states.delete(context));
   app.get('/control/metrics', () => stateOf(context).metrics);
   // The local conference bridge reports each audio leg it answers and each that ends.
   app.post<{ Body: { callId: string; meetingCode: string; uuid: string; displayName: string } }>(

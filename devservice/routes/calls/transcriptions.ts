@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../../context';
 import { callerOf, internalApi } from '../../context';
 import { pushFrame } from '../telephony/companion';
-import { forgetOnReset } from '../../resetForgetters';
+import { perServiceState } from '../../serviceState';
 
 // The AI transcription stand-in: a request marks the call's transcription
 // pending, which clears after a set number of reads of the call record; the
@@ -61,18 +61,11 @@ interface TranscriptionState {
   next: number;
 }
 
-const states = new WeakMap<DevserviceContext, TranscriptionState>();
+const states = perServiceState<TranscriptionState>(() => ({ control: { ...defaultTranscriptionControl }, results: new Map(), legacy: new Map(), next: 1 }));
 /** A pending transcription's remaining record reads, by the record it belongs to. */
 const readsLeft = new WeakMap<object, number>();
 
-function stateOf(context: DevserviceContext): TranscriptionState {
-  let state = states.get(context);
-  if (!state) {
-    state = { control: { ...defaultTranscriptionControl }, results: new Map(), legacy: new Map(), next: 1 };
-    states.set(context, state);
-  }
-  return state;
-}
+const stateOf = states.of;
 
 /** One read of a call record: a pending transcription comes one read closer to done. */
 export function advanceTranscription(record: CallRecord): void {
@@ -132,7 +125,7 @@ export function transcriptionRoutes(app: FastifyInstance, context: DevserviceCon
     const { legacyDelayMs, legacyOutcome } = state.control;
     setTimeout(() => progress('started'), 0);
     setTimeout(() => {
-      if (states.get(context) !== state) return;
+      if (stateOf(context) !== state) return;
       if (legacyOutcome === 'completed') state.legacy.set(legacyKey, { ...legacyTranscriptResult });
       progress(legacyOutcome);
     }, legacyDelayMs);
@@ -188,7 +181,6 @@ export function transcriptionRoutes(app: FastifyInstance, context: DevserviceCon
 }
 
 export function transcriptionControlRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  forgetOnReset(context, () => states.delete(context));
   app.post<{ Body: Partial<TranscriptionControl> & { reset?: boolean } }>('/control/transcriptions', (request) => {
     const state = stateOf(context);
     const body = request.body ?? {};

@@ -4,6 +4,7 @@ import { callerOf, internalApi } from '../../context';
 import type { FixtureEntity } from '../../fixture';
 import { pushFrame } from '../telephony/companion';
 import { channelUnread, messageNumber, visitorMessageView, visitorSessionFor, visitorSessionView, visitorStateOf, type VisitorSession } from './visitorSessions';
+import { perServiceState } from '../../serviceState';
 
 // One live-chat channel, its members and its calendar, beside the channel
 // list and logins of the PBX routes. Only the channel's members (or an
@@ -15,12 +16,7 @@ interface ChannelCalendar {
   editable: boolean;
 }
 
-const calendars = new WeakMap<DevserviceContext, Map<string, ChannelCalendar>>();
-
-/** Back to the channels' calendars as first made (the control API's reset). */
-export function forgetChannelCalendars(context: DevserviceContext): void {
-  calendars.delete(context);
-}
+const calendars = perServiceState<Map<string, ChannelCalendar>>(() => new Map());
 const channelKey = { type: 'string', pattern: '^channel-[0-9]+$' };
 const eventKey = { type: 'string', pattern: '^calendarevent-[0-9]+$' };
 
@@ -30,11 +26,7 @@ function membersOf(channel: FixtureEntity): Record<string, unknown>[] {
 }
 
 const calendarOf = (context: DevserviceContext, key: string) => {
-  let calendarsHere = calendars.get(context);
-  if (!calendarsHere) {
-    calendarsHere = new Map<string, ChannelCalendar>();
-    calendars.set(context, calendarsHere);
-  }
+  const calendarsHere = calendars.of(context);
   let calendar = calendarsHere.get(key);
   if (!calendar) {
     calendar = {

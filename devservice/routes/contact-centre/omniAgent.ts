@@ -6,7 +6,7 @@
 // the sign-on, or an errand count sent as text.
 import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../../context';
-import { forgetOnReset } from '../../resetForgetters';
+import { perServiceState } from '../../serviceState';
 
 export type OmniAgentMode = 'ok' | 'incomplete' | 'error' | 'textCount';
 const modes: readonly OmniAgentMode[] = ['ok', 'incomplete', 'error', 'textCount'];
@@ -14,9 +14,9 @@ const modes: readonly OmniAgentMode[] = ['ok', 'incomplete', 'error', 'textCount
 export const omniAgentPath = '/api/omni-agent';
 export const omniAgentErrandsCount = 3;
 
-const modeOf = new WeakMap<DevserviceContext, OmniAgentMode>();
+const modeStates = perServiceState<{ mode: OmniAgentMode }>(() => ({ mode: 'ok' }));
 
-export const omniAgentMode = (context: DevserviceContext): OmniAgentMode => modeOf.get(context) ?? 'ok';
+export const omniAgentMode = (context: DevserviceContext): OmniAgentMode => modeStates.of(context).mode;
 
 function agentPage(mode: OmniAgentMode): string {
   const count = mode === 'textCount' ? JSON.stringify(String(omniAgentErrandsCount)) : String(omniAgentErrandsCount);
@@ -52,14 +52,13 @@ function agentPage(mode: OmniAgentMode): string {
 }
 
 export function omniAgentRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  forgetOnReset(context, () => modeOf.delete(context));
   app.get(omniAgentPath, (_request, reply) => reply.type('text/html; charset=utf-8').send(agentPage(omniAgentMode(context))));
   app.get(`${omniAgentPath}/ng/logout`, (_request, reply) => reply.type('text/html; charset=utf-8').send('<!doctype html><p>Signed out</p>'));
   app.put<{ Body: { mode: OmniAgentMode } }>(
     '/control/omni-agent',
     { schema: { body: { type: 'object', required: ['mode'], properties: { mode: { type: 'string', enum: [...modes] } } } } },
     (request) => {
-      modeOf.set(context, request.body.mode);
+      modeStates.of(context).mode = request.body.mode;
       return { mode: request.body.mode };
     },
   );

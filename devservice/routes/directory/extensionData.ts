@@ -1,5 +1,6 @@
 import type { DevserviceContext } from '../../context';
 import { defaultNotificationScheme } from '../telephony/notificationScheme';
+import { perServiceState } from '../../serviceState';
 
 // What the extension operations change, kept per service and extension; the
 // profile, call-record and sign-in routes read it too.
@@ -23,20 +24,11 @@ export interface ExtensionData {
   verificationRequests: string[];
 }
 
-const extensionData = new WeakMap<DevserviceContext, Map<string, ExtensionData>>();
-
-/** Back to every extension's records as first made (the control API's reset). */
-export function forgetExtensionData(context: DevserviceContext): void {
-  extensionData.delete(context);
-}
+const extensionData = perServiceState<Map<string, ExtensionData>>(() => new Map());
 
 /** The extension's records, made on first use; the extension routes change them in place. */
 export function dataOf(context: DevserviceContext, key: string): ExtensionData {
-  let all = extensionData.get(context);
-  if (!all) {
-    all = new Map();
-    extensionData.set(context, all);
-  }
+  const all = extensionData.of(context);
   let data = all.get(key);
   if (!data) {
     const number = key.replace(/\D/g, '');

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../../context';
 import { callerOf, internalApi } from '../../context';
-import { keepAcrossRestart, savedRecord } from '../../stateFile';
+import { perServiceState } from '../../serviceState';
 
 const favoriteTypes = ['extension', 'contact', 'queue', 'refer'] as const;
 
@@ -13,21 +13,8 @@ interface FavoriteStore {
   byUser: Map<string, Record<string, unknown>[]>;
 }
 
-const stores = new WeakMap<DevserviceContext, FavoriteStore>();
-
-/** Back to no favourites for anyone (the control API's reset). */
-export function forgetFavorites(context: DevserviceContext): void {
-  stores.delete(context);
-}
-
-function storeOf(context: DevserviceContext): FavoriteStore {
-  let store = stores.get(context);
-  if (!store) {
-    store = { nextNumber: 1, byUser: new Map() };
-    stores.set(context, store);
-  }
-  return store;
-}
+const stores = perServiceState<FavoriteStore>(() => ({ nextNumber: 1, byUser: new Map() }), { name: 'favorites', fields: { nextNumber: 'number', byUser: 'map' } });
+const storeOf = stores.of;
 
 const favoriteSchema = {
   type: 'object',
@@ -44,10 +31,6 @@ export function favoriteQueueKeysOf(context: DevserviceContext, userName: string
 }
 
 export function favoriteRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  keepAcrossRestart(context, 'favorites', {
-    save: () => storeOf(context),
-    restore: (saved) => void stores.set(context, savedRecord<FavoriteStore>(saved, 'favorites', { nextNumber: 'number', byUser: 'map' })),
-  });
   const listOf = (userName: string) => {
     const { byUser } = storeOf(context);
     if (!byUser.has(userName)) byUser.set(userName, []);

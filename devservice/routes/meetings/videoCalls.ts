@@ -4,7 +4,7 @@ import { callerOf, internalApi } from '../../context';
 import { findUserByExtension, type FixtureUser } from '../../fixture';
 import { localMeetingPort } from '../../meetings/server';
 import { pushFrame } from '../telephony/companion';
-import { forgetOnReset } from '../../resetForgetters';
+import { perServiceState } from '../../serviceState';
 
 // One-to-one video invitations between two colleagues. The caller rings a
 // colleague for a meeting code (`notify`); the colleague answers or
@@ -25,21 +25,12 @@ const notifyBody = {
 } as const;
 
 /** Meeting code of each open invitation, by "caller>callee" extension keys. */
-const invitations = new WeakMap<DevserviceContext, Map<string, string>>();
-const invitationsOf = (context: DevserviceContext): Map<string, string> => {
-  let open = invitations.get(context);
-  if (!open) {
-    open = new Map();
-    invitations.set(context, open);
-  }
-  return open;
-};
+const invitations = perServiceState<Map<string, string>>(() => new Map());
+const invitationsOf = invitations.of;
 const invitationKey = (caller: string, callee: string) => `${caller}>${callee}`;
 
 export function videoCallRoutes(app: FastifyInstance, context: DevserviceContext): void {
   const push = (user: FixtureUser, type: string, data: Record<string, unknown>) => context.quorl.push(pushFrame(type, data), user.operatorUser.userName);
-
-  forgetOnReset(context, () => invitations.delete(context));
 
   // The meeting server of this run, on whatever port it took; the stand-alone one's port before it is known.
   app.get(`${internalApi}/video-calls/config`, () => ({ videoChatUrl: context.meetingUrl ?? `ws://127.0.0.1:${localMeetingPort}` }));

@@ -4,29 +4,19 @@ import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../../context';
 import { callerOf, internalApi } from '../../context';
-import { keepAcrossRestart, savedRecord } from '../../stateFile';
+import { perServiceState } from '../../serviceState';
 
 interface BlocklistStore {
   nextNumber: number;
   byUser: Map<string, Record<string, unknown>[]>;
 }
 
-const stores = new WeakMap<DevserviceContext, BlocklistStore>();
-
-/** Back to the fixture's blocked numbers (the control API's reset). */
-export function forgetBlocklistChanges(context: DevserviceContext): void {
-  stores.delete(context);
-}
-
-function storeOf(context: DevserviceContext): BlocklistStore {
-  let store = stores.get(context);
-  if (!store) {
-    // Each run starts from the fixture's rules, copied so that edits stay in this run.
-    store = { nextNumber: 1, byUser: new Map(Object.entries(structuredClone(fixtureRules))) };
-    stores.set(context, store);
-  }
-  return store;
-}
+// Each run starts from the fixture's rules, copied so that edits stay in this run.
+const stores = perServiceState<BlocklistStore>(() => ({ nextNumber: 1, byUser: new Map(Object.entries(structuredClone(fixtureRules))) }), {
+  name: 'blocklists',
+  fields: { nextNumber: 'number', byUser: 'map' },
+});
+const storeOf = stores.of;
 
 const predefSchema = {
   type: 'object',
@@ -62,10 +52,6 @@ const predefinedLists: readonly Record<string, unknown>[] = JSON.parse(
 ) as Record<string, unknown>[];
 
 export function blocklistRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  keepAcrossRestart(context, 'blocklists', {
-    save: () => storeOf(context),
-    restore: (saved) => void stores.set(context, savedRecord<BlocklistStore>(saved, 'blocklists', { nextNumber: 'number', byUser: 'map' })),
-  });
   const listOf = (userName: string) => {
     const { byUser } = storeOf(context);
     if (!byUser.has(userName)) byUser.set(userName, []);

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../../context';
 import { callerOf, internalApi } from '../../context';
 import { sendStoredFile } from '../../storedFiles';
+import { perServiceState } from '../../serviceState';
 
 // The ring tones a user can choose from, the user's choice (kept per user for
 // the life of the service) and each tone's audio, which the page's player
@@ -30,20 +31,8 @@ function audio(ringtone: FixtureRingtone): Buffer {
   return bytes;
 }
 
-const choices = new WeakMap<DevserviceContext, Map<string, string>>();
-
-/** Back to no ring tone chosen (the control API's reset). */
-export function forgetRingtoneChoices(context: DevserviceContext): void {
-  choices.delete(context);
-}
-function choicesOf(context: DevserviceContext): Map<string, string> {
-  let map = choices.get(context);
-  if (!map) {
-    map = new Map();
-    choices.set(context, map);
-  }
-  return map;
-}
+const choices = perServiceState<Map<string, string>>(() => new Map());
+const choicesOf = choices.of;
 
 const describe = ({ key, name }: FixtureRingtone) => ({ key, name });
 const findRingtone = (key: string) => ringtones.find((ringtone) => ringtone.key === key);

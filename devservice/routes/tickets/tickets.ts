@@ -638,17 +638,8 @@ interface PendingUpload {
 
 // The upload addresses handed out, by their token; like a storage service's
 // signed address, the token alone lets the page PUT the file once.
-const uploads = new WeakMap<DevserviceContext, Map<string, PendingUpload>>();
-
-/** Back to no upload under way (the control API's reset). */
-export function forgetTicketUploads(context: DevserviceContext): void {
-  uploads.delete(context);
-}
-function uploadsOf(context: DevserviceContext): Map<string, PendingUpload> {
-  let map = uploads.get(context);
-  if (!map) uploads.set(context, (map = new Map()));
-  return map;
-}
+const uploads = perServiceState<Map<string, PendingUpload>>(() => new Map());
+const uploadsOf = uploads.of;
 const uploadPath = `${internalApi}/ticket-uploads`;
 
 /** The PUT sink of attachment uploads (public, the token in the address is the permission) and the attachment files. */
