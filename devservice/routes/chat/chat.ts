@@ -10,7 +10,7 @@ import { pushFrame } from '../telephony/companion';
 import { chatRoomConference } from '../calls/conferences';
 import { currentBoundContact } from '../directory/contacts';
 import { isVisitorSession, markVisitorRead, visitorHistory } from '../contact-centre/visitorSessions';
-import { keepAcrossRestart, savedRecord } from '../../stateFile';
+import { perServiceState } from '../../serviceState';
 
 // Colleague chat of the fixture company: sessions (one-to-one, groups, rooms,
 // public rooms, SMS chats), their messages, posts, comments, likes,
@@ -119,7 +119,6 @@ interface FixtureChatSession {
   read?: Record<string, number>;
 }
 
-const states = new WeakMap<Company, ChatState>();
 const messageNumber = (key: string): number => Number(key.slice(key.lastIndexOf('-') + 1));
 
 function nowText(): string {
@@ -188,15 +187,11 @@ function seed(company: Company): ChatState {
   return state;
 }
 
-function stateOf(context: DevserviceContext): ChatState {
-  const company = context.fixture.company;
-  let state = states.get(company);
-  if (!state) {
-    state = seed(company);
-    states.set(company, state);
-  }
-  return state;
-}
+const states = perServiceState<ChatState>((context) => seed(context.fixture.company), {
+  name: 'chat',
+  fields: { sessions: 'map', uploads: 'map', nextSession: 'number', nextMessage: 'number', nextComment: 'number', nextSmsUser: 'number' },
+});
+const stateOf = states.of;
 
 const sessionKeyPattern = '^chatsession-[0-9]+$';
 const messageKeyPattern = '^chatmessage-[0-9]+$';
@@ -554,13 +549,6 @@ function addMember(context: DevserviceContext, session: Session, wanted: { key?:
 }
 
 export function chatRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  keepAcrossRestart(context, 'chat', {
-    save: () => stateOf(context),
-    restore: (saved) => {
-      const state = savedRecord<ChatState>(saved, 'chat', { sessions: 'map', uploads: 'map', nextSession: 'number', nextMessage: 'number', nextComment: 'number', nextSmsUser: 'number' });
-      states.set(context.fixture.company, state);
-    },
-  });
   registerSessionRoutes(app, context);
   registerMessageRoutes(app, context);
   registerThreadRoutes(app, context);

@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { DevserviceContext } from '../../context';
 import { callerOf, internalApi } from '../../context';
-import type { Company } from '../../fixture';
-import { keepAcrossRestart, savedRecord } from '../../stateFile';
+import { perServiceState } from '../../serviceState';
 
 // Each user's premade answers and e-mail signatures. Every user starts with
 // the same few; changes are kept per user until the control API's reset.
@@ -29,16 +28,10 @@ interface AnswerState {
   next: number;
 }
 
-// Keyed by the live company, which a reset replaces.
-const states = new WeakMap<Company, AnswerState>();
+const states = perServiceState<AnswerState>(() => ({ byUser: new Map(), next: 1 }), { name: 'premade answers', fields: { byUser: 'map', next: 'number' } });
 
 function answersOf(context: DevserviceContext, userName: string): { state: AnswerState; list: PremadeAnswer[] } {
-  const company = context.fixture.company;
-  let state = states.get(company);
-  if (!state) {
-    state = { byUser: new Map(), next: 1 };
-    states.set(company, state);
-  }
+  const state = states.of(context);
   let list = state.byUser.get(userName);
   if (!list) {
     const own = state;
@@ -62,10 +55,6 @@ type Body = { name: string; message: string; isDefault?: boolean; type?: AnswerT
 const notFound = (reply: FastifyReply, key: string) => reply.code(404).send({ error: `No premade answer ${key}` });
 
 export function premadeAnswerRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  keepAcrossRestart(context, 'premade answers', {
-    save: () => states.get(context.fixture.company) ?? { byUser: new Map(), next: 1 },
-    restore: (saved) => void states.set(context.fixture.company, savedRecord<AnswerState>(saved, 'premade answers', { byUser: 'map', next: 'number' })),
-  });
   const path = `${internalApi}/premadeanswers`;
   app.get(path, (request) => answersOf(context, callerOf(request).user.userName).list);
 

@@ -8,7 +8,7 @@ import { sendStoredFile } from '../../storedFiles';
 import { storedUserLanguage } from '../settings/appSettings';
 import { rasterTypeOf } from '../../uploadTypes';
 import { historyContacts } from '../history/historyContacts';
-import { keepAcrossRestart, savedRecord } from '../../stateFile';
+import { perServiceState } from '../../serviceState';
 
 // Contacts of the fixture company: the colleagues' bound contacts and the
 // address book the users build, their edit forms, pictures and number
@@ -48,8 +48,6 @@ interface ContactsState {
   nextNumber: number;
 }
 
-const states = new WeakMap<Company, ContactsState>();
-
 /** A colleague's contact as the fixture makes it: bound to the extension, called on its number. */
 export function boundContactRecord(user: FixtureUser): ContactRecord {
   return {
@@ -75,27 +73,27 @@ function companyContacts(company: Company): StoredContact[] {
     .map(({ owner, ...record }) => ({ record: structuredClone(record), owner, customFields: {} }));
 }
 
-function stateOf(context: DevserviceContext): ContactsState {
+function seedContacts(context: DevserviceContext): ContactsState {
   const company = context.fixture.company;
-  let state = states.get(company);
-  if (!state) {
-    state = {
-      contacts: new Map([
-        ...company.users.map((user): [string, StoredContact] => [user.extension.contactKey, boundContact(user)]),
-        ...companyContacts(company).map((stored): [string, StoredContact] => [stored.record.key, stored]),
-        ...historyContacts(company.users.map((user) => user.extension.key)).map(
-          ({ record, owner }): [string, StoredContact] => [record.key, { record, owner, customFields: {} }],
-        ),
-      ]),
-      avatars: new Map(),
-      invites: [],
-      removedAccounts: new Set(),
-      nextNumber: 9001,
-    };
-    states.set(company, state);
-  }
-  return state;
+  return {
+    contacts: new Map([
+      ...company.users.map((user): [string, StoredContact] => [user.extension.contactKey, boundContact(user)]),
+      ...companyContacts(company).map((stored): [string, StoredContact] => [stored.record.key, stored]),
+      ...historyContacts(company.users.map((user) => user.extension.key)).map(
+        ({ record, owner }): [string, StoredContact] => [record.key, { record, owner, customFields: {} }],
+      ),
+    ]),
+    avatars: new Map(),
+    invites: [],
+    removedAccounts: new Set(),
+    nextNumber: 9001,
+  };
 }
+const states = perServiceState(seedContacts, {
+  name: 'contacts',
+  fields: { contacts: 'map', avatars: 'map', invites: 'object', removedAccounts: 'object', nextNumber: 'number' },
+});
+const stateOf = states.of;
 
 /** A colleague's bound contact as it stands after edits. */
 export function currentBoundContact(context: DevserviceContext, user: FixtureUser): ContactRecord {
@@ -331,11 +329,6 @@ const inviteSchema = {
 const base = `${internalApi}/contacts`;
 
 export function contactRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  keepAcrossRestart(context, 'contacts', {
-    save: () => stateOf(context),
-    restore: (saved) =>
-      void states.set(context.fixture.company, savedRecord<ContactsState>(saved, 'contacts', { contacts: 'map', avatars: 'map', invites: 'object', removedAccounts: 'object', nextNumber: 'number' })),
-  });
   registerContactSearchRoutes(app, context);
   registerContactRecordRoutes(app, context);
   registerContactAvatarRoutes(app, context);

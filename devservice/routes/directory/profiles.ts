@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Company, FixtureUser } from '../../fixture';
+import type { FixtureUser } from '../../fixture';
 import { findUserByExtension } from '../../fixture';
 import type { DevserviceContext } from '../../context';
 import { callerOf, internalApi } from '../../context';
 import { sendStoredFile } from '../../storedFiles';
 import { extensionDataOf } from './extensionData';
-import { keepAcrossRestart, savedRecord } from '../../stateFile';
+import { perServiceState } from '../../serviceState';
 
 // Presence profiles of each extension, the option lists their settings choose
 // from, and each extension's calendar. Everyone signed in may read them; only
@@ -24,8 +24,6 @@ interface ProfilesState {
   profiles: Map<string, Profile[]>;
   nextProfileNumber: number;
 }
-
-const states = new WeakMap<Company, ProfilesState>();
 
 const standardProfiles: readonly [string, boolean, string][] = [
   ['Available', true, '0'],
@@ -199,17 +197,14 @@ function newProfileDefaults(context: DevserviceContext, user: FixtureUser, plusI
   };
 }
 
-function stateOf(context: DevserviceContext): ProfilesState {
+function seedProfiles(context: DevserviceContext): ProfilesState {
   const company = context.fixture.company;
-  let state = states.get(company);
-  if (!state) {
-    const profiles = new Map<string, Profile[]>();
-    company.users.forEach((user, at) => profiles.set(user.extension.key, profilesFor(company, user, 1000 + at * 100)));
-    state = { profiles, nextProfileNumber: 5000 };
-    states.set(company, state);
-  }
-  return state;
+  const profiles = new Map<string, Profile[]>();
+  company.users.forEach((user, at) => profiles.set(user.extension.key, profilesFor(company, user, 1000 + at * 100)));
+  return { profiles, nextProfileNumber: 5000 };
 }
+const states = perServiceState(seedProfiles, { name: 'profiles', fields: { profiles: 'map', nextProfileNumber: 'number' } });
+const stateOf = states.of;
 
 /** The extension's profile of this key, or its base profile ("Available") without one. */
 export function profileOf(context: DevserviceContext, owner: string, key?: unknown): Readonly<Profile> | undefined {
@@ -325,10 +320,6 @@ function applyPatch(profile: Profile, patch: Record<string, unknown>): Profile {
 }
 
 export function profileRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  keepAcrossRestart(context, 'profiles', {
-    save: () => stateOf(context),
-    restore: (saved) => void states.set(context.fixture.company, savedRecord<ProfilesState>(saved, 'profiles', { profiles: 'map', nextProfileNumber: 'number' })),
-  });
   const base = `${internalApi}/profiles`;
 
   app.get<{ Params: { owner: string } }>(`${base}/:owner`, { schema: { params: ownerParams } }, (request, reply) => {
