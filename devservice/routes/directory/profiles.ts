@@ -6,6 +6,7 @@ import { callerOf, internalApi } from '../../context';
 import { sendStoredFile } from '../../storedFiles';
 import { extensionDataOf } from './extensionData';
 import { perServiceState } from '../../serviceState';
+import { silentWav } from '../../wav';
 
 // Presence profiles of each extension, the option lists their settings choose
 // from, and each extension's calendar. Everyone signed in may read them; only
@@ -221,24 +222,8 @@ let silence: Buffer | undefined;
 
 /** A second of silence as 8 kHz mono WAV: enough for a player to load and end. */
 function referralAudio(): Buffer {
-  if (silence) return silence;
-  const samples = 8000;
-  const wav = Buffer.alloc(44 + samples);
-  wav.write('RIFF', 0);
-  wav.writeUInt32LE(36 + samples, 4);
-  wav.write('WAVEfmt ', 8);
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20);
-  wav.writeUInt16LE(1, 22);
-  wav.writeUInt32LE(8000, 24);
-  wav.writeUInt32LE(8000, 28);
-  wav.writeUInt16LE(1, 32);
-  wav.writeUInt16LE(8, 34);
-  wav.write('data', 36);
-  wav.writeUInt32LE(samples, 40);
-  wav.fill(128, 44);
-  silence = wav;
-  return wav;
+  silence ??= silentWav(1);
+  return silence;
 }
 
 const mainNumbers = [

@@ -10,6 +10,7 @@ import { contactsOfNumber } from '../directory/contacts';
 import { mayUseQueue } from '../contact-centre/contactCentre';
 import { missedQueueCallOf } from '../contact-centre/switchboard';
 import { perServiceState } from '../../serviceState';
+import { toneWav } from '../../wav';
 
 // Each extension's call history: a few thousand calls back from the hour the
 // history was first read, from `fixture/callHistory.json`, plus the calls of
@@ -242,22 +243,7 @@ function recordingWav(seconds: number): Buffer {
   const length = Math.min(600, Math.max(1, Math.floor(seconds)));
   const cached = recordingAudio.get(length);
   if (cached) return cached;
-  const rate = 8000;
-  const samples = rate * length;
-  const wav = Buffer.alloc(44 + samples);
-  wav.write('RIFF', 0);
-  wav.writeUInt32LE(36 + samples, 4);
-  wav.write('WAVEfmt ', 8);
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20);
-  wav.writeUInt16LE(1, 22);
-  wav.writeUInt32LE(rate, 24);
-  wav.writeUInt32LE(rate, 28);
-  wav.writeUInt16LE(1, 32);
-  wav.writeUInt16LE(8, 34);
-  wav.write('data', 36);
-  wav.writeUInt32LE(samples, 40);
-  for (let index = 0; index < samples; index += 1) wav[44 + index] = 128 + Math.round(8 * Math.sin((2 * Math.PI * 440 * index) / rate));
+  const wav = toneWav(length, 440);
   recordingAudio.set(length, wav);
   return wav;
 }

@@ -7,6 +7,7 @@ import { callerOf, internalApi } from '../../context';
 import type { Company } from '../../fixture';
 import { withStoredFileHeaders } from '../../storedFiles';
 import { byteRange } from './callRecords';
+import { silentWav } from '../../wav';
 
 type Action = Record<string, unknown> & { key: string };
 
@@ -18,26 +19,6 @@ function actionsOf(company: Company) {
     actionsByCompany.set(company, state);
   }
   return state;
-}
-
-/** Seconds of 8 kHz, 8-bit mono silence, as every voice message sounds here. */
-export function silentWav(seconds: number): Buffer {
-  const samples = Math.max(1, Math.round(8000 * seconds));
-  const wav = Buffer.alloc(44 + samples);
-  wav.write('RIFF', 0);
-  wav.writeUInt32LE(36 + samples, 4);
-  wav.write('WAVEfmt ', 8);
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20);
-  wav.writeUInt16LE(1, 22);
-  wav.writeUInt32LE(8000, 24);
-  wav.writeUInt32LE(8000, 28);
-  wav.writeUInt16LE(1, 32);
-  wav.writeUInt16LE(8, 34);
-  wav.write('data', 36);
-  wav.writeUInt32LE(samples, 40);
-  wav.fill(128, 44);
-  return wav;
 }
 
 type MessageParams = { Params: { key: string; uniqueId: string } };
