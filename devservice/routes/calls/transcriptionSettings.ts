@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { Company, FixtureUser } from '../../fixture';
+import type { FixtureUser } from '../../fixture';
 import { findUserByExtension } from '../../fixture';
 import type { DevserviceContext } from '../../context';
 import { callerOf, internalApi } from '../../context';
+import { perServiceState } from '../../serviceState';
 
 // The AI transcription settings of an extension: the daily and weekly
 // call-summary e-mails, and the minutes its personal or business quota
@@ -13,14 +14,10 @@ interface DigestSettings {
   weeklySummaryEmail: boolean;
 }
 
-const digests = new WeakMap<Company, Map<string, DigestSettings>>();
+const digests = perServiceState<Map<string, DigestSettings>>(() => new Map());
 
-function digestOf(company: Company, key: string): DigestSettings {
-  let all = digests.get(company);
-  if (!all) {
-    all = new Map();
-    digests.set(company, all);
-  }
+function digestOf(context: DevserviceContext, key: string): DigestSettings {
+  const all = digests.of(context);
   let settings = all.get(key);
   if (!settings) {
     settings = { dailySummaryEmail: false, weeklySummaryEmail: true };
@@ -47,7 +44,7 @@ export function transcriptionSettingsRoutes(app: FastifyInstance, context: Devse
   app.get<{ Params: { key: string } }>(`${internalApi}/extensions/:key/ai-digest-settings`, { schema: { params } }, (request, reply) => {
     const owner = ownerOr(request.params.key, callerOf(request).user);
     if (typeof owner === 'number') return reply.code(owner).send({ error: `Not allowed for ${request.params.key}` });
-    return digestOf(context.fixture.company, owner.extension.key);
+    return digestOf(context, owner.extension.key);
   });
 
   app.patch<{ Params: { key: string }; Body: Partial<DigestSettings> }>(
@@ -66,7 +63,7 @@ export function transcriptionSettingsRoutes(app: FastifyInstance, context: Devse
     (request, reply) => {
       const owner = ownerOr(request.params.key, callerOf(request).user);
       if (typeof owner === 'number') return reply.code(owner).send({ error: `Not allowed for ${request.params.key}` });
-      return Object.assign(digestOf(context.fixture.company, owner.extension.key), request.body);
+      return Object.assign(digestOf(context, owner.extension.key), request.body);
     },
   );
 

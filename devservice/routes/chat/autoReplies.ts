@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DevserviceContext } from '../../context';
 import { callerOf, internalApi } from '../../context';
-import type { Company } from '../../fixture';
+import { perServiceState } from '../../serviceState';
 
 interface Template {
   key: string;
@@ -13,20 +13,12 @@ interface Template {
   messageTemplate: string;
 }
 
-const stores = new WeakMap<Company, { nextKey: number; templates: Template[] }>();
-function storeOf(company: Company) {
-  let store = stores.get(company);
-  if (!store) {
-    store = { nextKey: 1, templates: [] };
-    stores.set(company, store);
-  }
-  return store;
-}
+const stores = perServiceState<{ nextKey: number; templates: Template[] }>(() => ({ nextKey: 1, templates: [] }));
 
 const templateText = { type: 'string', maxLength: 1600 };
 
 export function autoReplyRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  const store = () => storeOf(context.fixture.company);
+  const store = () => stores.of(context);
   const isAdmin = (request: FastifyRequest) => callerOf(request).user.extension.admin === true;
   const hasQueue = (key: string) => context.fixture.company.queues.some((queue) => queue.key === key);
 

@@ -151,7 +151,7 @@ function registerQueueRoutes(app: FastifyInstance, context: DevserviceContext): 
     const refused = applyQueuePatch(queue, request.body);
     if (refused) return reply.code(400).send({ error: refused });
     if (typeof request.body.description === 'string' && request.body.description !== '') queue.name = request.body.description;
-    nameWelcomeSound(queue, userSoundsOf(context.fixture.company));
+    nameWelcomeSound(queue, userSoundsOf(context));
     return queueRecord(context, queue, ['all', 'contact']);
   });
   app.get<{ Params: { key: string } }>(`${internalApi}/queues/:key/active-profile`, (request, reply) => {
@@ -380,7 +380,7 @@ function registerSoundRoutes(app: FastifyInstance, context: DevserviceContext): 
       const { user } = callerOf(request);
       if (user.extension.key !== request.params.key && !user.extension.admin) return reply.code(403).send({ error: `The voicemail of ${request.params.key} is not the caller's` });
       const owner = findUserByExtension(context.fixture.company, request.params.key);
-      const stored = owner && voicemailSettingsOf(context.fixture.company, owner);
+      const stored = owner && voicemailSettingsOf(context, owner);
       if (!stored) return reply.code(404).send({ error: `${request.params.key} has no voicemail box` });
       if (request.body.key !== undefined && request.body.key !== stored.key) return reply.code(409).send({ error: 'The settings key does not match' });
       Object.assign(stored, request.body);

@@ -4,6 +4,7 @@ import type { Caller } from '../../auth';
 import type { DevserviceContext } from '../../context';
 import { callerOf } from '../../context';
 import type { Company, FixtureEntity } from '../../fixture';
+import { perServiceState } from '../../serviceState';
 
 // Visitor sessions of the live-chat channels, from `fixture/visitorSessions.json`,
 // kept in memory with the live company so the control API's reset forgets
@@ -51,7 +52,6 @@ interface VisitorState {
 }
 
 const fixture = JSON.parse(readFileSync(new URL('../../fixture/visitorSessions.json', import.meta.url), 'utf8')) as VisitorSessionsFixture;
-const states = new WeakMap<Company, VisitorState>();
 // Far above the colleague chats' numbering, so the two never meet.
 const firstMessageNumber = 50_001;
 
@@ -77,15 +77,8 @@ function seed(company: Company): VisitorState {
   return state;
 }
 
-export function visitorStateOf(context: DevserviceContext): VisitorState {
-  const company = context.fixture.company;
-  let state = states.get(company);
-  if (!state) {
-    state = seed(company);
-    states.set(company, state);
-  }
-  return state;
-}
+const states = perServiceState<VisitorState>((context) => seed(context.fixture.company));
+export const visitorStateOf = states.of;
 
 export const messageNumber = (key: string): number => Number(key.slice(key.lastIndexOf('-') + 1));
 

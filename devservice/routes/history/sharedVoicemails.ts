@@ -4,22 +4,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevserviceContext } from '../../context';
 import { callerOf, internalApi } from '../../context';
-import type { Company } from '../../fixture';
 import { withStoredFileHeaders } from '../../storedFiles';
 import { byteRange } from './callRecords';
 import { silentWav } from '../../wav';
+import { perServiceState } from '../../serviceState';
 
 type Action = Record<string, unknown> & { key: string };
 
-const actionsByCompany = new WeakMap<Company, { nextKey: number; byMessage: Map<string, Action[]> }>();
-function actionsOf(company: Company) {
-  let state = actionsByCompany.get(company);
-  if (!state) {
-    state = { nextKey: 1, byMessage: new Map() };
-    actionsByCompany.set(company, state);
-  }
-  return state;
-}
+const actions = perServiceState<{ nextKey: number; byMessage: Map<string, Action[]> }>(() => ({ nextKey: 1, byMessage: new Map() }));
+const actionsOf = actions.of;
 
 type MessageParams = { Params: { key: string; uniqueId: string } };
 
@@ -53,7 +46,7 @@ export function sharedVoicemailRoutes(app: FastifyInstance, context: DevserviceC
 
   app.get<MessageParams>(`${internalApi}/voicemails/:key/voiceMessages/:uniqueId/actions`, (request, reply) => {
     if (!messageOf(request, reply)) return reply;
-    return actionsOf(company()).byMessage.get(messageId(request)) ?? [];
+    return actionsOf(context).byMessage.get(messageId(request)) ?? [];
   });
 
   app.post<MessageParams & { Body: { name: string; timestamp?: string } }>(
@@ -61,7 +54,7 @@ export function sharedVoicemailRoutes(app: FastifyInstance, context: DevserviceC
     { schema: { body: { type: 'object', required: ['name'], properties: { name: { type: 'string', enum: ['handle-unanswered'] }, timestamp: { type: 'string', maxLength: 40 } } } } },
     (request, reply) => {
       if (!messageOf(request, reply)) return reply;
-      const state = actionsOf(company());
+      const state = actionsOf(context);
       const { user } = callerOf(request);
       const action: Action = {
         key: `callaction-${state.nextKey++}`,
@@ -78,7 +71,7 @@ export function sharedVoicemailRoutes(app: FastifyInstance, context: DevserviceC
 
   app.delete<MessageParams & { Params: { actionKey: string } }>(`${internalApi}/voicemails/:key/voiceMessages/:uniqueId/actions/:actionKey`, (request, reply) => {
     if (!messageOf(request as unknown as FastifyRequest<MessageParams>, reply)) return reply;
-    const state = actionsOf(company());
+    const state = actionsOf(context);
     const id = messageId(request as unknown as FastifyRequest<MessageParams>);
     const list = state.byMessage.get(id) ?? [];
     if (!list.some((action) => action.key === request.params.actionKey)) return reply.code(404).send({ error: `No action ${request.params.actionKey}` });

@@ -1,13 +1,15 @@
 // Each extension's voicemail settings and the user's own sounds, kept per
-// fixture company so a write is read back; a user without the voicemail
+// service so a write is read back; a user without the voicemail
 // capability has no box.
-import type { Company, FixtureUser } from '../../fixture';
+import type { DevserviceContext } from '../../context';
+import type { FixtureUser } from '../../fixture';
+import { perServiceState } from '../../serviceState';
 
 export type VoicemailRecord = Record<string, unknown>;
 
 const standardSound = { key: 'usersound-standard', name: 'Standard greeting', playbackURL: 'sounds/standard-greeting.mp3' };
 
-const boxes = new WeakMap<Company, Map<string, VoicemailRecord>>();
+const boxes = perServiceState<Map<string, VoicemailRecord>>(() => new Map());
 
 function initialSettings(owner: FixtureUser): VoicemailRecord {
   const number = owner.extension.number ?? owner.extension.key.split('-')[1];
@@ -31,13 +33,9 @@ function initialSettings(owner: FixtureUser): VoicemailRecord {
 }
 
 /** The stored record, made on first use; null for an extension without a voicemail box. */
-export function voicemailSettingsOf(company: Company, owner: FixtureUser): VoicemailRecord | null {
+export function voicemailSettingsOf(context: DevserviceContext, owner: FixtureUser): VoicemailRecord | null {
   if (!owner.extension.capabilities.includes('voicemail')) return null;
-  let byExtension = boxes.get(company);
-  if (!byExtension) {
-    byExtension = new Map();
-    boxes.set(company, byExtension);
-  }
+  const byExtension = boxes.of(context);
   let settings = byExtension.get(owner.extension.key);
   if (!settings) {
     settings = initialSettings(owner);
@@ -51,14 +49,7 @@ const initialSounds = [
   { key: 'usersound-202', name: 'Out of office', playbackURL: 'sounds/out-of-office.mp3', privateSound: true },
   { key: 'usersound-203', name: 'Company welcome', playbackURL: 'sounds/company-welcome.mp3', privateSound: false, recordingPIN: '4203' },
 ];
-const sounds = new WeakMap<Company, Array<Record<string, unknown>>>();
+const sounds = perServiceState<Array<Record<string, unknown>>>(() => structuredClone(initialSounds));
 
 /** The user's sounds: two private ones of their own and the company's shared welcome; renames are kept. */
-export function userSoundsOf(company: Company): Array<Record<string, unknown>> {
-  let list = sounds.get(company);
-  if (!list) {
-    list = structuredClone(initialSounds);
-    sounds.set(company, list);
-  }
-  return list;
-}
+export const userSoundsOf = sounds.of;

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { Company, FixtureUser } from '../../fixture';
+import type { FixtureUser } from '../../fixture';
 import { findUserByExtension, findUserByName } from '../../fixture';
 import type { DevserviceContext } from '../../context';
 import { callerOf, internalApi } from '../../context';
+import { perServiceState } from '../../serviceState';
 
 // The user names a user signs in with: the e-mail credentials, which a new
 // address joins as "verifying" until its mailed link is followed, and the
@@ -16,15 +17,11 @@ interface Credential {
   editable: boolean;
 }
 
-const credentialsOf = new WeakMap<Company, Map<string, Credential[]>>();
+const credentialsOf = perServiceState<Map<string, Credential[]>>(() => new Map());
 let nextCredential = 1;
 
-function credentialList(company: Company, user: FixtureUser): Credential[] {
-  let all = credentialsOf.get(company);
-  if (!all) {
-    all = new Map();
-    credentialsOf.set(company, all);
-  }
+function credentialList(context: DevserviceContext, user: FixtureUser): Credential[] {
+  const all = credentialsOf.of(context);
   let list = all.get(user.extension.key);
   if (!list) {
     list = [{ key: `usercredential-${nextCredential++}`, credential: user.userName, type: 'email', state: 'validated', editable: true }];
@@ -37,14 +34,14 @@ const mayView = (caller: FixtureUser, owner: FixtureUser) => caller === owner ||
 const extensionParams = { type: 'object', required: ['key'], properties: { key: { type: 'string', pattern: '^extension-\\d+$' } } };
 
 /** Another user's sign-in name or e-mail address, compared as the service does: without case. */
-function takenByOther(company: Company, owner: FixtureUser, address: string): boolean {
+function takenByOther(context: DevserviceContext, owner: FixtureUser, address: string): boolean {
   const wanted = address.toLowerCase();
-  return company.users.some(
+  return context.fixture.company.users.some(
     (user) =>
       user !== owner &&
       (user.userName.toLowerCase() === wanted ||
         user.email?.toLowerCase() === wanted ||
-        (credentialsOf.get(company)?.get(user.extension.key) ?? []).some((entry) => entry.credential.toLowerCase() === wanted)),
+        (credentialsOf.of(context).get(user.extension.key) ?? []).some((entry) => entry.credential.toLowerCase() === wanted)),
   );
 }
 
@@ -53,7 +50,7 @@ export function credentialRoutes(app: FastifyInstance, context: DevserviceContex
     const owner = findUserByExtension(context.fixture.company, request.params.key);
     if (!owner) return reply.code(404).send({ error: `No extension ${request.params.key}` });
     if (!mayView(callerOf(request).user, owner)) return reply.code(403).send({ error: `Not allowed to see ${request.params.key}` });
-    return credentialList(context.fixture.company, owner);
+    return credentialList(context, owner);
   });
 
   app.post<{ Params: { key: string }; Body: { credential: string; type: string; state: string } }>(
@@ -75,8 +72,8 @@ export function credentialRoutes(app: FastifyInstance, context: DevserviceContex
       if (callerOf(request).user !== owner) return reply.code(403).send({ errorKey: 'not_allowed', error: 'Only the owner registers an address' });
       const address = request.body.credential.trim();
       if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(address)) return reply.code(400).send({ errorKey: 'invalid_email', error: 'Not an e-mail address' });
-      if (takenByOther(company, owner, address)) return reply.code(400).send({ errorKey: 'occupied_email', error: 'The address is in use' });
-      const list = credentialList(company, owner);
+      if (takenByOther(context, owner, address)) return reply.code(400).send({ errorKey: 'occupied_email', error: 'The address is in use' });
+      const list = credentialList(context, owner);
       // One address is verified at a time: a new one replaces the earlier one waiting.
       const kept = list.filter((entry) => entry.state !== 'verifying' && entry.state !== 'onboarding_verifying');
       const added: Credential = { key: `usercredential-${nextCredential++}`, credential: address, type: 'email', state: 'verifying', editable: true };

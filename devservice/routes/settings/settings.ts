@@ -65,13 +65,13 @@ const extensionParams = { type: 'object', required: ['key'], properties: { key: 
 
 export function settingsRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.get(`${internalApi}/licenses/descriptions`, () => licenseDescriptions);
-  app.get(`${internalApi}/sounds`, (request) => userSoundsOf(context.fixture.company).filter((sound) => maySeeSound(context.fixture.company, callerOf(request), sound)));
+  app.get(`${internalApi}/sounds`, (request) => userSoundsOf(context).filter((sound) => maySeeSound(context, callerOf(request), sound)));
   // A rename answers the stored sound; the key and the other fields stay the service's.
   app.put<{ Params: { key: string }; Body: { name?: unknown; description?: unknown } }>(
     `${internalApi}/sounds/:key`,
     { schema: { body: { type: 'object', required: ['name'], properties: { name: { type: 'string', minLength: 1, maxLength: 200 }, description: { type: 'string', maxLength: 2000 } } } } },
     (request, reply) => {
-      const sound = userSoundsOf(context.fixture.company).find((entry) => entry.key === request.params.key && maySeeSound(context.fixture.company, callerOf(request), entry));
+      const sound = userSoundsOf(context).find((entry) => entry.key === request.params.key && maySeeSound(context, callerOf(request), entry));
       if (!sound) return reply.code(404).send({ error: `No sound ${request.params.key}` });
       return Object.assign(sound, { name: request.body.name, description: request.body.description ?? '' });
     },
@@ -80,7 +80,7 @@ export function settingsRoutes(app: FastifyInstance, context: DevserviceContext)
     const owner = findUserByExtension(context.fixture.company, request.params.key);
     if (!owner) return unknown(reply, request.params.key);
     if (!mayView(callerOf(request), owner)) return refused(reply, request.params.key);
-    return voicemailSettingsOf(context.fixture.company, owner) ?? reply.code(404).send({ error: `${request.params.key} has no voicemail box` });
+    return voicemailSettingsOf(context, owner) ?? reply.code(404).send({ error: `${request.params.key} has no voicemail box` });
   });
 
   app.get(`${internalApi}/integration-access-domains`, () => domains);

@@ -5,9 +5,9 @@ import { deflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../../context';
 import { callerOf, internalApi } from '../../context';
-import type { Company } from '../../fixture';
 import { findUserByExtension } from '../../fixture';
 import { sendStoredFile } from '../../storedFiles';
+import { perServiceState } from '../../serviceState';
 
 interface MobileFixtureEntry {
   subscription: Record<string, unknown>;
@@ -17,18 +17,10 @@ interface MobileFixtureEntry {
 
 const fixture = JSON.parse(readFileSync(new URL('../../fixture/mobileSubscriptions.json', import.meta.url), 'utf8')) as Record<string, MobileFixtureEntry>;
 
-// Keyed by the live company, so a control reset starts every subscription afresh.
-const subscriptions = new WeakMap<Company, Map<string, Record<string, unknown>>>();
-const orders = new WeakMap<Company, { next: number }>();
-
-function storeOf(context: DevserviceContext): Map<string, Record<string, unknown>> {
-  let store = subscriptions.get(context.fixture.company);
-  if (!store) {
-    store = new Map();
-    subscriptions.set(context.fixture.company, store);
-  }
-  return store;
-}
+// A control reset starts every subscription afresh.
+const subscriptions = perServiceState<Map<string, Record<string, unknown>>>(() => new Map());
+const orders = perServiceState<{ next: number }>(() => ({ next: 1 }));
+const storeOf = subscriptions.of;
 
 /** The extension's subscription as it stands after writes; no SIM cards for a user the fixture gives none. */
 export function mobileSubscriptionOf(context: DevserviceContext, extensionKey: string): Record<string, unknown> {
@@ -196,12 +188,7 @@ export function mobileRoutes(app: FastifyInstance, context: DevserviceContext): 
   app.post(`${internalApi}/esim/order`, (request, reply) => {
     const { user } = callerOf(request);
     if (!fixture[user.extension.key]) return reply.code(403).send({ error: 'No mobile subscription' });
-    let order = orders.get(context.fixture.company);
-    if (!order) {
-      order = { next: 1 };
-      orders.set(context.fixture.company, order);
-    }
-    const number = order.next++;
+    const number = orders.of(context).next++;
     // Every other order is still being prepared, as the operator does for some phones.
     const released = number % 2 === 1;
     const record = {

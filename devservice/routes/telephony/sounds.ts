@@ -6,9 +6,9 @@ import type { FastifyInstance } from 'fastify';
 import type { Caller } from '../../auth';
 import type { DevserviceContext } from '../../context';
 import { callerOf, internalApi } from '../../context';
-import type { Company } from '../../fixture';
 import { sendStoredFile } from '../../storedFiles';
 import { userSoundsOf } from '../history/voicemailStore';
+import { perServiceState } from '../../serviceState';
 
 /** Uploads above this are refused with 413. */
 export const soundUploadLimitBytes = 5 * 1024 * 1024;
@@ -40,15 +40,8 @@ interface SoundState {
   owners: Map<string, string>;
 }
 
-const states = new WeakMap<Company, SoundState>();
-function stateOf(company: Company): SoundState {
-  let state = states.get(company);
-  if (!state) {
-    state = { nextKey: 301, audio: new Map(), recordings: [], owners: new Map() };
-    states.set(company, state);
-  }
-  return state;
-}
+const states = perServiceState<SoundState>(() => ({ nextKey: 301, audio: new Map(), recordings: [], owners: new Map() }));
+const stateOf = states.of;
 
 /** A silent MP3 frame run of a fifth of a second: what every text-to-speech request answers. */
 export function shortMp3(): Buffer {
@@ -65,24 +58,23 @@ const createSchema = {
 };
 
 /** A private sound a user made is theirs and an administrator's to hear and change; the others are everyone's. */
-export function maySeeSound(company: Company, caller: Caller, sound: Record<string, unknown>): boolean {
-  const owner = stateOf(company).owners.get(String(sound.key));
+export function maySeeSound(context: DevserviceContext, caller: Caller, sound: Record<string, unknown>): boolean {
+  const owner = stateOf(context).owners.get(String(sound.key));
   return owner === undefined || owner === caller.user.extension.key || caller.user.extension.admin === true;
 }
 
 export function soundRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  const company = () => context.fixture.company;
   // Another user's private sound is answered as no sound at all.
-  const soundOf = (key: string, caller: Caller) => userSoundsOf(company()).find((sound) => sound.key === key && maySeeSound(company(), caller, sound));
+  const soundOf = (key: string, caller: Caller) => userSoundsOf(context).find((sound) => sound.key === key && maySeeSound(context, caller, sound));
 
   // A shared sound is an administrator's to make; a private one anybody's.
   app.post<{ Body: { name: string; description?: string; privateSound?: boolean } }>(`${internalApi}/sounds`, { schema: { body: createSchema } }, (request, reply) => {
     const privateSound = request.body.privateSound === true;
     if (!privateSound && callerOf(request).user.extension.admin !== true) return reply.code(403).send({ error: 'A shared sound needs an administrator' });
-    const state = stateOf(company());
+    const state = stateOf(context);
     const number = state.nextKey++;
     const sound = { key: `usersound-${number}`, name: request.body.name, description: request.body.description ?? '', privateSound, recordingPIN: String(4000 + number) };
-    userSoundsOf(company()).push(sound);
+    userSoundsOf(context).push(sound);
     if (privateSound) state.owners.set(sound.key, callerOf(request).user.extension.key);
     return sound;
   });
@@ -104,14 +96,14 @@ export function soundRoutes(app: FastifyInstance, context: DevserviceContext): v
       const bytes = Buffer.from(match[2], 'base64');
       if (bytes.length === 0) return reply.code(400).send({ error: 'The file is empty' });
       if (bytes.length > soundUploadLimitBytes) return reply.code(413).send({ error: `The file is larger than ${soundUploadLimitBytes} bytes` });
-      stateOf(company()).audio.set(String(sound.key), { type, bytes });
+      stateOf(context).audio.set(String(sound.key), { type, bytes });
       sound.playbackURL = `api/internal/v2/sounds/${encodeURIComponent(String(sound.key))}/audio`;
       return sound;
     },
   );
 
   app.get<{ Params: { key: string } }>(`${internalApi}/sounds/:key/audio`, (request, reply) => {
-    const audio = soundOf(request.params.key, callerOf(request)) && stateOf(company()).audio.get(request.params.key);
+    const audio = soundOf(request.params.key, callerOf(request)) && stateOf(context).audio.get(request.params.key);
     if (!audio) return reply.code(404).send({ error: `No audio for ${request.params.key}` });
     return sendStoredFile(reply, { bytes: audio.bytes, type: audio.type, fileName: `${request.params.key}-audio`, cacheControl: 'private, max-age=60' });
   });
@@ -119,7 +111,7 @@ export function soundRoutes(app: FastifyInstance, context: DevserviceContext): v
   // The PBX would now call the phone and record; here the request is kept for tests to read.
   app.post<{ Params: { key: string }; Querystring: { mobile?: string } }>(`${internalApi}/sounds/:key/record`, (request, reply) => {
     if (!soundOf(request.params.key, callerOf(request))) return reply.code(404).send({ error: `No sound ${request.params.key}` });
-    stateOf(company()).recordings.push({ key: request.params.key, mobile: request.query.mobile === 'true', extensionKey: callerOf(request).user.extension.key });
+    stateOf(context).recordings.push({ key: request.params.key, mobile: request.query.mobile === 'true', extensionKey: callerOf(request).user.extension.key });
     return reply.code(204).send();
   });
 
