@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
-import { defaultBrandingFixturePath, loadBrandingFixture } from './routes/branding';
+import { defaultBrandingFixturePath, loadBrandingFixture } from './routes/session/branding';
 
 const url = inject('devserviceUrl');
 const anna = 'Basic ' + Buffer.from('anna.berg@lindqvist.example:anna-Sunrise-2417', 'utf8').toString('base64');

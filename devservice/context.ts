@@ -4,7 +4,7 @@ import type { Caller, Sessions } from './auth';
 import type { RecordedRequest, ScriptedAnswer } from './controlClient';
 import type { Fixture } from './fixture';
 import type { QuorlEndpoint } from './quorl';
-import type { BrandingFixture } from './routes/branding';
+import type { BrandingFixture } from './routes/session/branding';
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -4,13 +4,7 @@ import type { DevserviceContext } from './context';
 import type { RecordedRequest, ScriptedAnswer } from './controlClient';
 import type { FeatureFlagEntry } from './fixture';
 import { findUserByName } from './fixture';
-import { forgetBlocklistChanges } from './routes/blocklists';
-import { forgetExtensionData } from './routes/extensionData';
-import { forgetFavorites } from './routes/favorites';
-import { forgetChannelCalendars } from './routes/liveChatChannels';
-import { forgetRingtoneChoices } from './routes/ringtones';
-import { endLiveCalls } from './routes/telephony';
-import { forgetTicketUploads } from './routes/tickets';
+import { endLiveCalls } from './routes/telephony/telephony';
 import { runResetForgetters } from './resetForgetters';
 import type { QuorlRequestAnswer } from './quorl';
 import { controlRefusal, controlSecretHeader } from './controlSecret';
@@ -221,12 +215,6 @@ const requestFilterSchema = {
 
 export function resetState(context: DevserviceContext): void {
   context.fixture.reset();
-  forgetBlocklistChanges(context);
-  forgetExtensionData(context);
-  forgetFavorites(context);
-  forgetChannelCalendars(context);
-  forgetRingtoneChoices(context);
-  forgetTicketUploads(context);
   runResetForgetters(context);
   context.sessions.clear();
   context.scripts.length = 0;

@@ -3,9 +3,9 @@ import type { FixtureUser } from './fixture';
 import { pushFrame } from './pbxPush';
 import { leaveVoiceMessage } from './pbxVoicemail';
 import { noteQueueCall } from './queueStatistics';
-import { addPbxCallRecord } from './routes/callRecords';
-import { boundContactRecord } from './routes/contacts';
-import { noteMissedQueueCall } from './routes/switchboard';
+import { addPbxCallRecord } from './routes/history/callRecords';
+import { boundContactRecord } from './routes/directory/contacts';
+import { noteMissedQueueCall } from './routes/contact-centre/switchboard';
 import type { CallParty, LiveCall } from './sipCallEvents';
 
 // A call through the local PBX leaves a record in the history of every

@@ -1,9 +1,9 @@
 import type { DevserviceContext } from './context';
 import type { FixtureUser } from './fixture';
 import { pushFrame } from './pbxPush';
-import { boundContactRecord } from './routes/contacts';
-import { dataOf } from './routes/extensionData';
-import { profileOf } from './routes/profiles';
+import { boundContactRecord } from './routes/directory/contacts';
+import { dataOf } from './routes/directory/extensionData';
+import { profileOf } from './routes/directory/profiles';
 import type { CallParty, LiveCall } from './sipCallEvents';
 
 // Voicemail of the local PBX: a call that rings out the callee's no-answer

@@ -11,6 +11,16 @@ export function forgetOnReset(context: DevserviceContext, forget: () => void): v
   else forgetters.set(context, [forget]);
 }
 
+// Per-service state (serviceState.ts) is forgotten in every service alike.
+const everyService: Array<(context: DevserviceContext) => void> = [];
+
+/** Registers what a module forgets of any service when that service is reset. */
+export function forgetOnEveryReset(forget: (context: DevserviceContext) => void): void {
+  everyService.push(forget);
+}
+
 export function runResetForgetters(context: DevserviceContext): void {
+  // A module's own forgetter may still read what it held, so those go first.
   for (const forget of forgetters.get(context) ?? []) forget();
+  for (const forget of everyService) forget(context);
 }

@@ -15,11 +15,14 @@ export interface KeptStore {
   restore(saved: unknown): void;
 }
 
+/** The fields a saved record must hold, by kind. */
+export type SavedFields = Record<string, 'map' | 'number' | 'object'>;
+
 /**
  * A saved store's record, checked for the fields a restore relies on: a
  * value of an older or foreign form throws, and the service starts clean.
  */
-export function savedRecord<T>(saved: unknown, store: string, fields: Record<string, 'map' | 'number' | 'object'>): T {
+export function savedRecord<T>(saved: unknown, store: string, fields: SavedFields): T {
   if (saved === null || typeof saved !== 'object' || Array.isArray(saved)) throw new Error(`${store} is no record`);
   for (const [field, kind] of Object.entries(fields)) {
     const value = (saved as Record<string, unknown>)[field];
@@ -39,6 +42,21 @@ export function keepAcrossRestart(context: DevserviceContext, name: string, stor
   let stores = storesOf.get(context);
   if (!stores) storesOf.set(context, (stores = new Map()));
   stores.set(name, store);
+}
+
+// Per-service state (serviceState.ts) is kept in every service alike, after
+// the service's own stores, so the company it was saved with is back first.
+const everyService = new Map<string, (context: DevserviceContext) => KeptStore>();
+
+/** Registers a store that every service keeps across its restart, made for each service. */
+export function keepForEveryService(name: string, store: (context: DevserviceContext) => KeptStore): void {
+  everyService.set(name, store);
+}
+
+function keptStores(context: DevserviceContext): Array<[string, KeptStore]> {
+  const own = [...(storesOf.get(context) ?? [])];
+  const names = new Set(own.map(([name]) => name));
+  return [...own, ...[...everyService].filter(([name]) => !names.has(name)).map(([name, store]): [string, KeptStore] => [name, store(context)])];
 }
 
 // Maps, sets and buffers are tagged; a plain object that happens to carry the
@@ -88,7 +106,7 @@ export function decodeKeptState(text: string): unknown {
 
 function savedStores(context: DevserviceContext): string {
   const stores: Record<string, unknown> = {};
-  for (const [name, store] of storesOf.get(context) ?? []) stores[name] = store.save();
+  for (const [name, store] of keptStores(context)) stores[name] = store.save();
   return encodeKeptState({ shape: stateFileShape, stores });
 }
 
@@ -134,7 +152,7 @@ export function restoreKeptState(context: DevserviceContext, { path, startClean,
   let refusal = 'refusal' in read ? read.refusal : null;
   if ('stores' in read) {
     try {
-      for (const [name, store] of storesOf.get(context) ?? []) {
+      for (const [name, store] of keptStores(context)) {
         if (Object.hasOwn(read.stores, name)) store.restore(read.stores[name]);
       }
     } catch (error) {

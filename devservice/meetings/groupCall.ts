@@ -128,425 +128,450 @@ const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{1
 const removalGraceMs = 1_000;
 const openRules: RoomRules = { access: 'ANYONE_WITH_LINK', hosts: new Set(), members: new Set(), colleagues: new Set() };
 
-export function createGroupCall(options: GroupCallOptions = {}) {
-  const tokenLifetimeMs = options.tokenLifetimeMs ?? 15_000;
-  const rooms = new Map<string, Room>();
-  const joined = new WeakMap<WebSocket, { room: string; name: string }>();
-  const held = new WeakMap<WebSocket, { room: string; name: string }>();
+/** What one group-call signalling server holds; its pieces below are plain functions over it. */
+interface GroupCallState {
+  readonly options: GroupCallOptions;
+  readonly tokenLifetimeMs: number;
+  readonly rooms: Map<string, Room>;
+  readonly joined: WeakMap<WebSocket, { room: string; name: string }>;
+  readonly held: WeakMap<WebSocket, { room: string; name: string }>;
   /** The name a socket asked to join with, while its join is looked at. */
-  const claimed = new WeakMap<WebSocket, string>();
-  const joining = new WeakSet<WebSocket>();
-  const limits: SocketLimits = { ...defaultSocketLimits, ...options.limits };
-  const logs: Array<{ name: string | null; message: unknown }> = [];
-  let capacity = 50;
-  let policy: AdmissionPolicy = 'admit';
-  const hosts = new Set<string>();
-  const sfu = options.sfu ?? createSfu();
+  readonly claimed: WeakMap<WebSocket, string>;
+  readonly joining: WeakSet<WebSocket>;
+  readonly limits: SocketLimits;
+  readonly logs: Array<{ name: string | null; message: unknown }>;
+  capacity: number;
+  policy: AdmissionPolicy;
+  readonly hosts: Set<string>;
+  readonly sfu: Sfu;
+}
 
-  const send = (socket: WebSocket, frame: Frame) => {
-    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
-  };
-  const roomOf = (name: string): Room => {
-    let room = rooms.get(name);
-    if (!room) {
-      room = {
-        key: name,
-        participants: new Map(),
-        waiting: new Map(),
-        activity: [],
-        speakers: new Set(),
-        departedTokens: new Map(),
-        sharer: null,
-        bound: new Map(),
-        removed: new Set(),
-        colleagues: new Set(),
-        external: new Map(),
-      };
-      rooms.set(name, room);
-    }
-    return room;
-  };
-  const others = (room: Room, except: string) => [...room.participants.values()].filter((entry) => entry.name !== except);
-  const broadcast = (room: Room, frame: Frame, except?: string) => {
-    for (const entry of room.participants.values()) if (entry.name !== except) send(entry.socket, frame);
-  };
-  const isHost = (participant: Participant) => participant.host || hosts.has(uuidOf(participant.name));
-  const tellWaiting = (room: Room) => {
-    const awaiting = [...room.waiting.keys()];
-    for (const entry of room.participants.values()) if (isHost(entry)) send(entry.socket, { id: 'awaitingParticipants', awaiting });
-  };
-
-  function admit(roomName: string, room: Room, name: string, socket: WebSocket, host: boolean) {
-    const token = randomUUID();
-    // A server standing alone knows no colleagues: there a line's own mark stands.
-    const external = options.directory !== undefined && !host && !room.colleagues.has(uuidOf(name));
-    const participant: Participant = { name, socket, token, host, external, tracks: { audio: true, video: true, screenShareActive: false } };
-    room.external.set(name, external);
-    room.participants.set(name, participant);
-    room.bound.set(uuidOf(name), { name, token });
-    room.departedTokens.delete(name);
-    joined.set(socket, { room: roomName, name });
-    if (!room.activity.includes(name)) room.activity.push(name);
-    send(socket, { id: 'roomJoined', reconnectionToken: token });
-    send(socket, { id: 'existingParticipants', data: others(room, name).map((entry) => entry.name) });
-    for (const other of others(room, name)) {
-      if (!other.tracks.audio) send(socket, { id: 'trackDisabled', name: other.name, kind: 'audio' });
-      if (!other.tracks.video) send(socket, { id: 'trackDisabled', name: other.name, kind: 'video' });
-      if (other.tracks.screenShareActive) send(socket, { id: 'trackEnabled', name: other.name, kind: 'screenShareActive' });
-    }
-    broadcast(room, { id: 'newParticipantArrived', name }, name);
-    broadcast(room, { id: 'newActivity', participants: room.activity });
-    if (isHost(participant) && room.waiting.size > 0) send(socket, { id: 'awaitingParticipants', awaiting: [...room.waiting.keys()] });
-  }
-
-  /** Held, refused or let in, by the control policy and the room's access setting. */
-  function admission(rules: RoomRules, uuid: string): 'admit' | 'hold' | 'refuse' {
-    if (rules.access === 'NO_ONE') return 'refuse';
-    if (policy === 'hold') return 'hold';
-    if ((policy === 'identity' || rules.holdsGuests) && !rules.colleagues.has(uuid)) return 'hold';
-    if (rules.access === 'ANYONE_IN_ORGANISATION' && !rules.colleagues.has(uuid)) return 'hold';
-    if (rules.access === 'MEMBERS_ONLY' && !rules.members.has(uuid)) return 'hold';
-    return 'admit';
-  }
-
-  async function rulesOf(roomName: string): Promise<RoomRules | null | 'unknown'> {
-    if (!options.directory) return openRules;
-    try {
-      return await options.directory(roomName);
-    } catch (error) {
-      console.warn(`groupcall: the local service did not say what room ${roomName} is: ${(error as Error).message}`);
-      return 'unknown';
-    }
-  }
-
-  async function join(socket: WebSocket, frame: Frame) {
-    const roomName = typeof frame.room === 'string' ? frame.room : '';
-    const name = typeof frame.name === 'string' ? frame.name : '';
-    const uuid = uuidOf(name);
-    if (!/^[0-9a-f]{64}$/.test(roomName) || name.length < 37 || name[36] !== '-' || !uuidPattern.test(uuid)) {
-      send(socket, { id: 'roomNotJoined', room: roomName, cause: 'INVALID' });
-      return;
-    }
-    claimed.set(socket, name);
-    const rules = await rulesOf(roomName);
-    if (socket.readyState !== socket.OPEN) return;
-    // Only meetings the service made have rooms; without its word nobody gets in.
-    if (rules === null || rules === 'unknown') {
-      send(socket, { id: 'roomNotJoined', room: roomName, cause: 'INVALID' });
-      return;
-    }
-    const room = roomOf(roomName);
-    room.colleagues = rules.colleagues;
-    const token = typeof frame.reconnectionToken === 'string' ? frame.reconnectionToken : null;
-    if (room.removed.has(uuid)) {
-      send(socket, { id: 'admissionDenied', cause: 'DENIED' });
-      return;
-    }
-    // A uuid in the room is its holder's: another socket needs the holder's token, under the same name.
-    // One the service knows (a session registered it) stays its holder's after it left too.
-    const bound = room.bound.get(uuid);
-    const proven = bound !== undefined && token !== null && bound.token === token && bound.name === name;
-    const inRoom = [...room.participants.keys()].some((other) => uuidOf(other) === uuid);
-    const registered = rules.colleagues.has(uuid) || rules.hosts.has(uuid) || hosts.has(uuid);
-    const waitingTwin = [...room.waiting].find(([other, held]) => uuidOf(other) === uuid && held !== socket);
-    if ((bound && !proven && (inRoom || registered)) || waitingTwin) {
-      send(socket, { id: 'roomNotJoined', room: roomName, cause: 'ALREADY_LOGGED_IN' });
-      return;
-    }
-    const live = room.participants.get(name);
-    const departed = room.departedTokens.get(name);
-    const reclaims = proven && (live?.token === token || (departed !== undefined && departed.token === token && departed.until > Date.now()));
-    if (live && !reclaims) {
-      send(socket, { id: 'roomNotJoined', room: roomName, cause: 'ALREADY_LOGGED_IN' });
-      return;
-    }
-    if (live) {
-      // The same participant came back on a new socket: the old one goes quietly.
-      joined.delete(live.socket);
-      room.participants.delete(name);
-      live.socket.close(4000, 'replaced');
-    }
-    if (room.participants.size >= capacity) {
-      send(socket, { id: 'roomNotJoined', room: roomName, cause: 'ROOM_FULL' });
-      return;
-    }
-    const host = rules.hosts.has(uuid) || hosts.has(uuid);
-    const verdict = reclaims || host ? 'admit' : admission(rules, uuid);
-    if (verdict === 'refuse') {
-      send(socket, { id: 'admissionDenied', cause: 'DENIED' });
-      return;
-    }
-    if (verdict === 'hold') {
-      room.waiting.set(name, socket);
-      held.set(socket, { room: roomName, name });
-      send(socket, { id: 'awaitingApproval' });
-      tellWaiting(room);
-      return;
-    }
-    admit(roomName, room, name, socket, host);
-  }
-
-  function leave(socket: WebSocket) {
-    const waitingEntry = held.get(socket);
-    if (waitingEntry) {
-      held.delete(socket);
-      const room = rooms.get(waitingEntry.room);
-      if (room?.waiting.get(waitingEntry.name) === socket) {
-        room.waiting.delete(waitingEntry.name);
-        tellWaiting(room);
-      }
-    }
-    const entry = joined.get(socket);
-    if (!entry) return;
-    joined.delete(socket);
-    const room = rooms.get(entry.room);
-    const participant = room?.participants.get(entry.name);
-    if (!room || participant?.socket !== socket) return;
-    room.participants.delete(entry.name);
-    room.departedTokens.set(entry.name, { token: participant.token, until: Date.now() + tokenLifetimeMs });
-    room.activity = room.activity.filter((name) => name !== entry.name);
-    room.speakers.delete(entry.name);
-    if (room.sharer === entry.name) room.sharer = null;
-    sfu.leave(entry.room, entry.name);
-    broadcast(room, { id: 'participantLeft', name: entry.name });
-    broadcast(room, { id: 'newActivity', participants: room.activity });
-  }
-
-  function verdict(room: Room, roomName: string, name: string, admitted: boolean) {
-    const socket = room.waiting.get(name);
-    if (!socket) return;
-    room.waiting.delete(name);
-    held.delete(socket);
-    if (admitted) admit(roomName, room, name, socket, false);
-    else send(socket, { id: 'admissionDenied', cause: 'DENIED' });
-  }
-
-  const failed = (what: string) => (error: unknown) => console.warn(`groupcall: ${what} failed: ${(error as Error).message}`);
-  const candidateOf = (frame: Frame) => frame.candidate as { candidate?: string; sdpMid?: string | null; sdpMLineIndex?: number | null };
-
-  /** Peer negotiation: each offer is answered, then the server's candidates follow. */
-  function negotiate(socket: WebSocket, roomName: string, room: Room, name: string, frame: Frame): boolean {
-    const offer = typeof frame.sdpOffer === 'string' ? frame.sdpOffer : '';
-    const publish = (role: PictureRole, answerId: string, candidateId: string, named: boolean) =>
-      sfu
-        .publish(roomName, name, role, offer, {
-          onAnswer: (sdpAnswer) => send(socket, named ? { id: answerId, name, sdpAnswer } : { id: answerId, sdpAnswer }),
-          onCandidate: (candidate) => send(socket, named ? { id: candidateId, name, candidate } : { id: candidateId, candidate }),
-        })
-        .catch(failed(`publishing ${role} of ${name}`));
-    const subscribe = (from: string, role: PictureRole, answerId: string, candidateId: string) => {
-      if (!room.participants.has(from)) return;
-      sfu
-        .subscribe(roomName, name, from, role, offer, {
-          onAnswer: (sdpAnswer) => send(socket, { id: answerId, name: from, sdpAnswer }),
-          onCandidate: (candidate) => send(socket, { id: candidateId, name: from, candidate }),
-        })
-        .catch(failed(`subscribing ${name} to ${role} of ${from}`));
+function send(socket: WebSocket, frame: Frame) {
+  if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+}
+function roomOf(state: GroupCallState, name: string): Room {
+  let room = state.rooms.get(name);
+  if (!room) {
+    room = {
+      key: name,
+      participants: new Map(),
+      waiting: new Map(),
+      activity: [],
+      speakers: new Set(),
+      departedTokens: new Map(),
+      sharer: null,
+      bound: new Map(),
+      removed: new Set(),
+      colleagues: new Set(),
+      external: new Map(),
     };
-    switch (frame.id) {
-      case 'setupOwnVideoUpstream':
-        void publish('primary', 'receiveVideoAnswer', 'iceCandidate', true);
-        return true;
-      case 'setupSecondarySenderVideo':
-        void publish('secondary', 'receiveSecondarySenderVideoAnswer', 'secondarySenderIceCandidate', false).then(() =>
-          broadcast(room, { id: 'secondarySenderSetupDone', name }, name),
-        );
-        return true;
-      case 'setupVideoStreamFromMember':
-        subscribe(String(frame.fromMemberName), 'primary', 'receiveVideoAnswer', 'iceCandidate');
-        return true;
-      case 'setupSecondaryReceiverVideo':
-        subscribe(String(frame.name), 'secondary', 'receiveSecondaryReceiverVideoAnswer', 'secondaryReceiverIceCandidate');
-        return true;
-      case 'onIceCandidate': {
-        const target = String(frame.name);
-        void sfu.addCandidate(roomName, name, 'primary', target === name ? null : target, candidateOf(frame));
-        return true;
-      }
-      case 'secondarySenderOnIceCandidate':
-        void sfu.addCandidate(roomName, name, 'secondary', null, candidateOf(frame));
-        return true;
-      case 'secondaryReceiverOnIceCandidate':
-        void sfu.addCandidate(roomName, name, 'secondary', String(frame.name), candidateOf(frame));
-        return true;
-      case 'cancelVideoFrom':
-        sfu.cancel(roomName, name, String(frame.sender), 'primary');
-        return true;
-      case 'cancelSecondaryVideoFrom':
-        sfu.cancel(roomName, name, String(frame.sender), 'secondary');
-        return true;
-    }
-    return false;
+    state.rooms.set(name, room);
   }
+  return room;
+}
+const others = (room: Room, except: string) => [...room.participants.values()].filter((entry) => entry.name !== except);
+const broadcast = (room: Room, frame: Frame, except?: string) => {
+  for (const entry of room.participants.values()) if (entry.name !== except) send(entry.socket, frame);
+};
+function isHost(state: GroupCallState, participant: Participant) {
+  return participant.host || state.hosts.has(uuidOf(participant.name));
+}
+function tellWaiting(state: GroupCallState, room: Room) {
+  const awaiting = [...room.waiting.keys()];
+  for (const entry of room.participants.values()) if (isHost(state, entry)) send(entry.socket, { id: 'awaitingParticipants', awaiting });
+}
 
-  const hostCommands: Record<string, string> = {
-    turnOffVideoFor: 'turnOffVideoRequested',
-    muteAudioFor: 'muteAudioRequested',
-    removeParticipantFor: 'removeParticipantRequested',
+function admit(state: GroupCallState, roomName: string, room: Room, name: string, socket: WebSocket, host: boolean) {
+  const token = randomUUID();
+  // A server standing alone knows no colleagues: there a line's own mark stands.
+  const external = state.options.directory !== undefined && !host && !room.colleagues.has(uuidOf(name));
+  const participant: Participant = { name, socket, token, host, external, tracks: { audio: true, video: true, screenShareActive: false } };
+  room.external.set(name, external);
+  room.participants.set(name, participant);
+  room.bound.set(uuidOf(name), { name, token });
+  room.departedTokens.delete(name);
+  state.joined.set(socket, { room: roomName, name });
+  if (!room.activity.includes(name)) room.activity.push(name);
+  send(socket, { id: 'roomJoined', reconnectionToken: token });
+  send(socket, { id: 'existingParticipants', data: others(room, name).map((entry) => entry.name) });
+  for (const other of others(room, name)) {
+    if (!other.tracks.audio) send(socket, { id: 'trackDisabled', name: other.name, kind: 'audio' });
+    if (!other.tracks.video) send(socket, { id: 'trackDisabled', name: other.name, kind: 'video' });
+    if (other.tracks.screenShareActive) send(socket, { id: 'trackEnabled', name: other.name, kind: 'screenShareActive' });
+  }
+  broadcast(room, { id: 'newParticipantArrived', name }, name);
+  broadcast(room, { id: 'newActivity', participants: room.activity });
+  if (isHost(state, participant) && room.waiting.size > 0) send(socket, { id: 'awaitingParticipants', awaiting: [...room.waiting.keys()] });
+}
+
+/** Held, refused or let in, by the control policy and the room's access setting. */
+function admission(state: GroupCallState, rules: RoomRules, uuid: string): 'admit' | 'hold' | 'refuse' {
+  if (rules.access === 'NO_ONE') return 'refuse';
+  if (state.policy === 'hold') return 'hold';
+  if ((state.policy === 'identity' || rules.holdsGuests) && !rules.colleagues.has(uuid)) return 'hold';
+  if (rules.access === 'ANYONE_IN_ORGANISATION' && !rules.colleagues.has(uuid)) return 'hold';
+  if (rules.access === 'MEMBERS_ONLY' && !rules.members.has(uuid)) return 'hold';
+  return 'admit';
+}
+
+async function rulesOf(state: GroupCallState, roomName: string): Promise<RoomRules | null | 'unknown'> {
+  if (!state.options.directory) return openRules;
+  try {
+    return await state.options.directory(roomName);
+  } catch (error) {
+    console.warn(`groupcall: the local service did not say what room ${roomName} is: ${(error as Error).message}`);
+    return 'unknown';
+  }
+}
+
+async function join(state: GroupCallState, socket: WebSocket, frame: Frame) {
+  const roomName = typeof frame.room === 'string' ? frame.room : '';
+  const name = typeof frame.name === 'string' ? frame.name : '';
+  const uuid = uuidOf(name);
+  if (!/^[0-9a-f]{64}$/.test(roomName) || name.length < 37 || name[36] !== '-' || !uuidPattern.test(uuid)) {
+    send(socket, { id: 'roomNotJoined', room: roomName, cause: 'INVALID' });
+    return;
+  }
+  state.claimed.set(socket, name);
+  const rules = await rulesOf(state, roomName);
+  if (socket.readyState !== socket.OPEN) return;
+  // Only meetings the service made have rooms; without its word nobody gets in.
+  if (rules === null || rules === 'unknown') {
+    send(socket, { id: 'roomNotJoined', room: roomName, cause: 'INVALID' });
+    return;
+  }
+  const room = roomOf(state, roomName);
+  room.colleagues = rules.colleagues;
+  const token = typeof frame.reconnectionToken === 'string' ? frame.reconnectionToken : null;
+  if (room.removed.has(uuid)) {
+    send(socket, { id: 'admissionDenied', cause: 'DENIED' });
+    return;
+  }
+  // A uuid in the room is its holder's: another socket needs the holder's token, under the same name.
+  // One the service knows (a session registered it) stays its holder's after it left too.
+  const bound = room.bound.get(uuid);
+  const proven = bound !== undefined && token !== null && bound.token === token && bound.name === name;
+  const inRoom = [...room.participants.keys()].some((other) => uuidOf(other) === uuid);
+  const registered = rules.colleagues.has(uuid) || rules.hosts.has(uuid) || state.hosts.has(uuid);
+  const waitingTwin = [...room.waiting].find(([other, heldSocket]) => uuidOf(other) === uuid && heldSocket !== socket);
+  if ((bound && !proven && (inRoom || registered)) || waitingTwin) {
+    send(socket, { id: 'roomNotJoined', room: roomName, cause: 'ALREADY_LOGGED_IN' });
+    return;
+  }
+  const live = room.participants.get(name);
+  const departed = room.departedTokens.get(name);
+  const reclaims = proven && (live?.token === token || (departed !== undefined && departed.token === token && departed.until > Date.now()));
+  if (live && !reclaims) {
+    send(socket, { id: 'roomNotJoined', room: roomName, cause: 'ALREADY_LOGGED_IN' });
+    return;
+  }
+  if (live) {
+    // The same participant came back on a new socket: the old one goes quietly.
+    state.joined.delete(live.socket);
+    room.participants.delete(name);
+    live.socket.close(4000, 'replaced');
+  }
+  if (room.participants.size >= state.capacity) {
+    send(socket, { id: 'roomNotJoined', room: roomName, cause: 'ROOM_FULL' });
+    return;
+  }
+  const host = rules.hosts.has(uuid) || state.hosts.has(uuid);
+  const verdict = reclaims || host ? 'admit' : admission(state, rules, uuid);
+  if (verdict === 'refuse') {
+    send(socket, { id: 'admissionDenied', cause: 'DENIED' });
+    return;
+  }
+  if (verdict === 'hold') {
+    room.waiting.set(name, socket);
+    state.held.set(socket, { room: roomName, name });
+    send(socket, { id: 'awaitingApproval' });
+    tellWaiting(state, room);
+    return;
+  }
+  admit(state, roomName, room, name, socket, host);
+}
+
+function leave(state: GroupCallState, socket: WebSocket) {
+  const waitingEntry = state.held.get(socket);
+  if (waitingEntry) {
+    state.held.delete(socket);
+    const room = state.rooms.get(waitingEntry.room);
+    if (room?.waiting.get(waitingEntry.name) === socket) {
+      room.waiting.delete(waitingEntry.name);
+      tellWaiting(state, room);
+    }
+  }
+  const entry = state.joined.get(socket);
+  if (!entry) return;
+  state.joined.delete(socket);
+  const room = state.rooms.get(entry.room);
+  const participant = room?.participants.get(entry.name);
+  if (!room || participant?.socket !== socket) return;
+  room.participants.delete(entry.name);
+  room.departedTokens.set(entry.name, { token: participant.token, until: Date.now() + state.tokenLifetimeMs });
+  room.activity = room.activity.filter((name) => name !== entry.name);
+  room.speakers.delete(entry.name);
+  if (room.sharer === entry.name) room.sharer = null;
+  state.sfu.leave(entry.room, entry.name);
+  broadcast(room, { id: 'participantLeft', name: entry.name });
+  broadcast(room, { id: 'newActivity', participants: room.activity });
+}
+
+function verdict(state: GroupCallState, room: Room, roomName: string, name: string, admitted: boolean) {
+  const socket = room.waiting.get(name);
+  if (!socket) return;
+  room.waiting.delete(name);
+  state.held.delete(socket);
+  if (admitted) admit(state, roomName, room, name, socket, false);
+  else send(socket, { id: 'admissionDenied', cause: 'DENIED' });
+}
+
+const failed = (what: string) => (error: unknown) => console.warn(`groupcall: ${what} failed: ${(error as Error).message}`);
+const candidateOf = (frame: Frame) => frame.candidate as { candidate?: string; sdpMid?: string | null; sdpMLineIndex?: number | null };
+
+/** Peer negotiation: each offer is answered, then the server's candidates follow. */
+function negotiate(state: GroupCallState, socket: WebSocket, roomName: string, room: Room, name: string, frame: Frame): boolean {
+  const offer = typeof frame.sdpOffer === 'string' ? frame.sdpOffer : '';
+  const publish = (role: PictureRole, answerId: string, candidateId: string, named: boolean) =>
+    state.sfu
+      .publish(roomName, name, role, offer, {
+        onAnswer: (sdpAnswer) => send(socket, named ? { id: answerId, name, sdpAnswer } : { id: answerId, sdpAnswer }),
+        onCandidate: (candidate) => send(socket, named ? { id: candidateId, name, candidate } : { id: candidateId, candidate }),
+      })
+      .catch(failed(`publishing ${role} of ${name}`));
+  const subscribe = (from: string, role: PictureRole, answerId: string, candidateId: string) => {
+    if (!room.participants.has(from)) return;
+    state.sfu
+      .subscribe(roomName, name, from, role, offer, {
+        onAnswer: (sdpAnswer) => send(socket, { id: answerId, name: from, sdpAnswer }),
+        onCandidate: (candidate) => send(socket, { id: candidateId, name: from, candidate }),
+      })
+      .catch(failed(`subscribing ${name} to ${role} of ${from}`));
   };
-
-  /** A log message as kept: text or JSON, cut at the limit. */
-  function keptMessage(message: unknown): unknown {
-    let text: string;
-    try {
-      text = typeof message === 'string' ? message : JSON.stringify(message ?? null);
-    } catch {
-      return '(a log message that cannot be written as JSON)';
+  switch (frame.id) {
+    case 'setupOwnVideoUpstream':
+      void publish('primary', 'receiveVideoAnswer', 'iceCandidate', true);
+      return true;
+    case 'setupSecondarySenderVideo':
+      void publish('secondary', 'receiveSecondarySenderVideoAnswer', 'secondarySenderIceCandidate', false).then(() =>
+        broadcast(room, { id: 'secondarySenderSetupDone', name }, name),
+      );
+      return true;
+    case 'setupVideoStreamFromMember':
+      subscribe(String(frame.fromMemberName), 'primary', 'receiveVideoAnswer', 'iceCandidate');
+      return true;
+    case 'setupSecondaryReceiverVideo':
+      subscribe(String(frame.name), 'secondary', 'receiveSecondaryReceiverVideoAnswer', 'secondaryReceiverIceCandidate');
+      return true;
+    case 'onIceCandidate': {
+      const target = String(frame.name);
+      void state.sfu.addCandidate(roomName, name, 'primary', target === name ? null : target, candidateOf(frame));
+      return true;
     }
-    if (text.length <= limits.logLength) return message;
-    return `${text.slice(0, limits.logLength)}… (${text.length - limits.logLength} more characters)`;
+    case 'secondarySenderOnIceCandidate':
+      void state.sfu.addCandidate(roomName, name, 'secondary', null, candidateOf(frame));
+      return true;
+    case 'secondaryReceiverOnIceCandidate':
+      void state.sfu.addCandidate(roomName, name, 'secondary', String(frame.name), candidateOf(frame));
+      return true;
+    case 'cancelVideoFrom':
+      state.sfu.cancel(roomName, name, String(frame.sender), 'primary');
+      return true;
+    case 'cancelSecondaryVideoFrom':
+      state.sfu.cancel(roomName, name, String(frame.sender), 'secondary');
+      return true;
   }
+  return false;
+}
 
-  function keepLog(socket: WebSocket, message: unknown) {
-    const name = joined.get(socket)?.name ?? held.get(socket)?.name ?? claimed.get(socket) ?? null;
-    const entry = { name, message: keptMessage(message) };
-    logs.push(entry);
-    if (logs.length > limits.keptLogs) logs.splice(0, logs.length - limits.keptLogs);
-    if (options.logFile) appendFileSync(options.logFile, `${JSON.stringify(entry)}\n`);
+const hostCommands: Record<string, string> = {
+  turnOffVideoFor: 'turnOffVideoRequested',
+  muteAudioFor: 'muteAudioRequested',
+  removeParticipantFor: 'removeParticipantRequested',
+};
+
+/** A log message as kept: text or JSON, cut at the limit. */
+function keptMessage(state: GroupCallState, message: unknown): unknown {
+  let text: string;
+  try {
+    text = typeof message === 'string' ? message : JSON.stringify(message ?? null);
+  } catch {
+    return '(a log message that cannot be written as JSON)';
   }
+  if (text.length <= state.limits.logLength) return message;
+  return `${text.slice(0, state.limits.logLength)}… (${text.length - state.limits.logLength} more characters)`;
+}
 
-  function removeParticipant(room: Room, target: Participant, by: string) {
-    send(target.socket, { id: 'removeParticipantRequested', by });
-    room.removed.add(uuidOf(target.name));
-    options.onRemoved?.(room.key, target.name);
-    // The others see the participant go now; its page gets a moment to show why before the socket closes.
-    leave(target.socket);
-    const { socket } = target;
-    setTimeout(() => socket.close(4002, 'removed'), removalGraceMs).unref();
-  }
+function keepLog(state: GroupCallState, socket: WebSocket, message: unknown) {
+  const name = state.joined.get(socket)?.name ?? state.held.get(socket)?.name ?? state.claimed.get(socket) ?? null;
+  const entry = { name, message: keptMessage(state, message) };
+  state.logs.push(entry);
+  if (state.logs.length > state.limits.keptLogs) state.logs.splice(0, state.logs.length - state.limits.keptLogs);
+  if (state.options.logFile) appendFileSync(state.options.logFile, `${JSON.stringify(entry)}\n`);
+}
 
-  /** A host's mute holds in the mix too: a page that ignored it is still not heard. */
-  function muteInMix(roomName: string, target: Participant, muted: boolean) {
-    const mixer = options.mixer?.();
-    if (!mixer?.alive()) return;
-    mixer.setOwnerMuted(roomName, uuidOf(target.name), muted).catch((error: unknown) => console.warn(`groupcall: the mixer did not ${muted ? 'mute' : 'unmute'} ${target.name}: ${(error as Error).message}`));
-  }
+function removeParticipant(state: GroupCallState, room: Room, target: Participant, by: string) {
+  send(target.socket, { id: 'removeParticipantRequested', by });
+  room.removed.add(uuidOf(target.name));
+  state.options.onRemoved?.(room.key, target.name);
+  // The others see the participant go now; its page gets a moment to show why before the socket closes.
+  leave(state, target.socket);
+  const { socket } = target;
+  setTimeout(() => socket.close(4002, 'removed'), removalGraceMs).unref();
+}
 
-  function handle(socket: WebSocket, frame: Frame) {
-    if (frame.id === 'joinRoom') {
-      // One identity per socket, and one join at a time.
-      if (joined.has(socket) || joining.has(socket)) {
-        send(socket, { id: 'roomNotJoined', room: typeof frame.room === 'string' ? frame.room : '', cause: 'ALREADY_LOGGED_IN' });
-        return;
-      }
-      joining.add(socket);
-      void join(socket, frame)
-        .catch((error: unknown) => console.warn(`groupcall: join failed: ${(error as Error).message}`))
-        .finally(() => joining.delete(socket));
+/** A host's mute holds in the mix too: a page that ignored it is still not heard. */
+function muteInMix(state: GroupCallState, roomName: string, target: Participant, muted: boolean) {
+  const mixer = state.options.mixer?.();
+  if (!mixer?.alive()) return;
+  mixer.setOwnerMuted(roomName, uuidOf(target.name), muted).catch((error: unknown) => console.warn(`groupcall: the mixer did not ${muted ? 'mute' : 'unmute'} ${target.name}: ${(error as Error).message}`));
+}
+
+function handle(state: GroupCallState, socket: WebSocket, frame: Frame) {
+  if (frame.id === 'joinRoom') {
+    // One identity per socket, and one join at a time.
+    if (state.joined.has(socket) || state.joining.has(socket)) {
+      send(socket, { id: 'roomNotJoined', room: typeof frame.room === 'string' ? frame.room : '', cause: 'ALREADY_LOGGED_IN' });
       return;
     }
-    if (frame.id === 'log') {
-      keepLog(socket, frame.message);
+    state.joining.add(socket);
+    void join(state, socket, frame)
+      .catch((error: unknown) => console.warn(`groupcall: join failed: ${(error as Error).message}`))
+      .finally(() => state.joining.delete(socket));
+    return;
+  }
+  if (frame.id === 'log') {
+    keepLog(state, socket, frame.message);
+    return;
+  }
+  if (frame.id === 'leaveRoom') return leave(state, socket);
+  const entry = state.joined.get(socket);
+  const room = entry && state.rooms.get(entry.room);
+  if (!entry || !room) return;
+  const { name } = entry;
+  switch (frame.id) {
+    case 'trackEnabled':
+    case 'trackDisabled':
+      if (frame.kind === 'screenShareActive') {
+        if (frame.id === 'trackEnabled' && room.sharer !== null && room.sharer !== name) {
+          send(socket, { id: 'screenShareAlreadyActive' });
+          return;
+        }
+        if (frame.id === 'trackEnabled') room.sharer = name;
+        else if (room.sharer === name) room.sharer = null;
+      }
+      // Its own microphone or camera back on lifts a host's mute or camera-off.
+      if (frame.id === 'trackEnabled' && frame.kind === 'audio') {
+        const self = room.participants.get(name);
+        if (self) muteInMix(state, entry.room, self, false);
+      }
+      if (frame.id === 'trackEnabled' && frame.kind === 'video') state.sfu.hold(entry.room, name, 'primary', false);
+      {
+        const self = room.participants.get(name);
+        if (self && (frame.kind === 'audio' || frame.kind === 'video' || frame.kind === 'screenShareActive')) self.tracks[frame.kind] = frame.id === 'trackEnabled';
+      }
+      broadcast(room, { id: frame.id, name, kind: frame.kind }, name);
+      return;
+    case 'userSpeaking':
+      if (frame.speaking === true) room.speakers.add(name);
+      else room.speakers.delete(name);
+      broadcast(room, { id: 'userSpeakingChanged', speakers: [...room.speakers] });
+      return;
+    case 'userActive':
+      room.activity = [name, ...room.activity.filter((other) => other !== name)];
+      broadcast(room, { id: 'newActivity', participants: room.activity });
+      return;
+    case 'restartVideo':
+      broadcast(room, { id: 'restartVideoFrom', name }, name);
+      return;
+  }
+  if (negotiate(state, socket, entry.room, room, name, frame)) return;
+  // Host commands and verdicts are checked here: the client alone cannot guard them.
+  const self = room.participants.get(name);
+  if (!self || !isHost(state, self)) return;
+  if (frame.id in hostCommands) {
+    const target = room.participants.get(String(frame.name));
+    if (!target || target.name === name) return;
+    if (frame.id === 'removeParticipantFor') removeParticipant(state, room, target, name);
+    else send(target.socket, { id: hostCommands[frame.id], by: name });
+    if (frame.id === 'muteAudioFor') muteInMix(state, entry.room, target, true);
+    if (frame.id === 'turnOffVideoFor') state.sfu.hold(entry.room, target.name, 'primary', true);
+  } else if (frame.id === 'turnOffVideoForAll' || frame.id === 'muteAudioForAll') {
+    const id = frame.id === 'turnOffVideoForAll' ? 'turnOffVideoRequested' : 'muteAudioRequested';
+    for (const other of others(room, name)) {
+      send(other.socket, { id, by: name });
+      if (frame.id === 'muteAudioForAll') muteInMix(state, entry.room, other, true);
+      else state.sfu.hold(entry.room, other.name, 'primary', true);
+    }
+  } else if (frame.id === 'admit' || frame.id === 'deny') {
+    verdict(state, room, entry.room, String(frame.name), frame.id === 'admit');
+    tellWaiting(state, room);
+  } else if (frame.id === 'admitAll' || frame.id === 'denyAll') {
+    for (const waiting of [...room.waiting.keys()]) verdict(state, room, entry.room, waiting, frame.id === 'admitAll');
+    tellWaiting(state, room);
+  }
+}
+
+function acceptSocket(state: GroupCallState, socket: WebSocket) {
+  let windowStart = Date.now();
+  let frames = 0;
+  let logFrames = 0;
+  socket.on('message', guardedHandler(socket, 'group call', (data: RawData, isBinary: boolean) => {
+    const now = Date.now();
+    if (now - windowStart >= state.limits.windowMs) {
+      windowStart = now;
+      frames = 0;
+      logFrames = 0;
+    }
+    frames += 1;
+    if (frames > state.limits.frames) {
+      if (frames === state.limits.frames + 1) socket.close(1008, 'too many frames');
       return;
     }
-    if (frame.id === 'leaveRoom') return leave(socket);
-    const entry = joined.get(socket);
-    const room = entry && rooms.get(entry.room);
-    if (!entry || !room) return;
-    const { name } = entry;
-    switch (frame.id) {
-      case 'trackEnabled':
-      case 'trackDisabled':
-        if (frame.kind === 'screenShareActive') {
-          if (frame.id === 'trackEnabled' && room.sharer !== null && room.sharer !== name) {
-            send(socket, { id: 'screenShareAlreadyActive' });
-            return;
-          }
-          if (frame.id === 'trackEnabled') room.sharer = name;
-          else if (room.sharer === name) room.sharer = null;
-        }
-        // Its own microphone or camera back on lifts a host's mute or camera-off.
-        if (frame.id === 'trackEnabled' && frame.kind === 'audio') {
-          const self = room.participants.get(name);
-          if (self) muteInMix(entry.room, self, false);
-        }
-        if (frame.id === 'trackEnabled' && frame.kind === 'video') sfu.hold(entry.room, name, 'primary', false);
-        {
-          const self = room.participants.get(name);
-          if (self && (frame.kind === 'audio' || frame.kind === 'video' || frame.kind === 'screenShareActive')) self.tracks[frame.kind] = frame.id === 'trackEnabled';
-        }
-        broadcast(room, { id: frame.id, name, kind: frame.kind }, name);
-        return;
-      case 'userSpeaking':
-        if (frame.speaking === true) room.speakers.add(name);
-        else room.speakers.delete(name);
-        broadcast(room, { id: 'userSpeakingChanged', speakers: [...room.speakers] });
-        return;
-      case 'userActive':
-        room.activity = [name, ...room.activity.filter((other) => other !== name)];
-        broadcast(room, { id: 'newActivity', participants: room.activity });
-        return;
-      case 'restartVideo':
-        broadcast(room, { id: 'restartVideoFrom', name }, name);
-        return;
+    if (isBinary) return;
+    const parsed = parseBoundedJson(String(data), maxSocketPayloadBytes);
+    if (!parsed.ok) {
+      // A frame nested past any real one is an attack on whatever walks it next: the socket goes.
+      if (parsed.reason === 'too deep') socket.close(1009, 'frame nested too deeply');
+      return;
     }
-    if (negotiate(socket, entry.room, room, name, frame)) return;
-    // Host commands and verdicts are checked here: the client alone cannot guard them.
-    const self = room.participants.get(name);
-    if (!self || !isHost(self)) return;
-    if (frame.id in hostCommands) {
-      const target = room.participants.get(String(frame.name));
-      if (!target || target.name === name) return;
-      if (frame.id === 'removeParticipantFor') removeParticipant(room, target, name);
-      else send(target.socket, { id: hostCommands[frame.id], by: name });
-      if (frame.id === 'muteAudioFor') muteInMix(entry.room, target, true);
-      if (frame.id === 'turnOffVideoFor') sfu.hold(entry.room, target.name, 'primary', true);
-    } else if (frame.id === 'turnOffVideoForAll' || frame.id === 'muteAudioForAll') {
-      const id = frame.id === 'turnOffVideoForAll' ? 'turnOffVideoRequested' : 'muteAudioRequested';
-      for (const other of others(room, name)) {
-        send(other.socket, { id, by: name });
-        if (frame.id === 'muteAudioForAll') muteInMix(entry.room, other, true);
-        else sfu.hold(entry.room, other.name, 'primary', true);
-      }
-    } else if (frame.id === 'admit' || frame.id === 'deny') {
-      verdict(room, entry.room, String(frame.name), frame.id === 'admit');
-      tellWaiting(room);
-    } else if (frame.id === 'admitAll' || frame.id === 'denyAll') {
-      for (const waiting of [...room.waiting.keys()]) verdict(room, entry.room, waiting, frame.id === 'admitAll');
-      tellWaiting(room);
+    const frame = parsed.value;
+    if (!frame || typeof frame !== 'object' || typeof (frame as Frame).id !== 'string') return;
+    if ((frame as Frame).id === 'log' && ++logFrames > state.limits.logFrames) {
+      // The log says where it has a gap.
+      if (logFrames === state.limits.logFrames + 1) keepLog(state, socket, `(log lines past ${state.limits.logFrames} in ${state.limits.windowMs} ms dropped)`);
+      return;
     }
-  }
+    handle(state, socket, frame as Frame);
+  }));
+  socket.on('close', () => leave(state, socket));
+}
+
+export function createGroupCall(options: GroupCallOptions = {}) {
+  const state: GroupCallState = {
+    options,
+    tokenLifetimeMs: options.tokenLifetimeMs ?? 15_000,
+    rooms: new Map(),
+    joined: new WeakMap(),
+    held: new WeakMap(),
+    claimed: new WeakMap(),
+    joining: new WeakSet(),
+    limits: { ...defaultSocketLimits, ...options.limits },
+    logs: [],
+    capacity: 50,
+    policy: 'admit',
+    hosts: new Set(),
+    sfu: options.sfu ?? createSfu(),
+  };
+  const { rooms, logs, hosts, sfu } = state;
 
   return {
-    accept(socket: WebSocket) {
-      let windowStart = Date.now();
-      let frames = 0;
-      let logFrames = 0;
-      socket.on('message', guardedHandler(socket, 'group call', (data: RawData, isBinary: boolean) => {
-        const now = Date.now();
-        if (now - windowStart >= limits.windowMs) {
-          windowStart = now;
-          frames = 0;
-          logFrames = 0;
-        }
-        frames += 1;
-        if (frames > limits.frames) {
-          if (frames === limits.frames + 1) socket.close(1008, 'too many frames');
-          return;
-        }
-        if (isBinary) return;
-        const parsed = parseBoundedJson(String(data), maxSocketPayloadBytes);
-        if (!parsed.ok) {
-          // A frame nested past any real one is an attack on whatever walks it next: the socket goes.
-          if (parsed.reason === 'too deep') socket.close(1009, 'frame nested too deeply');
-          return;
-        }
-        const frame = parsed.value;
-        if (!frame || typeof frame !== 'object' || typeof (frame as Frame).id !== 'string') return;
-        if ((frame as Frame).id === 'log' && ++logFrames > limits.logFrames) {
-          // The log says where it has a gap.
-          if (logFrames === limits.logFrames + 1) keepLog(socket, `(log lines past ${limits.logFrames} in ${limits.windowMs} ms dropped)`);
-          return;
-        }
-        handle(socket, frame as Frame);
-      }));
-      socket.on('close', () => leave(socket));
-    },
+    accept: (socket: WebSocket) => acceptSocket(state, socket),
     setCapacity(next: number) {
-      capacity = next;
+      state.capacity = next;
     },
     setAdmissionPolicy(next: AdmissionPolicy) {
-      policy = next;
+      state.policy = next;
     },
     setHosts(uuids: readonly string[]) {
       hosts.clear();
@@ -604,8 +629,8 @@ export function createGroupCall(options: GroupCallOptions = {}) {
       rooms.clear();
       sfu.reset();
       logs.length = 0;
-      capacity = 50;
-      policy = 'admit';
+      state.capacity = 50;
+      state.policy = 'admit';
       hosts.clear();
     },
   };

@@ -5,13 +5,13 @@
 import type { IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
-import Fastify from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { boundJsonBodies } from '../boundedJson';
 import { controlRefusal, controlSecretHeaders, runControlSecret } from '../controlSecret';
-import { createChatRooms, type ChatRoomOptions } from './chatRoom';
+import { createChatRooms, type ChatRoomOptions, type ChatRooms } from './chatRoom';
 import { connectAudioMixer, type AudioMixer } from './audioMixer';
-import { createGroupCall, type GroupCallOptions, type RoomDirectory } from './groupCall';
+import { createGroupCall, type GroupCall, type GroupCallOptions, type RoomDirectory } from './groupCall';
 
 export const localMeetingPort = 8443;
 
@@ -79,32 +79,8 @@ export function serviceDirectory(devserviceUrl: () => string | undefined, secret
 
 const nameBody = { type: 'object', required: ['name'], properties: { name: { type: 'string', minLength: 1 } } } as const;
 
-export async function startMeetingServer(options: MeetingServerOptions = {}): Promise<MeetingServer> {
-  const host = options.host ?? '127.0.0.1';
-  const controlSecret = options.controlSecret ?? runControlSecret();
-  const listening = { host, port: 0 };
-  let devserviceUrl = options.devserviceUrl;
-  const checked = options.devserviceUrl !== undefined || options.allowedOrigins !== undefined;
-  const allowedOrigins = new Set(options.allowedOrigins ?? []);
-  let mixer: AudioMixer | null = null;
-  const chat = createChatRooms(options.chat);
-  const groupCall = createGroupCall({
-    ...options,
-    directory: options.directory ?? (checked ? serviceDirectory(() => devserviceUrl, controlSecret) : undefined),
-    mixer: () => mixer,
-    onRemoved: (room, participant) => chat.closeParticipant(room, participant),
-  });
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: maxFrameBytes });
-  const app = Fastify();
-  boundJsonBodies(app);
-  // Tests only: as the local service's control routes, from loopback with the run's secret and nothing else.
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/control/') && !(request.routeOptions.url ?? '').startsWith('/control/')) return;
-    const loopback = ['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(request.socket.remoteAddress ?? '');
-    const refusal = loopback ? controlRefusal(request.headers, listening, controlSecret) : 'The control API answers only on the loopback interface';
-    if (refusal) await reply.code(403).send({ error: refusal });
-  });
-
+/** The tests' controls of the rooms and the guest chat. */
+function meetingControlRoutes(app: FastifyInstance, groupCall: GroupCall, chat: ChatRooms): void {
   app.post('/control/reset', async () => {
     groupCall.reset();
     chat.reset();
@@ -149,57 +125,97 @@ export async function startMeetingServer(options: MeetingServerOptions = {}): Pr
     async (request) => ({ closed: chat.close(request.body.room, request.body.name) }),
   );
   app.get<{ Params: { room: string } }>('/control/chat/:room', async (request) => ({ connected: chat.connected(request.params.room) }));
+}
+
+/** What a socket's handshake is routed by. */
+interface SocketRoutes {
+  readonly groupCall: GroupCall;
+  readonly chat: ChatRooms;
+  readonly sockets: WebSocketServer;
+  /** Whether page origins are checked: a server started for the local service checks them. */
+  readonly checked: boolean;
+  readonly allowedOrigins: ReadonlySet<string>;
+}
+
+function upgrade(server: SocketRoutes, request: IncomingMessage, socket: Duplex, head: Buffer) {
+  const { groupCall, chat, sockets, checked, allowedOrigins } = server;
+  const address = new URL(request.url ?? '/', 'http://local');
+  const chatRoom = /^\/room\/([^/]+)$/.exec(address.pathname);
+  const accept = (handler: (ws: WebSocket) => void) =>
+    sockets.handleUpgrade(request, socket, head, (ws) => {
+      // An oversize or malformed frame ends that socket with its close code, never the server.
+      ws.on('error', () => ws.terminate());
+      handler(ws);
+    });
+  if (address.pathname === '/groupcall') {
+    accept((ws) => groupCall.accept(ws));
+  } else if (chatRoom) {
+    // As the service's own rule: a page's socket comes from an allowed origin, a tool's has none.
+    const origin = request.headers.origin;
+    if (checked && origin !== undefined && !allowedOrigins.has(origin)) {
+      socket.write('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+      socket.destroy();
+      return;
+    }
+    let room: string;
+    try {
+      room = decodeURIComponent(chatRoom[1]);
+    } catch {
+      socket.destroy();
+      return;
+    }
+    // Only a participant the group call let into this meeting chats in it, as whom it was let in.
+    const admitted = groupCall.chatMember(room, address.searchParams.get('token') ?? '');
+    if (!admitted) {
+      socket.write('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+      socket.destroy();
+      return;
+    }
+    accept((ws) => chat.accept(ws, room, admitted));
+  } else {
+    socket.write('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+    socket.destroy();
+  }
+}
+
+export async function startMeetingServer(options: MeetingServerOptions = {}): Promise<MeetingServer> {
+  const host = options.host ?? '127.0.0.1';
+  const controlSecret = options.controlSecret ?? runControlSecret();
+  const listening = { host, port: 0 };
+  let devserviceUrl = options.devserviceUrl;
+  const checked = options.devserviceUrl !== undefined || options.allowedOrigins !== undefined;
+  const allowedOrigins = new Set(options.allowedOrigins ?? []);
+  let mixer: AudioMixer | null = null;
+  const chat = createChatRooms(options.chat);
+  const groupCall = createGroupCall({
+    ...options,
+    directory: options.directory ?? (checked ? serviceDirectory(() => devserviceUrl, controlSecret) : undefined),
+    mixer: () => mixer,
+    onRemoved: (room, participant) => chat.closeParticipant(room, participant),
+  });
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: maxFrameBytes });
+  const app = Fastify();
+  boundJsonBodies(app);
+  // Tests only: as the local service's control routes, from loopback with the run's secret and nothing else.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/control/') && !(request.routeOptions.url ?? '').startsWith('/control/')) return;
+    const loopback = ['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(request.socket.remoteAddress ?? '');
+    const refusal = loopback ? controlRefusal(request.headers, listening, controlSecret) : 'The control API answers only on the loopback interface';
+    if (refusal) await reply.code(403).send({ error: refusal });
+  });
+
+  meetingControlRoutes(app, groupCall, chat);
 
   app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     // What a handshake's handling throws ends that handshake, never the server.
     socket.on('error', () => socket.destroy());
     try {
-      upgrade(request, socket, head);
+      upgrade({ groupCall, chat, sockets, checked, allowedOrigins }, request, socket, head);
     } catch (error) {
       console.warn(`meeting server: a socket's handshake failed (${(error as Error).message})`);
       socket.destroy();
     }
   });
-
-  function upgrade(request: IncomingMessage, socket: Duplex, head: Buffer) {
-    const address = new URL(request.url ?? '/', 'http://local');
-    const chatRoom = /^\/room\/([^/]+)$/.exec(address.pathname);
-    const accept = (handler: (ws: WebSocket) => void) =>
-      sockets.handleUpgrade(request, socket, head, (ws) => {
-        // An oversize or malformed frame ends that socket with its close code, never the server.
-        ws.on('error', () => ws.terminate());
-        handler(ws);
-      });
-    if (address.pathname === '/groupcall') {
-      accept((ws) => groupCall.accept(ws));
-    } else if (chatRoom) {
-      // As the service's own rule: a page's socket comes from an allowed origin, a tool's has none.
-      const origin = request.headers.origin;
-      if (checked && origin !== undefined && !allowedOrigins.has(origin)) {
-        socket.write('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
-        socket.destroy();
-        return;
-      }
-      let room: string;
-      try {
-        room = decodeURIComponent(chatRoom[1]);
-      } catch {
-        socket.destroy();
-        return;
-      }
-      // Only a participant the group call let into this meeting chats in it, as whom it was let in.
-      const admitted = groupCall.chatMember(room, address.searchParams.get('token') ?? '');
-      if (!admitted) {
-        socket.write('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
-        socket.destroy();
-        return;
-      }
-      accept((ws) => chat.accept(ws, room, admitted));
-    } else {
-      socket.write('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
-      socket.destroy();
-    }
-  }
 
   await app.listen({ port: options.port ?? 0, host });
   const { port } = app.server.address() as AddressInfo;

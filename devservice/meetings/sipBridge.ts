@@ -235,292 +235,314 @@ async function answerPlainOffer(offer: string): Promise<{ media: Socket; sdp: st
   return { media, sdp: plainRtpAnswer(offer, (media.address() as AddressInfo).port) };
 }
 
+/** What one running bridge holds; its pieces below are plain functions over it. */
+interface BridgeState {
+  readonly options: SipBridgeOptions;
+  readonly proxyHost: string;
+  readonly domain: string;
+  readonly socket: Socket;
+  readonly port: number;
+  readonly calls: Map<string, Call>;
+  readonly registrations: Map<string, { resolve: (ok: boolean) => void; account: SipAccount; callId: string; cseq: number; authorized: boolean }>;
+  inviteCount: number;
+  closed: boolean;
+}
+
+function send(bridge: BridgeState, text: string, to: { address: string; port: number } = { address: bridge.proxyHost, port: bridge.options.proxyPort }) {
+  if (!bridge.closed) bridge.socket.send(Buffer.from(text), to.port, to.address);
+}
+function via(bridge: BridgeState) {
+  return `SIP/2.0/UDP 127.0.0.1:${bridge.port};branch=z9hG4bK${token()};rport`;
+}
+
+function reply(bridge: BridgeState, request: SipMessage, to: RemoteInfo, status: string, extra: string[] = [], body = '', toTag?: string) {
+  const lines = [`SIP/2.0 ${status}`];
+  for (const value of allHeaders(request, 'via')) lines.push(`Via: ${value}`);
+  for (const value of allHeaders(request, 'record-route')) lines.push(`Record-Route: ${value}`);
+  lines.push(`From: ${header(request, 'from') ?? ''}`);
+  const toHeader = header(request, 'to') ?? '';
+  lines.push(`To: ${toTag && !/;tag=/.test(toHeader) ? `${toHeader};tag=${toTag}` : toHeader}`);
+  lines.push(`Call-ID: ${header(request, 'call-id') ?? ''}`, `CSeq: ${header(request, 'cseq') ?? ''}`, ...extra);
+  lines.push(`Content-Length: ${Buffer.byteLength(body)}`, '', body);
+  send(bridge, lines.join('\r\n'), { address: to.address, port: to.port });
+}
+
+function register(bridge: BridgeState, account: SipAccount, authorization?: string, callId = `${token()}@bridge`, cseq = 1): Promise<boolean> {
+  const uri = `sip:${bridge.domain}`;
+  const lines = [
+    `REGISTER ${uri} SIP/2.0`,
+    `Via: ${via(bridge)}`,
+    'Max-Forwards: 70',
+    `From: <sip:${account.userName}@${bridge.domain}>;tag=${token()}`,
+    `To: <sip:${account.userName}@${bridge.domain}>`,
+    `Call-ID: ${callId}`,
+    `CSeq: ${cseq} REGISTER`,
+    `Contact: <sip:${account.userName}@127.0.0.1:${bridge.port};transport=udp>`,
+    `Expires: ${registerExpirySeconds}`,
+    ...(authorization ? [`Authorization: ${authorization}`] : []),
+    'Content-Length: 0',
+    '',
+    '',
+  ];
+  return new Promise((resolve) => {
+    // A proxy that never answers must not hold up the run that starts the bridge.
+    const timer = setTimeout(() => {
+      if (bridge.registrations.get(callId)?.resolve !== settle) return;
+      bridge.registrations.delete(callId);
+      resolve(false);
+    }, bridge.options.registerTimeoutMs ?? registerTimeoutMs);
+    const settle = (ok: boolean) => {
+      clearTimeout(timer);
+      resolve(ok);
+    };
+    bridge.registrations.set(callId, { resolve: settle, account, callId, cseq, authorized: authorization !== undefined });
+    send(bridge, lines.join('\r\n'));
+  });
+}
+
+function onResponse(bridge: BridgeState, message: SipMessage) {
+  const callId = header(message, 'call-id') ?? '';
+  const pending = bridge.registrations.get(callId);
+  if (!pending) return;
+  const status = Number(message.firstLine.split(' ')[1]);
+  if (status === 401 && !pending.authorized) {
+    const challenge = header(message, 'www-authenticate') ?? '';
+    bridge.registrations.delete(callId);
+    void register(bridge, pending.account, digestAuthorization(challenge, pending.account, 'REGISTER', `sip:${bridge.domain}`), callId, pending.cseq + 1).then(pending.resolve);
+    return;
+  }
+  if (status >= 200) {
+    bridge.registrations.delete(callId);
+    pending.resolve(status < 300);
+  }
+}
+
+async function onInvite(bridge: BridgeState, message: SipMessage, from: RemoteInfo) {
+  const callId = header(message, 'call-id') ?? '';
+  const existing = bridge.calls.get(callId);
+  if (existing) {
+    // A retransmission gets the same answer again, once there is one.
+    if (existing.answer !== null) reply(bridge, message, from, '200 OK', answerHeaders(bridge, message), existing.answer, existing.toTag);
+    return;
+  }
+  const call: Call = { member: null, peer: null, media: null, mixed: false, answer: null, toTag: token(), ended: false, dialog: null };
+  bridge.calls.set(callId, call);
+  bridge.inviteCount += 1;
+  reply(bridge, message, from, '100 Trying');
+  const meetingCode = header(message, 'x-qrn-conference-meeting-code');
+  if (!meetingCode) {
+    reply(bridge, message, from, '404 No Such Conference', [], '', call.toTag);
+    bridge.calls.delete(callId);
+    return;
+  }
+  try {
+    let sdp: string;
+    const mixer = bridge.options.mixer?.() ?? null;
+    const mixing = mixer !== null && mixer.alive();
+    const room = createHash('sha256').update(meetingCode).digest('hex');
+    const display = decodeDisplayName(header(message, 'x-qrn-conference-display-name') ?? '');
+    const uuid = (header(message, 'x_qrn_conference_member_uuid') ?? '').toLowerCase();
+    if (isPlainRtpOffer(message.body)) {
+      const format = mixableFormat(message.body);
+      const far = offerMediaAddress(message.body);
+      const mixedAt = mixing && format && far ? await joinPlainLeg(mixer, { room, id: callId, display, owner: uuid, ...format, ...far }) : null;
+      if (mixedAt && format) {
+        call.mixed = true;
+        sdp = mixedRtpAnswer(message.body, mixedAt, format.payloadType);
+      } else {
+        const plain = await answerPlainOffer(message.body);
+        call.media = plain.media;
+        sdp = plain.sdp;
+      }
+    } else {
+      const answered = await answerOffer(message.body, mixing);
+      call.peer = answered.peer;
+      sdp = answered.sdp;
+      if (mixing) await passPeerToMix(call, answered.peer, mixer, { room, id: callId, display, owner: uuid });
+    }
+    if (call.ended) {
+      await call.peer?.close();
+      call.media?.close();
+      if (call.mixed) await bridge.options.mixer?.()?.leave(callId).catch(() => {});
+      return;
+    }
+    call.answer = sdp;
+    call.member = {
+      callId,
+      meetingCode,
+      uuid,
+      displayName: display,
+      dialledUser: userOf(message.firstLine.split(' ')[1]),
+    };
+    const toHeader = header(message, 'to') ?? '';
+    call.dialog = {
+      // The bridge's side of the dialog: the caller is now the far end.
+      from: /;tag=/.test(toHeader) ? toHeader : `${toHeader};tag=${call.toTag}`,
+      to: header(message, 'from') ?? '',
+      remoteTarget: /<([^>]+)>/.exec(header(message, 'contact') ?? '')?.[1] ?? (header(message, 'contact') ?? ''),
+      routes: allHeaders(message, 'record-route').flatMap((value) => value.split(/,(?=\s*<)/).map((route) => route.trim())),
+    };
+    reply(bridge, message, from, '200 OK', answerHeaders(bridge, message), sdp, call.toTag);
+    await bridge.options.onJoin?.(call.member);
+  } catch (error) {
+    console.warn('sip bridge: cannot answer the offer', error);
+    reply(bridge, message, from, '488 Not Acceptable Here', [], '', call.toTag);
+    bridge.calls.delete(callId);
+  }
+}
+
+function answerHeaders(bridge: BridgeState, message: SipMessage) {
+  return [`Contact: <sip:${userOf(message.firstLine.split(' ')[1]) || 'bridge'}@127.0.0.1:${bridge.port};transport=udp>`, 'Content-Type: application/sdp', 'Allow: INVITE, ACK, BYE, CANCEL, OPTIONS'];
+}
+
+/** A relay's leg joins the mix; a mixer that fails leaves the call answered without sound. */
+async function joinPlainLeg(mixer: AudioMixer, leg: Parameters<AudioMixer['join']>[0]) {
+  try {
+    return await mixer.join(leg);
+  } catch (error) {
+    console.warn(`sip bridge: the audio mixer did not take ${leg.id}, so it is not heard: ${(error as Error).message}`);
+    return null;
+  }
+}
+
+/** A werift peer's audio goes to the mix through a loopback port, and the mix comes back the same way. */
+async function passPeerToMix(call: Call, peer: RTCPeerConnection, mixer: AudioMixer, leg: { room: string; id: string; display: string; owner: string }) {
+  const transceiver = peer.getTransceivers().find((entry) => entry.kind === 'audio');
+  const codec = transceiver?.codecs.find((entry) => entry.mimeType.toLowerCase() === 'audio/opus') ?? transceiver?.codecs[0];
+  if (!transceiver || !codec) return;
+  const name = codec.mimeType.split('/')[1].toLowerCase();
+  if (name !== 'opus' && name !== 'pcmu' && name !== 'pcma') return;
+  const media = await bindLoopback();
+  call.media = media;
+  const mixedAt = await joinPlainLeg(mixer, { ...leg, codec: name, payloadType: codec.payloadType, ip: '127.0.0.1', port: (media.address() as AddressInfo).port });
+  if (!mixedAt) return;
+  call.mixed = true;
+  media.on('message', (data) => void transceiver.sender.sendRtp(data).catch(() => {}));
+  const passed = new Set<unknown>();
+  const pass = (track: { onReceiveRtp: { subscribe: (listener: (rtp: RtpPacket) => void) => unknown } }) => {
+    if (passed.has(track)) return;
+    passed.add(track);
+    track.onReceiveRtp.subscribe((rtp) => {
+      if (!call.ended) media.send(rtp.serialize(), mixedAt.port, mixedAt.ip);
+    });
+  };
+  transceiver.onTrack.subscribe((track) => pass(track));
+  // A track that arrived before the subscription.
+  for (const track of transceiver.receiver.tracks) pass(track);
+}
+
+async function endCall(bridge: BridgeState, callId: string) {
+  const call = bridge.calls.get(callId);
+  if (!call) return;
+  call.ended = true;
+  bridge.calls.delete(callId);
+  await call.peer?.close().catch(() => {});
+  call.media?.close();
+  if (call.mixed) await bridge.options.mixer?.()?.leave(callId).catch(() => {});
+  if (call.member) await bridge.options.onLeave?.(call.member);
+}
+
+function onDatagram(bridge: BridgeState, data: Buffer, from: RemoteInfo) {
+  const message = parseSipMessage(data.toString('utf8'));
+  if (!message) return;
+  if (message.firstLine.startsWith('SIP/2.0 ')) {
+    onResponse(bridge, message);
+    return;
+  }
+  const method = message.firstLine.split(' ')[0];
+  const callId = header(message, 'call-id') ?? '';
+  switch (method) {
+    case 'INVITE':
+      void onInvite(bridge, message, from);
+      break;
+    case 'ACK':
+      break;
+    case 'BYE':
+      reply(bridge, message, from, '200 OK');
+      void endCall(bridge, callId);
+      break;
+    case 'CANCEL':
+      reply(bridge, message, from, '200 OK');
+      void endCall(bridge, callId);
+      break;
+    default:
+      reply(bridge, message, from, method === 'OPTIONS' ? '200 OK' : '501 Not Implemented');
+  }
+}
+
+async function hangUp(bridge: BridgeState, callId: string): Promise<boolean> {
+  const call = bridge.calls.get(callId);
+  if (!call?.dialog) return false;
+  const { dialog } = call;
+  const lines = [
+    `BYE ${dialog.remoteTarget} SIP/2.0`,
+    `Via: ${via(bridge)}`,
+    'Max-Forwards: 70',
+    ...dialog.routes.map((route) => `Route: ${route}`),
+    `From: ${dialog.from}`,
+    `To: ${dialog.to}`,
+    `Call-ID: ${callId}`,
+    'CSeq: 1 BYE',
+    'Content-Length: 0',
+    '',
+    '',
+  ];
+  send(bridge, lines.join('\r\n'));
+  await endCall(bridge, callId);
+  return true;
+}
+
+
 export async function startSipBridge(options: SipBridgeOptions): Promise<SipBridge> {
-  const proxyHost = options.proxyHost ?? '127.0.0.1';
-  const domain = options.domain ?? '127.0.0.1';
   const socket: Socket = createSocket('udp4');
   await new Promise<void>((resolve, reject) => {
     socket.once('error', reject);
     socket.bind(0, '127.0.0.1', () => resolve());
   });
-  const port = (socket.address() as AddressInfo).port;
-  const calls = new Map<string, Call>();
-  const registrations = new Map<string, { resolve: (ok: boolean) => void; account: SipAccount; callId: string; cseq: number; authorized: boolean }>();
-  let inviteCount = 0;
-  let closed = false;
-  const exited = new Promise<string>((resolve) => {
-    socket.on('close', () => !closed && resolve('its socket closed'));
-    socket.on('error', (error) => !closed && resolve(`its socket failed: ${error.message}`));
-  });
-
-  const send = (text: string, to: { address: string; port: number } = { address: proxyHost, port: options.proxyPort }) => {
-    if (!closed) socket.send(Buffer.from(text), to.port, to.address);
+  const bridge: BridgeState = {
+    options,
+    proxyHost: options.proxyHost ?? '127.0.0.1',
+    domain: options.domain ?? '127.0.0.1',
+    socket,
+    port: (socket.address() as AddressInfo).port,
+    calls: new Map(),
+    registrations: new Map(),
+    inviteCount: 0,
+    closed: false,
   };
-  const via = () => `SIP/2.0/UDP 127.0.0.1:${port};branch=z9hG4bK${token()};rport`;
-
-  function reply(request: SipMessage, to: RemoteInfo, status: string, extra: string[] = [], body = '', toTag?: string) {
-    const lines = [`SIP/2.0 ${status}`];
-    for (const value of allHeaders(request, 'via')) lines.push(`Via: ${value}`);
-    for (const value of allHeaders(request, 'record-route')) lines.push(`Record-Route: ${value}`);
-    lines.push(`From: ${header(request, 'from') ?? ''}`);
-    const toHeader = header(request, 'to') ?? '';
-    lines.push(`To: ${toTag && !/;tag=/.test(toHeader) ? `${toHeader};tag=${toTag}` : toHeader}`);
-    lines.push(`Call-ID: ${header(request, 'call-id') ?? ''}`, `CSeq: ${header(request, 'cseq') ?? ''}`, ...extra);
-    lines.push(`Content-Length: ${Buffer.byteLength(body)}`, '', body);
-    send(lines.join('\r\n'), { address: to.address, port: to.port });
-  }
-
-  function register(account: SipAccount, authorization?: string, callId = `${token()}@bridge`, cseq = 1): Promise<boolean> {
-    const uri = `sip:${domain}`;
-    const lines = [
-      `REGISTER ${uri} SIP/2.0`,
-      `Via: ${via()}`,
-      'Max-Forwards: 70',
-      `From: <sip:${account.userName}@${domain}>;tag=${token()}`,
-      `To: <sip:${account.userName}@${domain}>`,
-      `Call-ID: ${callId}`,
-      `CSeq: ${cseq} REGISTER`,
-      `Contact: <sip:${account.userName}@127.0.0.1:${port};transport=udp>`,
-      `Expires: ${registerExpirySeconds}`,
-      ...(authorization ? [`Authorization: ${authorization}`] : []),
-      'Content-Length: 0',
-      '',
-      '',
-    ];
-    return new Promise((resolve) => {
-      // A proxy that never answers must not hold up the run that starts the bridge.
-      const timer = setTimeout(() => {
-        if (registrations.get(callId)?.resolve !== settle) return;
-        registrations.delete(callId);
-        resolve(false);
-      }, options.registerTimeoutMs ?? registerTimeoutMs);
-      const settle = (ok: boolean) => {
-        clearTimeout(timer);
-        resolve(ok);
-      };
-      registrations.set(callId, { resolve: settle, account, callId, cseq, authorized: authorization !== undefined });
-      send(lines.join('\r\n'));
-    });
-  }
-
-  function onResponse(message: SipMessage) {
-    const callId = header(message, 'call-id') ?? '';
-    const pending = registrations.get(callId);
-    if (!pending) return;
-    const status = Number(message.firstLine.split(' ')[1]);
-    if (status === 401 && !pending.authorized) {
-      const challenge = header(message, 'www-authenticate') ?? '';
-      registrations.delete(callId);
-      void register(pending.account, digestAuthorization(challenge, pending.account, 'REGISTER', `sip:${domain}`), callId, pending.cseq + 1).then(pending.resolve);
-      return;
-    }
-    if (status >= 200) {
-      registrations.delete(callId);
-      pending.resolve(status < 300);
-    }
-  }
-
-  async function onInvite(message: SipMessage, from: RemoteInfo) {
-    const callId = header(message, 'call-id') ?? '';
-    const existing = calls.get(callId);
-    if (existing) {
-      // A retransmission gets the same answer again, once there is one.
-      if (existing.answer !== null) reply(message, from, '200 OK', answerHeaders(message), existing.answer, existing.toTag);
-      return;
-    }
-    const call: Call = { member: null, peer: null, media: null, mixed: false, answer: null, toTag: token(), ended: false, dialog: null };
-    calls.set(callId, call);
-    inviteCount += 1;
-    reply(message, from, '100 Trying');
-    const meetingCode = header(message, 'x-qrn-conference-meeting-code');
-    if (!meetingCode) {
-      reply(message, from, '404 No Such Conference', [], '', call.toTag);
-      calls.delete(callId);
-      return;
-    }
-    try {
-      let sdp: string;
-      const mixer = options.mixer?.() ?? null;
-      const mixing = mixer !== null && mixer.alive();
-      const room = createHash('sha256').update(meetingCode).digest('hex');
-      const display = decodeDisplayName(header(message, 'x-qrn-conference-display-name') ?? '');
-      const uuid = (header(message, 'x_qrn_conference_member_uuid') ?? '').toLowerCase();
-      if (isPlainRtpOffer(message.body)) {
-        const format = mixableFormat(message.body);
-        const far = offerMediaAddress(message.body);
-        const mixedAt = mixing && format && far ? await joinPlainLeg(mixer, { room, id: callId, display, owner: uuid, ...format, ...far }) : null;
-        if (mixedAt && format) {
-          call.mixed = true;
-          sdp = mixedRtpAnswer(message.body, mixedAt, format.payloadType);
-        } else {
-          const plain = await answerPlainOffer(message.body);
-          call.media = plain.media;
-          sdp = plain.sdp;
-        }
-      } else {
-        const answered = await answerOffer(message.body, mixing);
-        call.peer = answered.peer;
-        sdp = answered.sdp;
-        if (mixing) await passPeerToMix(call, answered.peer, mixer, { room, id: callId, display, owner: uuid });
-      }
-      if (call.ended) {
-        await call.peer?.close();
-        call.media?.close();
-        if (call.mixed) await options.mixer?.()?.leave(callId).catch(() => {});
-        return;
-      }
-      call.answer = sdp;
-      call.member = {
-        callId,
-        meetingCode,
-        uuid,
-        displayName: display,
-        dialledUser: userOf(message.firstLine.split(' ')[1]),
-      };
-      const toHeader = header(message, 'to') ?? '';
-      call.dialog = {
-        // The bridge's side of the dialog: the caller is now the far end.
-        from: /;tag=/.test(toHeader) ? toHeader : `${toHeader};tag=${call.toTag}`,
-        to: header(message, 'from') ?? '',
-        remoteTarget: /<([^>]+)>/.exec(header(message, 'contact') ?? '')?.[1] ?? (header(message, 'contact') ?? ''),
-        routes: allHeaders(message, 'record-route').flatMap((value) => value.split(/,(?=\s*<)/).map((route) => route.trim())),
-      };
-      reply(message, from, '200 OK', answerHeaders(message), sdp, call.toTag);
-      await options.onJoin?.(call.member);
-    } catch (error) {
-      console.warn('sip bridge: cannot answer the offer', error);
-      reply(message, from, '488 Not Acceptable Here', [], '', call.toTag);
-      calls.delete(callId);
-    }
-  }
-
-  const answerHeaders = (message: SipMessage) => [`Contact: <sip:${userOf(message.firstLine.split(' ')[1]) || 'bridge'}@127.0.0.1:${port};transport=udp>`, 'Content-Type: application/sdp', 'Allow: INVITE, ACK, BYE, CANCEL, OPTIONS'];
-
-  /** A relay's leg joins the mix; a mixer that fails leaves the call answered without sound. */
-  async function joinPlainLeg(mixer: AudioMixer, leg: Parameters<AudioMixer['join']>[0]) {
-    try {
-      return await mixer.join(leg);
-    } catch (error) {
-      console.warn(`sip bridge: the audio mixer did not take ${leg.id}, so it is not heard: ${(error as Error).message}`);
-      return null;
-    }
-  }
-
-  /** A werift peer's audio goes to the mix through a loopback port, and the mix comes back the same way. */
-  async function passPeerToMix(call: Call, peer: RTCPeerConnection, mixer: AudioMixer, leg: { room: string; id: string; display: string; owner: string }) {
-    const transceiver = peer.getTransceivers().find((entry) => entry.kind === 'audio');
-    const codec = transceiver?.codecs.find((entry) => entry.mimeType.toLowerCase() === 'audio/opus') ?? transceiver?.codecs[0];
-    if (!transceiver || !codec) return;
-    const name = codec.mimeType.split('/')[1].toLowerCase();
-    if (name !== 'opus' && name !== 'pcmu' && name !== 'pcma') return;
-    const media = await bindLoopback();
-    call.media = media;
-    const mixedAt = await joinPlainLeg(mixer, { ...leg, codec: name, payloadType: codec.payloadType, ip: '127.0.0.1', port: (media.address() as AddressInfo).port });
-    if (!mixedAt) return;
-    call.mixed = true;
-    media.on('message', (data) => void transceiver.sender.sendRtp(data).catch(() => {}));
-    const passed = new Set<unknown>();
-    const pass = (track: { onReceiveRtp: { subscribe: (listener: (rtp: RtpPacket) => void) => unknown } }) => {
-      if (passed.has(track)) return;
-      passed.add(track);
-      track.onReceiveRtp.subscribe((rtp) => {
-        if (!call.ended) media.send(rtp.serialize(), mixedAt.port, mixedAt.ip);
-      });
-    };
-    transceiver.onTrack.subscribe((track) => pass(track));
-    // A track that arrived before the subscription.
-    for (const track of transceiver.receiver.tracks) pass(track);
-  }
-
-  async function endCall(callId: string) {
-    const call = calls.get(callId);
-    if (!call) return;
-    call.ended = true;
-    calls.delete(callId);
-    await call.peer?.close().catch(() => {});
-    call.media?.close();
-    if (call.mixed) await options.mixer?.()?.leave(callId).catch(() => {});
-    if (call.member) await options.onLeave?.(call.member);
-  }
+  const exited = new Promise<string>((resolve) => {
+    socket.on('close', () => !bridge.closed && resolve('its socket closed'));
+    socket.on('error', (error) => !bridge.closed && resolve(`its socket failed: ${error.message}`));
+  });
 
   socket.on('message', (data, from) => {
     // A datagram whose handling fails is dropped with one line; the bridge goes on.
     try {
-      onDatagram(data, from);
+      onDatagram(bridge, data, from);
     } catch (error) {
       console.warn(`sip bridge: a datagram from ${from.address}:${from.port} could not be handled (${(error as Error).message})`);
     }
   });
 
-  function onDatagram(data: Buffer, from: RemoteInfo) {
-    const message = parseSipMessage(data.toString('utf8'));
-    if (!message) return;
-    if (message.firstLine.startsWith('SIP/2.0 ')) {
-      onResponse(message);
-      return;
-    }
-    const method = message.firstLine.split(' ')[0];
-    const callId = header(message, 'call-id') ?? '';
-    switch (method) {
-      case 'INVITE':
-        void onInvite(message, from);
-        break;
-      case 'ACK':
-        break;
-      case 'BYE':
-        reply(message, from, '200 OK');
-        void endCall(callId);
-        break;
-      case 'CANCEL':
-        reply(message, from, '200 OK');
-        void endCall(callId);
-        break;
-      default:
-        reply(message, from, method === 'OPTIONS' ? '200 OK' : '501 Not Implemented');
-    }
-  }
-
-  const registered = await Promise.all(options.accounts.map((account) => register(account)));
+  const registered = await Promise.all(options.accounts.map((account) => register(bridge, account)));
   const refused = options.accounts.filter((_, index) => !registered[index]).map((account) => account.userName);
   if (refused.length > 0) console.warn(`sip bridge: Kamailio refused the registration of ${refused.join(', ')}`);
   // Registrations are renewed well before they lapse.
   const renewal = setInterval(() => {
-    for (const account of options.accounts) void register(account);
+    for (const account of options.accounts) void register(bridge, account);
   }, (registerExpirySeconds / 2) * 1_000);
   renewal.unref();
 
-  async function hangUp(callId: string): Promise<boolean> {
-    const call = calls.get(callId);
-    if (!call?.dialog) return false;
-    const { dialog } = call;
-    const lines = [
-      `BYE ${dialog.remoteTarget} SIP/2.0`,
-      `Via: ${via()}`,
-      'Max-Forwards: 70',
-      ...dialog.routes.map((route) => `Route: ${route}`),
-      `From: ${dialog.from}`,
-      `To: ${dialog.to}`,
-      `Call-ID: ${callId}`,
-      'CSeq: 1 BYE',
-      'Content-Length: 0',
-      '',
-      '',
-    ];
-    send(lines.join('\r\n'));
-    await endCall(callId);
-    return true;
-  }
-
   return {
-    port,
-    hangUp,
-    invites: () => inviteCount,
+    port: bridge.port,
+    hangUp: (callId) => hangUp(bridge, callId),
+    invites: () => bridge.inviteCount,
     exited,
-    calls: () => [...calls.values()].flatMap((call) => (call.member ? [call.member] : [])),
+    calls: () => [...bridge.calls.values()].flatMap((call) => (call.member ? [call.member] : [])),
     async close() {
       clearInterval(renewal);
-      for (const callId of [...calls.keys()]) await endCall(callId);
-      closed = true;
+      for (const callId of [...bridge.calls.keys()]) await endCall(bridge, callId);
+      bridge.closed = true;
       socket.close();
     },
   };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import company from '../../devservice/fixture/company.json';
-import { historyAiCoworkerKey } from '../../devservice/routes/aiCoworker';
+import { historyAiCoworkerKey } from '../../devservice/routes/contact-centre/aiCoworker';
 import { useBrowserPages } from './chromium';
 
 // The AI co-worker's history pages its records and evaluations as the page

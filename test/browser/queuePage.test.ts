@@ -8,6 +8,7 @@ import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
 import { signInOnClientPage } from './clientWindow';
 import { scaledTimeout } from '../harness/timeouts';
+import { silentWav } from '../../devservice/wav';
 
 const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const control = createControlClient(inject('devserviceUrl'));
@@ -127,23 +128,3 @@ describe('the queue page on the signed-in page', () => {
     expect(strategy.body).toEqual({ key: 'queue-1', queueCallStrategy: 'roundrobin' });
   }, 120_000);
 });
-
-/** Seconds of 8 kHz, 8-bit mono silence. */
-function silentWav(seconds: number): Buffer {
-  const samples = 8000 * seconds;
-  const wav = Buffer.alloc(44 + samples);
-  wav.write('RIFF', 0);
-  wav.writeUInt32LE(36 + samples, 4);
-  wav.write('WAVEfmt ', 8);
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20);
-  wav.writeUInt16LE(1, 22);
-  wav.writeUInt32LE(8000, 24);
-  wav.writeUInt32LE(8000, 28);
-  wav.writeUInt16LE(1, 32);
-  wav.writeUInt16LE(8, 34);
-  wav.write('data', 36);
-  wav.writeUInt32LE(samples, 40);
-  wav.fill(128, 44);
-  return wav;
-}

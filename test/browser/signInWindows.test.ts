@@ -16,7 +16,7 @@ import type { Shell } from '../../main/shell';
 import { startShell } from '../../main/startup';
 import { createRemoteCalls } from '../../main/system/remoteCalls';
 import { createMemoryLog } from '../../main/testing/memoryLog';
-import { UAE_PASS_STUB_HOST } from '../../devservice/routes/signInStubs';
+import { UAE_PASS_STUB_HOST } from '../../devservice/routes/session/signInStubs';
 import { scaledTimeout } from '../harness/timeouts';
 
 const devserviceUrl = inject('devserviceUrl');

@@ -5,7 +5,7 @@
 import type { BrowserContext } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
-import { UAE_PASS_STUB_HOST } from '../../devservice/routes/signInStubs';
+import { UAE_PASS_STUB_HOST } from '../../devservice/routes/session/signInStubs';
 import { useBrowserPages } from './chromium';
 import { clientPageServerOfFile } from './clientPages';
 import { scaledTimeout } from '../harness/timeouts';
