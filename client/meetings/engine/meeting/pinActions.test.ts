@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { rootReducer } from '../../../core/store/store';
+import { rootReducer } from '../../../app/rootStore';
 import { captureLog, initialState, inMeeting } from '../../../test/telephonyState';
 import { requestPin } from './pinActions';
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionType, type Action } from '../../../core/store/actionTypes';
-import { rootReducer, type RootState } from '../../../core/store/store';
+import { rootReducer } from '../../../app/rootStore';
+import { type RootState } from '../../../core/store/store';
 import { captureLog, signedIn } from '../../../test/telephonyState';
 import { meetingLog, MeetingLogLevel } from './meetingLog';
 
