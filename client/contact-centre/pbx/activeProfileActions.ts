@@ -1,7 +1,8 @@
 // Activating the presence profile of a queue or an IVR.
 import { isRestError, jsonBody, restCall } from '../../core/api/restCall';
 import { reportNetworkError, showSnackbar } from '../../core/app/snackbarActions';
-import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
+import { ActionType, createAction } from '../../core/store/actionTypes';
+import type { AppDispatch } from '../../core/store/thunk';
 import './actionTypes';
 
 const activeProfilePath = (resource: 'queues' | 'refers', key: string) => `/v2/${resource}/${encodeURIComponent(key)}/active-profile`;
@@ -17,7 +18,7 @@ const isClientError = (error: unknown): boolean => isRestError(error) && error.k
 
 /** A refused change says it was not saved; onDone runs only after a stored answer. */
 export function setQueueActiveProfile(queueKey: string, profile: unknown, onDone?: () => void) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     activeProfileApi.setQueueActiveProfile(queueKey, profile).then(
       (data) => {
         dispatch(createAction(ActionType.RESULT_QUEUE_PROFILE, { key: queueKey, data }));
@@ -31,7 +32,7 @@ export function setQueueActiveProfile(queueKey: string, profile: unknown, onDone
 }
 
 export function setReferActiveProfile(referKey: string, profile: unknown, onDone?: () => void) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     activeProfileApi.setReferActiveProfile(referKey, profile).then(
       (data) => {
         dispatch(createAction(ActionType.RESULT_REFER_PROFILE, { key: referKey, data }));

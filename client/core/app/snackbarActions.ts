@@ -1,5 +1,6 @@
 // Snackbars, and the two error handlers every REST caller hands to `exec`.
-import { ActionType, createAction, type Action, type ActionOf, type PayloadOf } from '../store/actionTypes';
+import { ActionType, createAction, type ActionOf, type PayloadOf } from '../store/actionTypes';
+import type { AppDispatch } from '../store/thunk';
 
 export type SnackbarFields = PayloadOf<'ADD_SNACKBAR'>;
 
@@ -23,13 +24,13 @@ export function removeSnackbar(): ActionOf<'REMOVE_SNACKBAR'> {
 export const networkErrorSnackbar: SnackbarFields = Object.freeze({ i18nextMessage: 'snackbar.error', key: 'networkerror' });
 
 /** An `onError` handler that tells the user the network failed, whatever it is given. */
-export function reportNetworkError(dispatch: (action: Action) => unknown): (...ignored: unknown[]) => void {
+export function reportNetworkError(dispatch: AppDispatch): (...ignored: unknown[]) => void {
   return () => {
     dispatch(showSnackbar(networkErrorSnackbar));
   };
 }
 
 /** An `onError` handler for requests whose failure the user need not hear of. */
-export function ignoreError(_dispatch?: (action: Action) => unknown): (...ignored: unknown[]) => void {
+export function ignoreError(_dispatch?: AppDispatch): (...ignored: unknown[]) => void {
   return () => {};
 }

@@ -56,7 +56,7 @@ export function ProfileChooserPanel({
   useEffect(() => {
     if (!owner) return;
     setTimeout(() => {
-      (dispatch(fetchExtension(owner, 'live')) as unknown as Promise<void>)?.catch?.(() => {});
+      dispatch(fetchExtension(owner, 'live')).catch(() => {});
     }, freshProfileDelayMs);
   }, [dispatch, owner]);
 

@@ -4,6 +4,7 @@ import { captureLog, initialState, inMeeting } from '../../../test/telephonyStat
 import { requestPin } from './pinActions';
 
 import { meetingApi } from '../utils/meetingApi';
+import { thunkDispatch } from '../../../test/thunkDispatch';
 
 const sipApi = { requestConferencePin: vi.fn() };
 
@@ -12,7 +13,7 @@ function run(meetingCode: string | undefined, activeCode = 'other') {
   const dispatch = (action: Parameters<typeof rootReducer>[1]) => {
     state = rootReducer(state, action);
   };
-  return { result: requestPin(meetingCode)(dispatch, () => state), state: () => state };
+  return { result: requestPin(meetingCode)(thunkDispatch(dispatch, () => state), () => state), state: () => state };
 }
 
 describe('requestPin', () => {
