@@ -63,6 +63,7 @@ const readTracking = ((next: StoreCreator) => (reducer: Reducer, preloaded?: unk
     },
     [observableKey]: observable,
   };
+// Library edge: redux's store and enhancer types know neither thunks nor the batched subscribe.
 }) as unknown as StoreEnhancer;
 
 /** The cache is written at most once per this many milliseconds. */
@@ -86,6 +87,7 @@ export function createPageStore({ reducer, parts }: PageStoreParts, history: His
   // Subscribers hear of changes once a frame, and at once for the user's input (notices.ts).
   const enhancer = compose(applyMiddleware(...middleware), batchedSubscribe(createNoticeBatcher()), readTracking);
   const seed = loadStateCache() as PreloadedState<RootState> | undefined;
+  // Library edge: redux's store and enhancer types know neither thunks nor the batched subscribe.
   const store = createStore(reducer, seed, enhancer) as unknown as AppStore;
 
   // Where the page has workers, the snapshot is gathered in parts and compressed on one, as for a
