@@ -14,7 +14,7 @@ import { resetQuorlConnectionState } from '../core/session/quorlConnection';
 import { customerApi, operatorServerApi } from '../core/session/sessionApis';
 import { ActionType } from '../core/store/actionTypes';
 import { queryClient } from '../core/store/queryClient';
-import { history, store } from '../core/store/store';
+import { history, store } from './rootStore';
 import { openLoopback } from '../test/shellLoopback';
 import {
   abandonQuorlSocket,

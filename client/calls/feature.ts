@@ -1,6 +1,7 @@
 // The call panel, its dialogs and widgets, and CTI with a CRM host page.
 import { defineFeature } from '../core/featureManifest';
-import { store, type RootState } from '../core/store/store';
+import { pageStore } from '../core/store/pageStore';
+import type { RootState } from '../core/store/store';
 import { lazySection } from '../ui/components/feedback/LazySection';
 import { selectHasSipRegistration, selectIsCurrentCallUp } from './buttons/callEntry';
 import { selectCallOrTransferButtonData } from './buttons/callOrTransferButtonData';
@@ -17,12 +18,14 @@ import { PreCallDialogsGate } from './pre-call/PreCallDialogsGate';
 import { selectSelectedCtiContact } from './integration/selectors';
 import { TransferCallMenu } from './transfer/components/TransferCallMenu';
 import { TransferSubmenu } from './transfer/components/TransferSubmenu';
+import { callsStorePart } from './storePart';
 
 export const callsFeature = defineFeature({
   name: 'calls',
+  store: callsStorePart,
   sessionServices: {
     fetchCallWidgets,
-    notifyCtiHostLoggedOut: () => void store.dispatch(inCtiEmbedding((bridge) => bridge.notifyHostUserLoggedOut())),
+    notifyCtiHostLoggedOut: () => void pageStore().dispatch(inCtiEmbedding((bridge) => bridge.notifyHostUserLoggedOut())),
   },
   quorlEventOwners: ctiQuorlEventOwners(),
   slots: {

@@ -10,9 +10,11 @@ import { fetchWidgetChannels, setWidgetChannelActiveProfile, updateChannelCalend
 import { SendSmsMenuItem } from './components/chatMenuItems';
 import { chatPushHandlers } from './push/chatPushIntake';
 import { ThreadRepliesGate } from './thread/ThreadRepliesGate';
+import { chatStorePart } from './storePart';
 
 export const chatFeature = defineFeature({
   name: 'chat',
+  store: chatStorePart,
   sessionServices: {
     fetchChatSessions: (includes) => fetchChatSessions(...includes),
     fetchChatMessages: (chatSessionKey, includes) => fetchChatMessages(chatSessionKey, null, true, ...includes),

@@ -24,9 +24,11 @@ import { refreshQueueCallRecord } from './pbx/queueCallRecordRefresh';
 import { resetStatisticsToken } from './statistics/statisticsTokenCache';
 import { maybeAutoCoListen } from './switchboard/co-listening/autoCoListen';
 import { fetchUnhandledQueueCalls, onCallActionAdded, onCallActionRemoved, refreshUnhandledQueueCalls } from './switchboard/missed-calls/missedCallsActions';
+import { contactCentreStorePart } from './storePart';
 
 export const contactCentreFeature = defineFeature({
   name: 'contact-centre',
+  store: contactCentreStorePart,
   sessionServices: {
     fetchSimpleQueues: () => fetchSimpleQueues(),
     refreshQueues: refetchSimpleQueues,

@@ -6,7 +6,7 @@ import type * as CallRecordRules from '../history/callRecords/callRecordRules';
 import type * as SoundSelectors from '../contact-centre/sounds/selectors';
 import type { CallOrTransferButtonData, CallOrTransferButtonInput } from '../calls/buttons/callOrTransferButtonData';
 import type { Action } from './store/actionTypes';
-import type { AppThunk } from './store/thunk';
+import type { AppDispatch, AppThunk } from './store/thunk';
 
 /** The call state a headset starts from; each value is null when the phone state does not know it. */
 export interface HeadsetCallState {
@@ -129,7 +129,7 @@ export interface FeatureHooks {
     description: string,
     validity: number,
     callback: (token: { accessToken?: string; key?: string }) => void,
-  ): (dispatch: (action: Action) => unknown) => Promise<void>;
+  ): (dispatch: AppDispatch) => Promise<void>;
 
   // Call-history records, as the call buttons and the CRM embedding read them.
   /** A stored call-history record by key; undefined when it is not stored. */

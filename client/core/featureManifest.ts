@@ -8,6 +8,8 @@ import type { DialogComponent, DialogName } from './dialogNames';
 import type { FeatureHooks } from './featureHooks';
 import type { SlotComponent, SlotName } from './layoutSlots';
 import type { SessionServices } from './session/sessionServices';
+import type { AppStore } from './store/store';
+import type { StorePart } from './store/storePart';
 
 export interface FeatureManifest {
   /** The feature's folder name, used in start-up errors. */
@@ -24,8 +26,10 @@ export interface FeatureManifest {
   readonly slots?: Partial<Record<SlotName, SlotComponent>>;
   /** The dialogs `openModal` draws by name; large ones load lazily. */
   readonly dialogs?: Partial<Record<DialogName, DialogComponent>>;
-  /** Work done once at start, before the first render: binding a socket to the store, handing a component to another feature. */
-  readonly start?: () => void;
+  /** The feature's slices and middleware; the app assembles the store from them (client/app/rootStore.ts). */
+  readonly store?: StorePart;
+  /** Work done once at start, before the first render, with the page's store: binding a socket to it, handing a component to another feature. */
+  readonly start?: (store: AppStore) => void;
 }
 
 /** A manifest, checked by the type system where it is written. */

@@ -7,9 +7,11 @@ import { fetchCallRecordById } from './callRecordsData/fetchCallRecordById';
 import { logCallSessionIdForCustomer } from './callRecordsData/logCallSessionIdForCustomer';
 import { selectCallRecordByKey, selectCallRecordsUniversal, selectLatestAnsweredIncomingCall, selectOwnCallRecords } from './callRecordsData/selectors';
 import { SearchBar } from './components/SearchBar';
+import { historyStorePart } from './storePart';
 
 export const historyFeature = defineFeature({
   name: 'history',
+  store: historyStorePart,
   featureHooks: {
     selectCallRecordsUniversal: (state) => selectCallRecordsUniversal(state as Parameters<typeof selectCallRecordsUniversal>[0]),
     selectCallRecordByKey,

@@ -14,6 +14,7 @@ import type { Video2Push } from './engine/video2/video2Actions';
 import { selectExternalVideoChatMessages } from './engine/videoChat/selectors';
 import type { RootState } from '../core/store/store';
 import type { VideoCallPush } from '../telephony/quorl/push/pushHandlers';
+import { meetingsStorePart } from './storePart';
 
 // A push without an extension key belongs to no call.
 const video2Push = (push: VideoCallPush): Video2Push => ({
@@ -29,6 +30,7 @@ const withEngine = <T>(screen: Promise<T>): Promise<T> => Promise.all([screen, l
 
 export const meetingsFeature = defineFeature({
   name: 'meetings',
+  store: meetingsStorePart,
   slots: {
     MeetingLobbyContainer: lazySection('MeetingLobbyContainer', () => withEngine(import('./ui/lobby/MeetingLobbyContainer').then((m) => m.MeetingLobbyContainer))),
     MeetingsPage: lazySection('MeetingsPage', () => import('./ui/meetingsPage/MeetingsPage').then((m) => m.MeetingsPage)),

@@ -1,7 +1,6 @@
 // The telephony engine: the Quorl socket and its pushes, the softphone, and
 // what the core asks of the current call.
 import { defineFeature } from '../core/featureManifest';
-import { store } from '../core/store/store';
 import { lazySection } from '../ui/components/feedback/LazySection';
 import { bootSteps } from './bootSteps';
 import { selectCurrentCallLogId, selectCurrentCallState, selectIsCallCanvasVisible } from './callSelectors';
@@ -28,12 +27,14 @@ import {
 import { endSessionOfHungUpCall } from './sip/callControl/actions';
 import { selectVisibleSessions } from './sip/phone/selectors';
 import { initSoftphone, recoverSoftphone, stopUserAgent } from './sip/phone/softphoneStart';
+import { telephonyStorePart } from './storePart';
 
 type PhoneState = Parameters<typeof selectVisibleSessions>[0];
 type CanvasState = Parameters<typeof selectIsCallCanvasVisible>[0];
 
 export const telephonyFeature = defineFeature({
   name: 'telephony',
+  store: telephonyStorePart,
   sessionServices: {
     quorlSocket: {
       connect: (options) => connectQuorlSocket(options),
@@ -63,7 +64,7 @@ export const telephonyFeature = defineFeature({
   slots: {
     SipTestPage: lazySection('SipTestPage', () => import('./sip/siptest/SipTestPage').then((m) => m.SipTestPage)),
   },
-  start() {
+  start(store) {
     // The Quorl frames act on the page's store; companion commands, pings and
     // mute reports ride on the page's one Quorl socket.
     bindQuorlStore(store);

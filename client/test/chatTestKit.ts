@@ -6,7 +6,7 @@ import { createControlClient } from '../../devservice/controlClient';
 import { apiConfig } from '../core/api/apiConfig';
 import { utf8ToBase64 } from '../core/platform/cryptoHelpers';
 import { ActionType, createAction } from '../core/store/actionTypes';
-import { configureStore } from '../core/store/store';
+import { configureStore } from '../app/rootStore';
 import { workerDevservice } from './workerDevservice';
 
 export const devserviceUrl = workerDevservice().url;

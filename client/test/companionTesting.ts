@@ -3,7 +3,8 @@
 import { ActionType, type Action } from '../core/store/actionTypes';
 import type { CompanionApi } from '../core/api/companionApi';
 import type { ApiCallbacks } from '../core/api/apiConfig';
-import { rootReducer, type RootState } from '../core/store/store';
+import { rootReducer } from '../app/rootStore';
+import { type RootState } from '../core/store/store';
 import { initialState } from './telephonyState';
 import { installCompanionQuorl, type QuorlRequestFailure } from '../telephony/companion/companionQuorl';
 

@@ -8,7 +8,7 @@ import { AuthServiceProvider } from '../app/signIn/authService/AuthServiceProvid
 import { SignInPageContainer } from '../app/signIn/SignInPage';
 import { UserRegionProvider } from '../app/region/UserRegionProvider';
 import { translator } from '../core/i18n/translator';
-import { store } from '../core/store/store';
+import { store } from '../app/rootStore';
 import { AppContext, type AppContextValue } from '../ui/components/appContext';
 import { ModalProvider } from '../ui/components/modals/ModalProvider';
 

@@ -2,7 +2,8 @@
 // root reducer, fed the actions a test names, so states are what the app makes.
 import { fromJS, Map as ImmutableMap } from 'immutable';
 import { clearLog, setLogInstanceId, takeLogs } from '../core/log/clientLog';
-import { rootReducer, type RootState } from '../core/store/store';
+import { rootReducer } from '../app/rootStore';
+import { type RootState } from '../core/store/store';
 import { ActionType, type Action } from '../core/store/actionTypes';
 
 export const ownKey = 'extension-100';

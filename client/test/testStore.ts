@@ -5,7 +5,8 @@ import type { History } from 'history';
 import { applyMiddleware, combineReducers, createStore, type Middleware, type Reducer, type Store } from 'redux';
 import thunk from 'redux-thunk';
 import type { Action } from '../core/store/actionTypes';
-import { configureStore, rootReducer, type AppStore, type RootState } from '../core/store/store';
+import { configureStore, rootReducer } from '../app/rootStore';
+import { type AppStore, type RootState } from '../core/store/store';
 import type { AppDispatch } from '../core/store/thunk';
 
 export type TestStore = Omit<Store<RootState, Action>, 'dispatch'> & { dispatch: AppDispatch };

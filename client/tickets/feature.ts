@@ -6,9 +6,11 @@ import { currentOmniBaseUrl, currentOmniFrame } from './omnichannel/omniFramePro
 import { fetchTicketSwitches, refreshTicketsAfterReconnect } from './tickets/ticketActions';
 import { ticketPushHandlers } from './tickets/ticketPushHandlers';
 import { LazySignatureEditor } from './signature/LazySignatureEditor';
+import { ticketsStorePart } from './storePart';
 
 export const ticketsFeature = defineFeature({
   name: 'tickets',
+  store: ticketsStorePart,
   sessionServices: {
     fetchTicketSwitches,
     refreshActiveTickets: refreshTicketsAfterReconnect,

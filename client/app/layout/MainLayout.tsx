@@ -15,7 +15,7 @@ import { buildRoutePath, routes } from '../../core/routes/routes';
 import { bootApp } from '../../core/session/boot';
 import { navigateToSignin } from '../../core/session/navigation';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { store } from '../../core/store/store';
+import { store } from '../rootStore';
 import { findHeadset } from '../../telephony/headsets/adapters/headsetDiscovery';
 import { publishOwnStatus, registerHeadset, unregisterHeadset } from '../../telephony/headsets/actions';
 import type { HeadsetDevice } from '../../telephony/headsets/adapters/HeadsetDevice';

@@ -13,7 +13,7 @@ export function CompanionHeartbeatDriver() {
   const deviceId = useAppSelector(selectDesignatedCompanionDeviceId);
   useEffect(() => {
     if (enabled && handover && deviceId) {
-      const stop = dispatch(startCompanionHeartbeat()) as unknown as () => void;
+      const stop = dispatch(startCompanionHeartbeat());
       return () => stop();
     }
     dispatch(stopCompanionHeartbeat());

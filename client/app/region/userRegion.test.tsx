@@ -14,7 +14,7 @@ import { appConfig } from '../../core/config/appConfig';
 import { translator } from '../../core/i18n/translator';
 import * as loginRegions from '../../core/region/loginRegions';
 import { ActionType } from '../../core/store/actionTypes';
-import { history, store } from '../../core/store/store';
+import { history, store } from '../rootStore';
 import { openLoopback, type Loopback } from '../../test/shellLoopback';
 import { AppContext } from '../../ui/components/appContext';
 import { ModalProvider } from '../../ui/components/modals/ModalProvider';

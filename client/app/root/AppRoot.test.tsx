@@ -5,7 +5,7 @@ import { MemoryRouter } from 'react-router';
 import type { Store } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translator } from '../../core/i18n/translator';
-import { store } from '../../core/store/store';
+import { store } from '../rootStore';
 import { openLoopback, type Loopback } from '../../test/shellLoopback';
 import { ModalProvider } from '../../ui/components/modals/ModalProvider';
 import { UserRegionProvider } from '../region/UserRegionProvider';

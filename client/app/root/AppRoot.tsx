@@ -23,7 +23,7 @@ import { clearSession } from '../../core/session/logout';
 import { checkQuorlConnection } from '../../core/session/quorlConnection';
 import { sessionServices } from '../../core/session/sessionServices';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { store } from '../../core/store/store';
+import { store } from '../rootStore';
 import { startTelemetryWhenAllowed } from '../../core/telemetry/telemetry';
 import { listMediaDevices } from '../../telephony/media/devices';
 import { audioOutputManager } from '../../telephony/media/audioOutputs';

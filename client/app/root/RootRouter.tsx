@@ -7,7 +7,7 @@ import type { Store } from 'redux';
 import { appConfig } from '../../core/config/appConfig';
 import { isDesktopApp } from '../../core/desktop/shellTransport';
 import { history } from '../../core/store/history';
-import { store } from '../../core/store/store';
+import { store } from '../rootStore';
 import { ModalProvider } from '../../ui/components/modals/ModalProvider';
 import { UserRegionProvider } from '../region/UserRegionProvider';
 import { storeAdminLocationFromQuery } from '../startup/adminLocation';

@@ -10,7 +10,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translator } from '../../core/i18n/translator';
 import { ClientType } from '../../core/product/clientType';
 import { ActionType } from '../../core/store/actionTypes';
-import { store } from '../../core/store/store';
+import { store } from '../rootStore';
 import { openLoopback } from '../../test/shellLoopback';
 import { AppContext } from '../../ui/components/appContext';
 import { ModalProvider } from '../../ui/components/modals/ModalProvider';

@@ -12,7 +12,7 @@ import { overrideQrnClientType } from '../../core/api/apiConfig';
 import { handleNotAuthorized } from '../../core/session/notAuthorized';
 import { installSessionServices } from '../../core/session/sessionServices';
 import { ActionType } from '../../core/store/actionTypes';
-import { history } from '../../core/store/store';
+import { history } from '../rootStore';
 import { EmbedRoutesAt } from '../../test/embedRoutes';
 import { initialState } from '../../test/telephonyState';
 import { testStore } from '../../test/testStore';

@@ -6,7 +6,7 @@ import { instanceListKey } from '../../calls/cti/ctiInstanceRegistry';
 import { getQrnClientType, overrideQrnClientType } from '../../core/api/apiConfig';
 import { ClientType } from '../../core/product/clientType';
 import { ActionType } from '../../core/store/actionTypes';
-import { store } from '../../core/store/store';
+import { store } from '../rootStore';
 import { EmbedRoutesAt } from '../../test/embedRoutes';
 import { AppErrorBoundary } from './AppErrorBoundary';
 

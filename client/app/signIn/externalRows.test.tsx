@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { brandingIdForProvider, hasAnyExternalProvider, isProviderEnabled } from '../../core/branding/editionBranding';
 import { translator } from '../../core/i18n/translator';
 import { ClientType } from '../../core/product/clientType';
-import { history, store } from '../../core/store/store';
+import { history, store } from '../rootStore';
 import { renderSignInPage } from '../../test/signInPage';
 import { openLoopback, type Loopback } from '../../test/shellLoopback';
 import { AppContext } from '../../ui/components/appContext';

@@ -2,7 +2,7 @@
 // poll (fake timers), the CRM pop-up's messages, the Teams pop-up and the
 // linking wait. The service's operations are stand-ins recorded here.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { history } from '../../core/store/store';
+import { history } from '../rootStore';
 import { openLoopback, type Loopback } from '../../test/shellLoopback';
 import { setTeamsHost, type TeamsHost } from '../teams/teamsHost';
 

@@ -9,7 +9,7 @@ import type { Store } from 'redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { translator } from '../../core/i18n/translator';
 import { ActionType } from '../../core/store/actionTypes';
-import { store } from '../../core/store/store';
+import { store } from '../rootStore';
 import { openLoopback } from '../../test/shellLoopback';
 import { AppContext } from '../../ui/components/appContext';
 import { ModalProvider } from '../../ui/components/modals/ModalProvider';

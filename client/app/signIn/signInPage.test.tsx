@@ -11,7 +11,7 @@ import { setApiBrandConfig } from '../../core/branding/brandConfig';
 import * as runtimeConfig from '../../core/config/runtimeConfig';
 import * as uaePassApi from '../../core/uaePass/uaePassApi';
 import { ActionType } from '../../core/store/actionTypes';
-import { history, store } from '../../core/store/store';
+import { history, store } from '../rootStore';
 import { renderSignInPage } from '../../test/signInPage';
 import { openLoopback, type Loopback } from '../../test/shellLoopback';
 import { signInErrorKey, signInErrorText } from './signInErrorText';

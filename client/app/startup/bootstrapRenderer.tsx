@@ -14,7 +14,7 @@ import { getApplicationLanguage } from '../../core/preferences/preferences';
 import { isStorageAvailable } from '../../core/preferences/storage';
 import { queryClient } from '../../core/store/queryClient';
 import { history } from '../../core/store/history';
-import { store } from '../../core/store/store';
+import { store } from '../rootStore';
 import { registerInstance } from '../../calls/cti/ctiInstanceRegistry';
 import { AppErrorBoundary } from '../root/AppErrorBoundary';
 import { UnauthorizedMeetingRoot } from '../root/GuestVideoPage';

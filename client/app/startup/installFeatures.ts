@@ -6,11 +6,13 @@
 import { isDialogName, type DialogComponent, type DialogName } from '../../core/dialogNames';
 import { featureHookNames, installFeatureHooks, type FeatureHooks } from '../../core/featureHooks';
 import type { FeatureManifest } from '../../core/featureManifest';
+import type { AppStore } from '../../core/store/store';
 import { installSlots, isSlotName, type SlotComponent, type SlotName } from '../../core/layoutSlots';
 import { installSessionServices, type SessionServices } from '../../core/session/sessionServices';
 import { installQuorlEventOwners, type QuorlEventOwners } from '../../telephony/quorl/events/eventOwners';
 import { installPushHandlers, type PushHandlers } from '../../telephony/quorl/push/pushHandlers';
 import { installDialogs } from '../modals/modalRegistry';
+import { store } from '../rootStore';
 
 export interface CollectedFeatures {
   sessionServices: Partial<SessionServices>;
@@ -19,7 +21,7 @@ export interface CollectedFeatures {
   featureHooks: Partial<FeatureHooks>;
   slots: Partial<Record<SlotName, SlotComponent>>;
   dialogs: Partial<Record<DialogName, DialogComponent>>;
-  starts: (() => void)[];
+  starts: ((store: AppStore) => void)[];
 }
 
 type Part = 'sessionServices' | 'pushHandlers' | 'quorlEventOwners' | 'featureHooks' | 'slots' | 'dialogs';
@@ -78,7 +80,7 @@ function missing(present: object, required: object): string[] {
 }
 
 // The start steps a partial install ran; the complete list that follows it does not run them again.
-const startedEarly = new WeakSet<() => void>();
+const startedEarly = new WeakSet<(store: AppStore) => void>();
 
 /**
  * Hands every manifest's parts to the core and runs their start steps. Only a
@@ -102,7 +104,7 @@ export function installFeatures(manifests: readonly FeatureManifest[], { complet
   for (const start of collected.starts) {
     if (startedEarly.has(start)) continue;
     if (!complete) startedEarly.add(start);
-    start();
+    start(store);
   }
   return collected;
 }

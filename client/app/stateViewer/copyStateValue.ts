@@ -1,7 +1,7 @@
 // Copying from the state viewer: the text is built, put on the clipboard, and
 // on failure put there through a hidden text area.
 import { showSnackbar } from '../../core/app/snackbarActions';
-import { store } from '../../core/store/store';
+import { store } from '../rootStore';
 import { copyWithHiddenTextArea } from '../../core/utils/clipboard';
 import { safeStringifyState } from './stateValues';
 

@@ -3,7 +3,7 @@ import { fromJS, List, Map as ImmutableMap } from 'immutable';
 import { Provider } from 'react-redux';
 import { createStore } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { store as appStore } from '../../core/store/store';
+import { store as appStore } from '../rootStore';
 import { ActionType } from '../../core/store/actionTypes';
 import { kitStore } from '../../test/kitRender';
 import { copyStateValue, copyText } from './copyStateValue';

@@ -34,6 +34,7 @@ interface TeamsSdk {
 let sdk: TeamsSdk | null = null;
 
 async function loadedSdk(): Promise<TeamsSdk> {
+  // Library edge: the Teams SDK module, seen through the calls the host makes.
   sdk ??= (await import('@microsoft/teams-js')) as unknown as TeamsSdk;
   if (!sdk.app.isInitialized()) await sdk.app.initialize();
   return sdk;

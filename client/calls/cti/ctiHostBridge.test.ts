@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAppHooks } from '../../test/appHooks';
-import { rootReducer, type RootState } from '../../core/store/store';
+import { rootReducer } from '../../app/rootStore';
+import { type RootState } from '../../core/store/store';
 import { ActionType, type Action } from '../../core/store/actionTypes';
 import { callPanelActions, ownKey, upCall } from '../../test/callPanelState';
 import { initialState } from '../../test/telephonyState';

@@ -5,6 +5,7 @@ import { reportNetworkError } from '../../core/app/snackbarActions';
 import { activeProfileAction, calendarOwnerActions } from '../../core/calendar/calendarOwner';
 import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
 import { chatApi } from '../chats/chatApi';
+import type { AppDispatch } from '../../core/store/thunk';
 import './actionTypes';
 
 const channelPath = (channelKey: string) => `/v2/channels/${encodeURIComponent(channelKey)}`;
@@ -59,7 +60,7 @@ export interface ChannelProfilePatch {
 
 /** The live-chat channels with the given includes; a failure leaves the slice. */
 export function fetchWidgetChannels(...includes: string[]) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     widgetChannelApi.getChannels(includes.join(',')).then(
       (data) => void dispatch(createAction(ActionType.RESULT_WIDGET_CHANNELS, { data })),
       () => {},
@@ -68,7 +69,7 @@ export function fetchWidgetChannels(...includes: string[]) {
 
 /** One channel with the given includes; its sessions replace the held ones. A failure leaves the slice. */
 export function fetchWidgetChannel(channelKey: string, ...includes: string[]) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     widgetChannelApi.getChannel(channelKey, includes.join(',')).then(
       (data) => void dispatch(createAction(ActionType.RESULT_WIDGET_CHANNEL, { channelKey, data })),
       () => {},
@@ -76,7 +77,7 @@ export function fetchWidgetChannel(channelKey: string, ...includes: string[]) {
 }
 
 export function fetchChannelMembers(channelKey: string) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     widgetChannelApi.getChannelMembers(channelKey).then(
       (data) => void dispatch(createAction(ActionType.RESULT_CHANNEL_MEMBERS, { channelKey, data })),
       () => {},
@@ -84,8 +85,8 @@ export function fetchChannelMembers(channelKey: string) {
 }
 
 /** The channel's statistics summary; a failure goes to the caller's handler, the snackbar unless given. */
-export function fetchChannelStatSummary(channelKey: string, onFailure: (dispatch: (action: Action) => unknown) => (error: unknown) => void = reportNetworkError) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+export function fetchChannelStatSummary(channelKey: string, onFailure: (dispatch: AppDispatch) => (error: unknown) => void = reportNetworkError) {
+  return (dispatch: AppDispatch): Promise<void> =>
     widgetChannelApi.getChannelStatSummary(channelKey).then(
       (data) => void dispatch(createAction(ActionType.RESULT_CHANNEL_STAT_SUMMARY, { key: channelKey, data })),
       onFailure(dispatch),
@@ -94,7 +95,7 @@ export function fetchChannelStatSummary(channelKey: string, onFailure: (dispatch
 
 /** Adds colleagues to a channel; the answer is its whole member list. */
 export function addWidgetChannelMembers(channelKey: string, extensionKeys: readonly string[]) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     widgetChannelApi.addChannelMembers(channelKey, extensionKeys).then(
       (data) => void dispatch(createAction(ActionType.RESULT_CHANNEL_MEMBERS, { channelKey, data })),
       reportNetworkError(dispatch),
@@ -102,7 +103,7 @@ export function addWidgetChannelMembers(channelKey: string, extensionKeys: reado
 }
 
 export function removeWidgetChannelMember(channelKey: string, memberKey: string) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     widgetChannelApi.removeChannelMember(channelKey, memberKey).then(
       (data) => void dispatch(createAction(ActionType.RESULT_CHANNEL_MEMBERS, { channelKey, data })),
       reportNetworkError(dispatch),
@@ -138,7 +139,7 @@ export const updateChannelOpeningHours = channelCalendar.setOpeningHours;
 
 /** One member's login to a channel; the answer replaces the stored member. */
 export function updateWidgetChannelMember(channelKey: string, memberKey: string, member: ChannelMemberUpdate) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     widgetChannelApi.updateChannelMember(channelKey, memberKey, member).then(
       (data) => void dispatch(createAction(ActionType.RESULT_UPDATE_CHANNEL_MEMBER, { channelKey, data })),
       reportNetworkError(dispatch),
@@ -154,7 +155,7 @@ export const setWidgetChannelActiveProfile = activeProfileAction({
 
 /** A page of archived sessions: the first without a message key, the next from the last one's latest message. */
 export function fetchArchivedChannelSessions(channelKey: string, chatMessageKey?: string) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     widgetChannelApi.getPaginatedArchivedChats(channelKey, chatMessageKey).then(
       (data) => void dispatch(createAction(ActionType.RESULT_PAGINATED_ARCHIVED_CHANNEL_SESSIONS, { key: channelKey, data })),
       reportNetworkError(dispatch),
@@ -163,7 +164,7 @@ export function fetchArchivedChannelSessions(channelKey: string, chatMessageKey?
 
 /** New greeting texts of the channel's profiles. */
 export function updateChannelProfiles(channelKey: string, patches: readonly ChannelProfilePatch[]) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     widgetChannelApi.updateProfiles(channelKey, patches).then(
       (data) => void dispatch(createAction(ActionType.RESULT_CHANNEL_UPDATED_PROFILES, { channelKey, data })),
       reportNetworkError(dispatch),
@@ -172,7 +173,7 @@ export function updateChannelProfiles(channelKey: string, patches: readonly Chan
 
 /** An agent's message to the visitor; it is stored once the service has it. */
 export function sendWidgetMessage(sessionKey: string, clientKey: string | null, text: string, channelKey: string) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     widgetChannelApi.createChatMessage(sessionKey, clientKey, { message: text }).then(
       (data) => void dispatch(widgetMessageReceived(sessionKey, channelKey, data)),
       reportNetworkError(dispatch),
@@ -181,7 +182,7 @@ export function sendWidgetMessage(sessionKey: string, clientKey: string | null, 
 
 /** The latest page of a visitor session, or what came after `sinceKey`. */
 export function fetchWidgetMessages(sessionKey: string, sinceKey: string | null, ...includes: string[]) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     widgetChannelApi.getChatMessages(sessionKey, sinceKey, includes.join(',')).then(
       (data) => void dispatch(createAction(ActionType.RESULT_WIDGET_MESSAGES, { key: sessionKey, data })),
       () => {},
@@ -190,7 +191,7 @@ export function fetchWidgetMessages(sessionKey: string, sinceKey: string | null,
 
 /** The messages before the oldest held one; the service chooses the page size. */
 export function fetchOlderWidgetMessages(sessionKey: string, firstKey: string, ...includes: string[]) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     chatApi.getMessageHistory(sessionKey, firstKey, includes.join(',')).then(
       (data) => void dispatch(createAction(ActionType.RESULT_OLDER_WIDGET_MESSAGES, { key: sessionKey, data })),
       () => {},
@@ -199,7 +200,7 @@ export function fetchOlderWidgetMessages(sessionKey: string, firstKey: string, .
 
 /** Marks the session read up to the message; the channel total is recounted once the service has it. */
 export function markWidgetMessageRead(channelKey: string, sessionKey: string, messageKey: string) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     chatApi.updateMessage(sessionKey, { key: messageKey }).then(
       () => void dispatch(createAction(ActionType.RESULT_WIDGET_MESSAGE_READ, { key: sessionKey, channelKey, data: { key: messageKey } })),
       reportNetworkError(dispatch),
@@ -207,23 +208,23 @@ export function markWidgetMessageRead(channelKey: string, sessionKey: string, me
 }
 
 export function sendChannelTyping(sessionKey: string, extensionKey: string, typing: boolean) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     widgetChannelApi.isTyping(sessionKey, { extension: { key: extensionKey }, chatSession: { key: sessionKey }, typing }).then(() => {}, reportNetworkError(dispatch));
 }
 
 /** Archives a visitor session; the channel total loses the session's unread count. */
 export function archiveChannelSession(channelKey: string, sessionKey: string) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     widgetChannelApi.archiveChatSession(channelKey, sessionKey).then((data) => void dispatch(channelSessionArchived(channelKey, data)), reportNetworkError(dispatch));
 }
 
 export function unarchiveChannelSession(channelKey: string, sessionKey: string) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     widgetChannelApi.unarchiveChatSession(channelKey, sessionKey).then((data) => void dispatch(channelSessionUnarchived(channelKey, data)), reportNetworkError(dispatch));
 }
 
 export function fetchChannelSession(channelKey: string, sessionKey: string) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     widgetChannelApi.getChannelSession(channelKey, sessionKey).then(
       (data) => void dispatch(createAction(ActionType.RESULT_CHANNEL_SESSION, { key: channelKey, data })),
       () => {},

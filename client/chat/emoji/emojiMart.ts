@@ -52,6 +52,7 @@ async function load(texts: EmojiPickerTexts): Promise<EmojiMart> {
   return {
     data,
     search: async (query) => ((await library.SearchIndex.search(query)) as EmojiRecord[] | null) ?? [],
+    // Library edge: the picker is a custom element the library types as its own class.
     createPicker: (options) => new library.Picker({ data, i18n: textsGiven ?? texts, set: 'native', ...options }) as unknown as HTMLElement,
   };
 }

@@ -3,11 +3,12 @@ import { useEffect } from 'react';
 import { useDispatch } from 'react-redux';
 import { openGraphApi } from '../../core/api/openGraphApi';
 import { useAppSelector } from '../../core/store/hooks';
-import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
+import { ActionType, createAction } from '../../core/store/actionTypes';
 import { linksToPreview } from '../utils/chatMessageUtils';
 import { selectChatMessages } from '../chats/selectors';
 import { selectOpenGraph } from '../../core/slices/selectors';
 import { selectIsQuorlSyncing } from '../../telephony/quorl/selectors';
+import type { AppDispatch } from '../../core/store/thunk';
 
 // Links asked for and not answered yet, and links whose request failed, by the
 // time they may be asked for again: a conversation that grows while the service
@@ -33,7 +34,7 @@ export function forgetLinkPreviewRequests(): void {
 
 /** One request for the newest URLs not already asked for; a failure marks nothing, so they are asked for again a minute later. */
 export function fetchLinkPreviews(urls: readonly string[]) {
-  return (dispatch: (action: Action) => unknown): void => {
+  return (dispatch: AppDispatch): void => {
     const now = Date.now();
     if (now < requestOutUntil) return;
     const fresh: string[] = [];

@@ -1,7 +1,8 @@
 // The descriptions of the licence kinds; screens that name a licence read
 // them. A failure leaves them out.
 import { restCall } from '../../core/api/restCall';
-import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
+import { ActionType, createAction } from '../../core/store/actionTypes';
+import type { AppDispatch } from '../../core/store/thunk';
 
 export const licenseApi = Object.freeze({
   getLicenseDescriptions: () => restCall<unknown>({ method: 'GET', path: '/v2/licenses/descriptions' }),
@@ -9,7 +10,7 @@ export const licenseApi = Object.freeze({
 });
 
 export function fetchLicenseDescriptions() {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     licenseApi.getLicenseDescriptions().then(
       (data) => void dispatch(createAction(ActionType.RESULT_LICENSE_DESCRIPTION, { data })),
       () => {},
@@ -18,7 +19,7 @@ export function fetchLicenseDescriptions() {
 
 /** The plan of the company's PBX; a failure leaves it out. */
 export function fetchCurrentPbxLicense() {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     licenseApi.getCurrentPbxLicense().then(
       (data) => void dispatch(createAction(ActionType.RESULT_PBX_LICENSE, { data })),
       () => {},

@@ -1,9 +1,10 @@
 // Logging members in and out of queues.
 import { jsonBody, restCall } from '../../core/api/restCall';
 import { reportNetworkError } from '../../core/app/snackbarActions';
-import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
+import { ActionType, createAction } from '../../core/store/actionTypes';
 import type { RootState } from '../../core/store/store';
 import { readField, valuesOf } from '../../core/utils/recordFields';
+import type { AppDispatch } from '../../core/store/thunk';
 
 export interface QueueMemberUpdate {
   key: string;
@@ -21,7 +22,7 @@ export const queueMemberApi = Object.freeze({
 
 /** One member's login; the answer replaces the stored member. */
 export function updateQueueMember(queueKey: string, member: QueueMemberUpdate) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     queueMemberApi.updateQueueMember(queueKey, member.key, member).then(
       (data) => void dispatch(createAction(ActionType.RESULT_QUEUE_MEMBER_UPDATE, { queueKey, memberKey: member.key, data })),
       reportNetworkError(dispatch),
@@ -35,7 +36,7 @@ export function queueMemberOf(state: RootState, queueKey: string, extensionKey: 
 
 /** The signed-in user's own login to a queue; nothing when the user is no member. */
 export function setOwnQueueLogin(queueKey: string, loggedIn: boolean) {
-  return (dispatch: (action: Action) => unknown, getState: () => RootState): Promise<void> => {
+  return (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
     const state = getState();
     const memberKey = readField(queueMemberOf(state, queueKey, state.app.getIn(['extension', 'key'])), 'key');
     if (typeof memberKey !== 'string') return Promise.resolve();
@@ -45,7 +46,7 @@ export function setOwnQueueLogin(queueKey: string, loggedIn: boolean) {
 
 /** The extension's live login to a queue, kept in step with its profiles; a non-member is only warned about. */
 export function syncQueueMemberLogin(queueKey: string, extensionKey: string, loggedIn: boolean) {
-  return (dispatch: (action: Action) => unknown, getState: () => RootState): Promise<void> => {
+  return (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
     const member = queueMemberOf(getState(), queueKey, extensionKey);
     const memberKey = readField(member, 'key');
     if (typeof memberKey !== 'string') {

@@ -2,8 +2,9 @@
 // recording call of the PBX. A step that fails stops the ones after it.
 import { isRestError, jsonBody, restCall } from '../../core/api/restCall';
 import { reportNetworkError } from '../../core/app/snackbarActions';
-import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
+import { ActionType, createAction } from '../../core/store/actionTypes';
 import { readFileAsDataUrl } from '../../chat/chats/uploadApi';
+import type { AppDispatch } from '../../core/store/thunk';
 import './actionTypes';
 
 export interface NewSound {
@@ -25,7 +26,7 @@ export const createSoundApi = Object.freeze({
 });
 
 /** A failed service or connection shows the snackbar; either way the caller hears of the failure, so its dialog stays open. */
-function reportUnlessRefused(dispatch: (action: Action) => unknown) {
+function reportUnlessRefused(dispatch: AppDispatch) {
   return (error: unknown): never => {
     if (!(isRestError(error) && error.kind === 'client')) reportNetworkError(dispatch)();
     throw error;
@@ -39,7 +40,7 @@ function createdKey(created: { key?: unknown }): string {
 
 /** Creates the sound and uploads its file; the stored sound joins every sound list at once. */
 export function createAndUploadSound(sound: NewSound, file: File) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     createSoundApi
       .createSound(sound)
       .then((created) => createSoundApi.uploadSound(createdKey(created), file))
@@ -48,7 +49,7 @@ export function createAndUploadSound(sound: NewSound, file: File) {
 
 /** Creates the sound and asks the PBX to call the fixed or mobile phone to record it. */
 export function createAndRecordSound(sound: NewSound, mobile: boolean) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     createSoundApi
       .createSound(sound)
       .then((created) => createSoundApi.recordSound(createdKey(created), mobile))

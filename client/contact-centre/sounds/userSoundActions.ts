@@ -3,7 +3,7 @@
 import { exec } from '../../core/api/apiConfig';
 import { jsonBody, restCall } from '../../core/api/restCall';
 import { reportNetworkError, showSnackbar } from '../../core/app/snackbarActions';
-import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
+import { ActionType, createAction } from '../../core/store/actionTypes';
 import './actionTypes';
 import type { AppDispatch } from '../../core/store/thunk';
 
@@ -12,7 +12,7 @@ export const userSoundApi = Object.freeze({
 });
 
 export function fetchUserSounds() {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     userSoundApi.getUserSounds().then(
       (data) => void dispatch(createAction(ActionType.RESULT_USER_SOUNDS, { data })),
       () => {},

@@ -1,8 +1,8 @@
 // The statistics tab's access token: one request per user at a time,
 // kept until five minutes before it runs out, and a budget of one fresh token
 // per ten minutes after the application reports it refused.
-import type { Dispatch } from 'redux';
 import { featureHooks } from '../../core/featureHooks';
+import type { AppDispatch } from '../../core/store/thunk';
 
 export const statisticsTokenDomain = 'integrationaccessdomain-9';
 const description = 'Statistics tab';
@@ -15,7 +15,7 @@ let cached: { owner: string; token: string; expiresAt: number } | null = null;
 let inFlight: { owner: string; promise: Promise<string> } | null = null;
 let lastRetry = Number.NEGATIVE_INFINITY;
 
-function requestToken(dispatch: Dispatch, owner: string, now: number): Promise<string> {
+function requestToken(dispatch: AppDispatch, owner: string, now: number): Promise<string> {
   let answer: { accessToken?: string } | undefined;
   const failure = () => new Error('Could not create a Statistics access token');
   const thunk = featureHooks().createIntegrationAccessTokenForLoggedInUser(statisticsTokenDomain, description, validityMinutes, (token) => {
@@ -35,7 +35,7 @@ function requestToken(dispatch: Dispatch, owner: string, now: number): Promise<s
   );
 }
 
-export function getStatisticsToken(owner: string, dispatch: Dispatch, now: number = Date.now()): Promise<string> {
+export function getStatisticsToken(owner: string, dispatch: AppDispatch, now: number = Date.now()): Promise<string> {
   if (cached && cached.owner === owner && cached.expiresAt - now > renewMarginMs) return Promise.resolve(cached.token);
   if (inFlight && inFlight.owner === owner) return inFlight.promise;
   const promise = requestToken(dispatch, owner, now);

@@ -1,6 +1,5 @@
 // The overview's filters (kept across restarts) and the operator groups that
 // narrow it.
-import type { Dispatch } from 'redux';
 import { restCall } from '../../core/api/restCall';
 import { reportUnlessRefused } from '../../core/app/snackbarActions';
 import { logSupervisor } from '../../core/log/clientLog';
@@ -8,6 +7,7 @@ import { PreferenceKey } from '../../core/preferences/keys';
 import { storage } from '../../core/preferences/storage';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import { saveSupervisorSelectedOperator, saveSupervisorSelectedQueue } from '../../directory/extensions/supervisorSelection';
+import type { AppDispatch } from '../../core/store/thunk';
 import './actionTypes';
 
 export const operatorApi = Object.freeze({
@@ -21,7 +21,7 @@ export const isOperatorFilterValue = (value: unknown): value is string =>
   value === 'all' || (typeof value === 'string' && /^operator-\d+$/.test(value));
 
 export function setSupervisorSelectedQueue(value: string) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     saveSupervisorSelectedQueue(value);
     dispatch(createAction(ActionType.SET_SUPERVISOR_SELECTED_QUEUE, { data: value }));
     logSupervisor(`Queue filter set: ${value === 'all' ? 'ALL' : 'SPECIFIC QUEUE'}`);
@@ -31,7 +31,7 @@ export function setSupervisorSelectedQueue(value: string) {
 export const selectSupervisorOperator = (value: string) => createAction(ActionType.SET_SUPERVISOR_SELECTED_OPERATOR, { data: value });
 
 export function setSupervisorSelectedOperatorGroup(value: string) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     saveSupervisorSelectedOperator(value);
     dispatch(selectSupervisorOperator(value));
     logSupervisor(`Group filter set: ${value === 'all' ? 'ALL' : 'SPECIFIC GROUP'}`);
@@ -40,7 +40,7 @@ export function setSupervisorSelectedOperatorGroup(value: string) {
 
 /** Puts back the stored filters that are well formed; anything else leaves "all". */
 export function restoreSupervisorFilters() {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     const queue = storage.getItem(PreferenceKey.supervisorSelectedQueue);
     if (isQueueFilterValue(queue)) setSupervisorSelectedQueue(queue)(dispatch);
     const operator = storage.getItem(PreferenceKey.supervisorSelectedOperator);
@@ -49,14 +49,14 @@ export function restoreSupervisorFilters() {
 }
 
 export function fetchOperatorGroups() {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     operatorApi.getOperators().then((operators) => {
       dispatch(createAction(ActionType.RESULT_OPERATOR_OPERATORS, { operators }));
     }, reportUnlessRefused(dispatch));
 }
 
 export function fetchOperatorGroup(groupKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     operatorApi.getOperator(groupKey).then((data) => {
       dispatch(createAction(ActionType.RESULT_OPERATOR_DATA, { data }));
     }, reportUnlessRefused(dispatch));

@@ -2,7 +2,8 @@
 // extension without a voicemail box.
 import { isRestError, jsonBody, restCall } from '../../core/api/restCall';
 import { settingsSaveFailure, type ProfileSaveAnswers } from '../../directory/profiles/actions';
-import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
+import { ActionType, createAction } from '../../core/store/actionTypes';
+import type { AppDispatch } from '../../core/store/thunk';
 
 export const voicemailApi = Object.freeze({
   getVoicemailSettings: (extensionKey: string) =>
@@ -12,7 +13,7 @@ export const voicemailApi = Object.freeze({
 });
 
 export function fetchVoicemailSettings(extensionKey: string) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     voicemailApi.getVoicemailSettings(extensionKey).then(
       (data) => void dispatch(createAction(ActionType.RESULT_VOICEMAIL_SETTINGS, { key: extensionKey, data })),
       (error: unknown) => {
@@ -27,7 +28,7 @@ export function fetchVoicemailSettings(extensionKey: string) {
  * shows what was typed.
  */
 export function updateVoicemailSettings(extensionKey: string, patch: Record<string, unknown>, answers: ProfileSaveAnswers = {}) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     voicemailApi
       .updateVoicemailSettings(extensionKey, patch)
       .then(() => {

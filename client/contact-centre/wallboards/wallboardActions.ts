@@ -1,10 +1,10 @@
 // The wallboards on the service. Listing refused (401, 403) means no
 // dashboard access and is not reported; every other failure is.
-import type { Dispatch } from 'redux';
 import { isRestError, jsonBody, restCall } from '../../core/api/restCall';
 import { reportNetworkError } from '../../core/app/snackbarActions';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import { wallboardKeyNumber, type RawWallboard, type WallboardPayload } from './wallboardModel';
+import type { AppDispatch } from '../../core/store/thunk';
 import './wallboardActionTypes';
 
 const enc = encodeURIComponent;
@@ -18,7 +18,7 @@ export const wallboardApi = {
   regenerateWallboard: (id: string) => restCall<RawWallboard>({ method: 'POST', path: `/v2/wallboards/${enc(id)}/regenerate` }),
 };
 
-function failed(dispatch: Dispatch) {
+function failed(dispatch: AppDispatch) {
   return (error: unknown): never => {
     reportNetworkError(dispatch)();
     throw error;
@@ -27,7 +27,7 @@ function failed(dispatch: Dispatch) {
 
 /** Resolves with the list; a refusal withdraws access and resolves with nothing, so no screen waits for ever. */
 export function fetchWallboards() {
-  return (dispatch: Dispatch): Promise<RawWallboard[] | undefined> =>
+  return (dispatch: AppDispatch): Promise<RawWallboard[] | undefined> =>
     wallboardApi.getWallboards().then(
       (data) => {
         dispatch(createAction(ActionType.RESULT_WALLBOARDS, { data }));
@@ -45,7 +45,7 @@ export function fetchWallboards() {
 }
 
 export function createWallboardThunk(body: WallboardPayload) {
-  return (dispatch: Dispatch): Promise<RawWallboard> =>
+  return (dispatch: AppDispatch): Promise<RawWallboard> =>
     wallboardApi.createWallboard(body).then((data) => {
       dispatch(createAction(ActionType.RESULT_WALLBOARD_CREATED, { data }));
       return data;
@@ -53,7 +53,7 @@ export function createWallboardThunk(body: WallboardPayload) {
 }
 
 export function updateWallboardThunk(body: WallboardPayload, key: string) {
-  return (dispatch: Dispatch): Promise<RawWallboard> =>
+  return (dispatch: AppDispatch): Promise<RawWallboard> =>
     wallboardApi.updateWallboard(wallboardKeyNumber(key) ?? '', body).then((data) => {
       dispatch(createAction(ActionType.RESULT_WALLBOARD_UPDATED, { data, key }));
       return data;
@@ -61,14 +61,14 @@ export function updateWallboardThunk(body: WallboardPayload, key: string) {
 }
 
 export function deleteWallboardThunk(key: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     wallboardApi.deleteWallboard(wallboardKeyNumber(key) ?? '').then(() => {
       dispatch(createAction(ActionType.RESULT_WALLBOARD_DELETED, { key }));
     }, failed(dispatch));
 }
 
 export function regenerateWallboardThunk(key: string) {
-  return (dispatch: Dispatch): Promise<RawWallboard> =>
+  return (dispatch: AppDispatch): Promise<RawWallboard> =>
     wallboardApi.regenerateWallboard(wallboardKeyNumber(key) ?? '').then((data) => {
       dispatch(createAction(ActionType.RESULT_WALLBOARD_REGENERATED, { data, key }));
       return data;

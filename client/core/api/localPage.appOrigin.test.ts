@@ -6,7 +6,7 @@ import { companionFeatureEnabled, isDevelopmentHost } from '../platform/companio
 import type { AppState } from '../app/reducer';
 import { signOutRedirect } from '../session/logout';
 import { installSessionServices } from '../session/sessionServices';
-import { history, store } from '../store/store';
+import { history, store } from '../../app/rootStore';
 import { isLocalhostPage } from './apiConfig';
 
 // The shell's app origin is a name under .localhost, yet no development page.

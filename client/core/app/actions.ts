@@ -1,10 +1,11 @@
 // Actions of the app slice. Each consent decision is logged before the
 // slice stores it.
 import type { ClientType } from '../product/clientType';
-import { ActionType, createAction, type Action, type ActionOf, type NoPayload } from '../store/actionTypes';
+import { ActionType, createAction, type ActionOf, type NoPayload } from '../store/actionTypes';
 import type { AppBootState, QuorlConnection } from './appState';
 import { appendConsentLog, type ConsentCategories } from './cookieConsent';
 import type { ConsentCategoriesMap } from './storedConsent';
+import type { AppDispatch } from '../store/thunk';
 
 // Server data arrives as plain JSON and the slice converts it, so it is typed
 // `unknown` here; flags are checked as the slice stores them.
@@ -116,21 +117,21 @@ declare module '../store/actionTypes' {
 }
 
 export function acceptAllCookies() {
-  return (dispatch: (action: Action) => unknown): void => {
+  return (dispatch: AppDispatch): void => {
     appendConsentLog('accepted');
     dispatch(createAction(ActionType.ACCEPTED_COOKIES));
   };
 }
 
 export function rejectAllCookies() {
-  return (dispatch: (action: Action) => unknown): void => {
+  return (dispatch: AppDispatch): void => {
     appendConsentLog('rejected');
     dispatch(createAction(ActionType.REJECTED_COOKIES));
   };
 }
 
 export function setCookieConsentCategories(categories: ConsentCategories) {
-  return (dispatch: (action: Action) => unknown): void => {
+  return (dispatch: AppDispatch): void => {
     appendConsentLog('partial');
     dispatch(createAction(ActionType.SET_COOKIE_CONSENT_CATEGORIES, { categories }));
   };

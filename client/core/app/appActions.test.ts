@@ -15,6 +15,7 @@ import { computeLayoutColumns, updateLayoutColumns } from './layoutColumns';
 import { ignoreError, reportNetworkError } from './snackbarActions';
 import { setAppState } from './stateActions';
 import { applyUiLanguage, toServiceLanguageCode } from './uiLanguage';
+import { thunkDispatch } from '../../test/thunkDispatch';
 
 beforeAll(() => installAppFeatureHooks());
 afterEach(() => {
@@ -51,9 +52,9 @@ describe('plain actions', () => {
       seen.push([action.type, getCallMethod(), getCallCanvasSize(), getMakeCallsEnabled()]);
       return store.dispatch(action);
     };
-    setCallMethod(CallMethod.MOBILE)(dispatch);
-    setCallCanvasSize('MINIMIZED')(dispatch);
-    setMakeCallsEnabled(false)(dispatch);
+    setCallMethod(CallMethod.MOBILE)(thunkDispatch(dispatch));
+    setCallCanvasSize('MINIMIZED')(thunkDispatch(dispatch));
+    setMakeCallsEnabled(false)(thunkDispatch(dispatch));
     expect(seen).toEqual([
       [ActionType.CALL_METHOD, 'mobile', 'THUMBNAIL', true],
       [ActionType.CALL_CANVAS_SIZE, 'mobile', 'MINIMIZED', true],

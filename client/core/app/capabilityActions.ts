@@ -4,13 +4,14 @@ import { webappVersionApi, extensionCapabilityApi } from '../api/webappApis';
 import { isRestError } from '../api/restCall';
 import { appConfig } from '../config/appConfig';
 import { capabilityApi } from '../session/sessionApis';
-import { ActionType, createAction, type Action } from '../store/actionTypes';
+import { ActionType, createAction } from '../store/actionTypes';
+import type { AppDispatch } from '../store/thunk';
 
 // RESULT_EXTENSION_CAPABILITIES is declared by the extensions slice that keeps it.
 
 /** Failures are ignored: the extension simply shows no capability-bound actions. */
 export function fetchExtensionCapabilities(extensionKey: string) {
-  return async (dispatch: (action: Action) => unknown): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     try {
       const capabilities = await extensionCapabilityApi.getExtensionCapabilities(extensionKey);
       dispatch(createAction(ActionType.RESULT_EXTENSION_CAPABILITIES, { capabilities, key: extensionKey }));
@@ -21,7 +22,7 @@ export function fetchExtensionCapabilities(extensionKey: string) {
 }
 
 export function fetchUserCapabilities() {
-  return async (dispatch: (action: Action) => unknown): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     try {
       const answer = await capabilityApi.getCapabilities();
       dispatch(createAction(ActionType.RESULT_USER_CAPABILITIES, { capabilities: answer?.capabilities ?? answer }));
@@ -32,7 +33,7 @@ export function fetchUserCapabilities() {
 }
 
 export function checkAllowedVersion() {
-  return async (dispatch: (action: Action) => unknown): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     try {
       const data = await webappVersionApi.validateWebappVersion(appConfig.version);
       dispatch(createAction(ActionType.APP_ALLOWED_VERSION, { data }));

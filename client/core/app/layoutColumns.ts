@@ -3,8 +3,9 @@
 import { featureHooks } from '../featureHooks';
 import { ctiEmbedMode } from '../platform/ctiEmbedMode';
 import { ClientType } from '../product/clientType';
-import { ActionType, createAction, type Action } from '../store/actionTypes';
+import { ActionType, createAction } from '../store/actionTypes';
 import type { AppState } from './appState';
+import type { AppDispatch } from '../store/thunk';
 
 export const twoColumnWidth = 721;
 export const threeColumnWidth = 944;
@@ -29,7 +30,7 @@ export function computeLayoutColumns({ singleColumnHost, innerWidth, screenWidth
 type StateWithApp = { readonly app: AppState };
 
 export function updateLayoutColumns(thumbnail = false) {
-  return (dispatch: (action: Action) => unknown, getState: () => StateWithApp): void => {
+  return (dispatch: AppDispatch, getState: () => StateWithApp): void => {
     const state = getState();
     const embedded = state.app.get('embedded');
     const thumbnailCanvas =

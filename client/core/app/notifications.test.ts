@@ -5,7 +5,7 @@ import { installAppFeatureHooks } from '../../app/featureHooks';
 import { pageStore } from '../../test/testStore';
 import { translator } from '../i18n/translator';
 import { ActionType } from '../store/actionTypes';
-import { history } from '../store/store';
+import { history } from '../../app/rootStore';
 import {
   notifyChatMessage,
   notifyColleagueAvailable,

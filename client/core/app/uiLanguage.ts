@@ -7,8 +7,9 @@ import { isLanguageKey, languages, type LanguageKey } from '../i18n/languages';
 import { loadLanguageTexts, translator } from '../i18n/translator';
 import { setDocumentDirection, setDocumentLanguage } from '../platform/browser';
 import { setApplicationLanguage } from '../preferences/preferences';
-import { ActionType, createAction, type Action } from '../store/actionTypes';
+import { ActionType, createAction } from '../store/actionTypes';
 import { reportNetworkError } from './snackbarActions';
+import type { AppDispatch } from '../store/thunk';
 
 /** The service calls Norwegian "no"; the table calls it "nb". */
 export function fromServiceLanguageCode(code: unknown): unknown {
@@ -40,7 +41,7 @@ export function prepareUiLanguage(code: unknown): Promise<void> {
 
 /** Stores the language on the service and applies what it answers. */
 export function updateUserLanguage(code: string) {
-  return async (dispatch: (action: Action) => unknown): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     try {
       const answer = await userLanguageApi.updateUserLanguage({ code: toServiceLanguageCode(code) });
       const answered = answer && typeof answer === 'object' && answer.code ? answer.code : code;

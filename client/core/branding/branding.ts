@@ -9,7 +9,7 @@ import { appConfig } from '../config/appConfig';
 import { buildSetting, defaultApiUrl } from '../config/runtimeConfig';
 import { isDesktopApp } from '../desktop/shellTransport';
 import { fetchRegionBranding, fetchRegionBrandingLogos } from '../region/regionClient';
-import { ActionType, createAction, type Action } from '../store/actionTypes';
+import { ActionType, createAction } from '../store/actionTypes';
 import { ctiEmbedMode } from '../platform/ctiEmbedMode';
 import {
   getBrandConfig,
@@ -23,6 +23,7 @@ import { brandingApi } from './brandingApi';
 import { isRecord } from '../utils/recordFields';
 import { isHtmlDocument } from './environmentUtils';
 import { applyThemeColors } from './themeColors';
+import type { AppDispatch } from '../store/thunk';
 
 export { applyDefaultThemeColors, applyThemeColors, videoDarkBrandClass } from './themeColors';
 
@@ -211,7 +212,7 @@ function roamingCheckEnvironment(): RoamingCheckEnvironment {
  * (or at once where the check does not apply).
  */
 export async function checkRoamingStatus(
-  dispatch: (action: Action) => unknown,
+  dispatch: AppDispatch,
   environment: RoamingCheckEnvironment = roamingCheckEnvironment(),
 ): Promise<void> {
   if (!environment.umbrisk || !environment.desktop || environment.umbriskServiceHost) return;

@@ -118,7 +118,7 @@ describe('address-book contacts on the service', () => {
 
   it('a new contact opens its card when asked', async () => {
     const { store, dispatch } = newStore();
-    const { history } = await import('../store/store');
+    const { history } = await import('../../app/rootStore');
     await dispatch(createContact({ type: 'personal', firstName: 'Öppna' }, true));
     expect(history.location.pathname).toBe(`/extensions/contact/${externalKeys(store)[0]}`);
   });

@@ -128,6 +128,7 @@ export function updateSearchIndex<T extends Item>(
   if (changed.length + items.length - old.length > Math.max(1, items.length * patchedShareLimit)) return rebuild();
   if (changed.length === 0 && items.length === old.length) return previous;
 
+  // Library edge: Fuse keeps its index fields out of its public types.
   const full = previous.fuse.getIndex() as unknown as { keys: unknown[]; records: IndexRecord[] };
   const fuseOptions = previous.fuse.options as IFuseOptions<T>;
   // A scratch index over the same keys reads each changed item as a fresh build would.
@@ -137,6 +138,7 @@ export function updateSearchIndex<T extends Item>(
   const known = scoringOf.get(previous);
   const lowered = known ? known.lowered.slice() : [];
   const read = (position: number) => {
+    // Library edge: Fuse keeps its index fields out of its public types.
     const record = (scratch as unknown as { add: (doc: T, at: number) => IndexRecord }).add(items[position], position);
     records[position] = record;
     if (haystacks !== null) haystacks[position] = haystackOf(record);
@@ -216,9 +218,11 @@ const scoringOf = new WeakMap<object, OwnScoring>();
 function ownScoring<T>(index: SearchIndex<T>): OwnScoring {
   const known = scoringOf.get(index);
   if (known) return known;
+  // Library edge: Fuse keeps its index fields out of its public types.
   const keys = index.fuse.getIndex().keys as unknown as readonly { id: string; weight: number }[];
   let total = 0;
   for (const key of keys) total += key.weight;
+  // Library edge: Fuse keeps its index fields out of its public types.
   const options = index.fuse.options as unknown as { ignoreFieldNorm?: boolean; includeMatches?: boolean; shouldSort?: boolean; sortFn?: OwnScoring['sortFn'] };
   const scoring: OwnScoring = {
     keyIds: keys.map((key) => key.id),
@@ -330,6 +334,7 @@ function includeMatches(
  */
 function ownHits<T>(index: SearchIndex<T>, patterns: readonly string[], within: readonly number[], every: boolean, sortedLater: boolean): SearchHit<T>[] {
   const scoring = ownScoring(index);
+  // Library edge: Fuse keeps its index fields out of its public types.
   const records = index.fuse.getIndex().records as unknown as readonly IndexRecord[];
   const found: { item: T; refIndex: number; matches?: ShownMatch[]; score: number }[] = [];
   const freshSameText = () => scoring.keyIds.map((): SameText => ({ byText: new Map(), made: 0, reused: 0 }));

@@ -14,7 +14,7 @@ import {
   writeShellLogEvent,
 } from './mainProcessBridge';
 import { openLoopback, type Loopback } from '../../test/shellLoopback';
-import { history, store } from '../store/store';
+import { history, store } from '../../app/rootStore';
 import { installAppFeatureHooks } from '../../app/featureHooks';
 import { featureHooks } from '../featureHooks';
 

@@ -29,6 +29,7 @@ import {
   sendToShell,
 } from './shellTransport';
 import type { AppDispatch } from '../store/thunk';
+import { pageStore } from '../store/pageStore';
 
 export const globalZoomLevelKey = 'globalZoomLevel';
 export const themeKey = 'theme';
@@ -164,9 +165,7 @@ export const mainProcessSender = {
   /** Starts the shell's Jabra bridge with the brand name and the current call state; rejects when it fails. */
   async initJabra(): Promise<unknown> {
     if (!getShell()) return null;
-    // The store is loaded on demand so that importing the bridge does not create it.
-    const { store } = await import('../store/store');
-    return invokeShell('init-jabra', getBrandConfig().brandNameUIFriendly, featureHooks().selectCurrentCallState(store.getState()));
+    return invokeShell('init-jabra', getBrandConfig().brandNameUIFriendly, featureHooks().selectCurrentCallState(pageStore().getState()));
   },
 
   /** The connected Yealink device's id; nothing when there is none or the shell fails. */

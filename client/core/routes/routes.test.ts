@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ActionType } from '../store/actionTypes';
-import { store } from '../store/store';
+import { store } from '../../app/rootStore';
 import { buildRoutePath, isSigninRoute, patternOfName, routeParameterNames, routes } from './routes';
 
 describe('routes table', () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openLoopback } from '../../test/shellLoopback';
 import { ClientType } from '../product/clientType';
 import { ActionType } from '../store/actionTypes';
-import { store } from '../store/store';
+import { store } from '../../app/rootStore';
 import { clientRegistration, isPhoneEnabledForSession } from './boot';
 import { queueRefreshIntervalMs, refetchLiveData, resetQueueRefreshThrottle } from './refetchLiveData';
 import { installSessionServices } from './sessionServices';

@@ -11,11 +11,12 @@ import { deleteIntegrationToken } from '../desktop/integrationToken';
 import { isDesktopApp } from '../desktop/shellTransport';
 import { logGeneral } from '../log/clientLog';
 import { utf8ToBase64 } from '../platform/base64';
-import { ActionType, createAction, type Action, type ActionOf } from '../store/actionTypes';
+import { ActionType, createAction, type ActionOf } from '../store/actionTypes';
 import { history } from '../store/history';
 import { contactSchemaApi, customerApi, sessionApi, umbriskSignInApi } from './sessionApis';
 import { normalizedPath } from './navigation';
 import { askUntilReachable } from './serviceWait';
+import type { AppDispatch } from '../store/thunk';
 
 type StateWithApp = { app: AppState };
 
@@ -53,14 +54,14 @@ function browserOffline(): boolean {
 
 /** A sign-in with an empty password. */
 export function rejectEmptyLogin() {
-  return (dispatch: (action: Action) => unknown): void => {
+  return (dispatch: AppDispatch): void => {
     dispatch(setLoginData({ error: true, networkFail: false, loginFail: true, waiting: false }));
   };
 }
 
 /** After a sign-in: a desktop start with a meeting code goes to that meeting, once. */
 export function routeAfterLogin() {
-  return (dispatch: (action: Action) => unknown, getState: () => StateWithApp): void => {
+  return (dispatch: AppDispatch, getState: () => StateWithApp): void => {
     const args = getState().app.get('shellArgs') as ImmutableMap<string, unknown> | undefined;
     const meetingCode = ImmutableMap.isMap(args) ? args.get('meetingCode') : undefined;
     if (isDesktopApp() && typeof meetingCode === 'string' && meetingCode !== '') {
@@ -93,7 +94,7 @@ function failureRecord(error: unknown, accessToken: string | null, tokenMatters:
   return record;
 }
 
-function reportFailure(dispatch: (action: Action) => unknown, record: LoginData, onError: LoginCallback): void {
+function reportFailure(dispatch: AppDispatch, record: LoginData, onError: LoginCallback): void {
   if (typeof onError === 'function') onError(record);
   dispatch(setLoginData(record));
 }
@@ -117,7 +118,7 @@ export function login(
   accessToken: string | null = null,
   options: LoginOptions = {},
 ) {
-  return async (dispatch: (action: Action) => unknown, getState: () => StateWithApp): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: () => StateWithApp): Promise<void> => {
     // The credential goes with one request only: each ask sets it again.
     const withCredential = () => {
       if (accessToken) apiConfig.accessToken = accessToken;
@@ -168,7 +169,7 @@ export function login(
 
 /** OpenID Connect: the token becomes the standing Authorization header. */
 export function loginWithAuthServiceToken(token: string | null | undefined, onError?: LoginCallback) {
-  return async (dispatch: (action: Action) => unknown, getState: () => StateWithApp): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: () => StateWithApp): Promise<void> => {
     if (!token) return;
     addAuthServiceToken(token);
     try {
@@ -185,7 +186,7 @@ export function loginWithAuthServiceToken(token: string | null | undefined, onEr
 
 /** The signed-in user's company, stored under the own extension key. */
 export function getLoggedInCustomer(extensionKey: string) {
-  return async (dispatch: (action: Action) => unknown): Promise<unknown> => {
+  return async (dispatch: AppDispatch): Promise<unknown> => {
     const data = await customerApi.getLoggedInCustomer();
     dispatch(createAction(ActionType.RESULT_CUSTOMER, { key: extensionKey, data }));
     return data;
@@ -193,7 +194,7 @@ export function getLoggedInCustomer(extensionKey: string) {
 }
 
 export function fetchContactSchema() {
-  return async (dispatch: (action: Action) => unknown): Promise<unknown> => {
+  return async (dispatch: AppDispatch): Promise<unknown> => {
     const data = await contactSchemaApi.getUserContactSchemaDefinition();
     dispatch(createAction(ActionType.RESULT_CUSTOMER_CONTACT_FIELDS, { data }));
     return data;

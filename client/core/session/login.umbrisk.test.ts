@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createControlClient } from '../../../devservice/controlClient';
 import { apiConfig } from '../api/apiConfig';
 import { ActionType } from '../store/actionTypes';
-import { history, store } from '../store/store';
+import { history, store } from '../../app/rootStore';
 import { login } from './login';
 import { workerDevservice } from '../../test/workerDevservice';
 

@@ -6,7 +6,7 @@ import { apiConfig } from '../api/apiConfig';
 import { restCall, RestError } from '../api/restCall';
 import { ClientType } from '../product/clientType';
 import { ActionType } from '../store/actionTypes';
-import { history, store } from '../store/store';
+import { history, store } from '../../app/rootStore';
 import { checkIdentity } from './identity';
 import { PreferenceKeyPrefix } from '../preferences/keys';
 import { clearSession, loginRequiredSource, logout, regionMismatchSource, signOutRedirect, webSignInAddress } from './logout';

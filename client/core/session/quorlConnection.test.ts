@@ -3,7 +3,7 @@ import type { QuorlConnection } from '../app/appState';
 import { restCall, RestError } from '../api/restCall';
 import { ClientType } from '../product/clientType';
 import { ActionType, type Action } from '../store/actionTypes';
-import { store } from '../store/store';
+import { store } from '../../app/rootStore';
 import { checkQuorlConnection, connectQuorl, currentQuorlAttempt, resetQuorlConnectionState } from './quorlConnection';
 import { installSessionServices, type QuorlSocketOptions } from './sessionServices';
 

@@ -2,7 +2,8 @@
 // in the keyboardShortcuts slice.
 import { keyboardShortcutApi } from '../api/keyboardShortcutApi';
 import type { KeyboardShortcutsState } from '../slices/keyboardShortcuts';
-import { ActionType, createAction, type Action } from '../store/actionTypes';
+import { ActionType, createAction } from '../store/actionTypes';
+import type { AppDispatch } from '../store/thunk';
 
 /** One entry of the service's list. */
 export interface KeyboardShortcut {
@@ -15,7 +16,7 @@ export interface KeyboardShortcut {
 
 /** A failure leaves the slice as it was and rejects. */
 export function fetchKeyboardShortcuts() {
-  return async (dispatch: (action: Action) => unknown): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     try {
       const answer = await keyboardShortcutApi.getKeyboardShortcuts();
       dispatch(createAction(ActionType.RESULT_KEYBOARD_SHORTCUTS, { data: answer?.shortcuts }));
@@ -27,7 +28,7 @@ export function fetchKeyboardShortcuts() {
 }
 
 export function updateKeyboardShortcut(shortcut: KeyboardShortcut) {
-  return async (dispatch: (action: Action) => unknown): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     const answer = await keyboardShortcutApi.updateKeyboardShortcuts({
       keyboardShortcutId: shortcut.keyboardShortcutEntityId,
       enabled: shortcut.enabled,

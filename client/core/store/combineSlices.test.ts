@@ -4,7 +4,7 @@ import thunk from 'redux-thunk';
 import { is, isImmutable } from 'immutable';
 import { ActionType, reducerOf, type Action } from './actionTypes';
 import { combineSlices, readTrackedReducer } from './combineSlices';
-import { configureStore, rootReducer, rootSlices } from './store';
+import { configureStore, rootReducer, rootSlices } from '../../app/rootStore';
 import { bindQuorlStore, dispatchQuorlFrame } from '../../telephony/quorl/connection/quorlSocket';
 
 type Slices = Record<string, unknown>;

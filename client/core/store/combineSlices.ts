@@ -23,12 +23,14 @@ const inPlaceReducers = new WeakMap<object, InPlaceReducer>();
 export function combineSlices<M extends SliceReducers>(slices: M, copy?: (state: StateOf<M>) => StateOf<M>): Reducer<StateOf<M>, Action> {
   const names = Object.keys(slices);
   if (copy !== undefined) {
+    // Library edge: redux types a reducer map by its own state, not by the slices' table of cases.
     const probe = Object.fromEntries(names.map((name) => [name, Symbol(name)])) as unknown as StateOf<M>;
     const copied = copy(probe) as Record<string, unknown>;
     const exact = copied !== probe && Object.keys(copied).length === names.length && names.every((name) => copied[name] === (probe as Record<string, unknown>)[name]);
     if (!exact) throw new Error('The root state copy must copy exactly the slices');
   }
   const copyOf = copy ?? ((state: StateOf<M>) => ({ ...state }));
+  // Library edge: redux types a reducer map by its own state, not by the slices' table of cases.
   const full = combineReducers(slices as unknown as ReducersMapObject) as unknown as Reducer<StateOf<M>, Action>;
 
   // Slices without a table hear every action, in the order they are combined.
@@ -71,6 +73,7 @@ export function combineSlices<M extends SliceReducers>(slices: M, copy?: (state:
     let more: unknown[] | undefined;
     for (const name of targets) {
       const before = current[name];
+      // Library edge: redux types a reducer map by its own state, not by the slices' table of cases.
       const after = (slices[name] as unknown as Reducer)(before, action);
       if (after === undefined) {
         throw new Error(`The slice reducer "${name}" returned undefined for the action "${type.key}"`);

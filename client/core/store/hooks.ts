@@ -13,7 +13,7 @@ import {
   type UseQueryResult,
 } from '@tanstack/react-query';
 import { selectIsReady } from '../app/selectors';
-import type { RootState } from './store';
+import type { RootState } from './rootState';
 import type { AppDispatch } from './thunk';
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();

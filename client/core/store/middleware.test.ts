@@ -1,12 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fromJS, Map as ImmutableMap } from 'immutable';
-import { applyMiddleware, combineReducers, createStore, type Reducer } from 'redux';
+import { applyMiddleware, combineReducers, createStore, type Middleware, type Reducer } from 'redux';
+import { storeParts } from '../../app/rootStore';
+import { chatConsistencyChecks } from '../../chat/chats/middleware';
 import { initialChatsState, type ChatsState } from '../../chat/chats/reducer';
 import { headsetsReducer, initialHeadsetsState } from '../../telephony/headsets/reducer';
 import { phoneReducer } from '../../telephony/sip/phone/reducer';
 import { appReducer } from '../app/reducer';
 import { ActionType, type Action } from './actionTypes';
+import { effectOf } from './effects';
 import { buildMiddleware } from './middleware';
+import { effectsOf } from './store';
 
 interface TestState {
   chats: ChatsState;
@@ -20,8 +24,8 @@ const reducer: Reducer<TestState, Action> = (state = { chats: initialChatsState,
   return state;
 };
 
-function storeWith(options: { loggerEnabled?: boolean; chatChecks?: boolean }) {
-  const middleware = buildMiddleware({ loggerEnabled: false, chatChecks: false, ...options });
+function storeWith({ loggerEnabled = false, chatChecks = false }: { loggerEnabled?: boolean; chatChecks?: boolean }) {
+  const middleware = buildMiddleware({ loggerEnabled, effects: [], middleware: chatChecks ? [chatConsistencyChecks as Middleware] : [] });
   return createStore(reducer, applyMiddleware(...middleware));
 }
 
@@ -30,13 +34,20 @@ afterEach(() => {
 });
 
 describe('the chain', () => {
-  it('runs a thunk with dispatch and getState and returns its result', async () => {
-    const store = storeWith({});
+  it('runs a thunk before any effect or feature middleware, and its actions through all of them', async () => {
+    const seen: string[] = [];
+    const effect = effectOf<TestState>({ SEARCH: (api) => void seen.push(`effect at ${api.getState().count}`) });
+    const feature: Middleware = () => (next) => (action) => {
+      seen.push(typeof action === 'function' ? 'feature saw a thunk' : `feature ${String((action as Action).type.key)}`);
+      return next(action);
+    };
+    const store = createStore(reducer, applyMiddleware(...buildMiddleware({ loggerEnabled: false, effects: [effect], middleware: [feature] })));
     const result = store.dispatch(((dispatch: (action: Action) => unknown, getState: () => TestState) => {
       dispatch({ type: ActionType.SEARCH });
       return Promise.resolve(getState().count);
     }) as unknown as Action);
     await expect(result).resolves.toBe(1);
+    expect(seen).toEqual(['effect at 0', 'feature SEARCH']);
   });
 
   it('returns the action itself for a record', () => {
@@ -93,7 +104,7 @@ describe('the effects the reducers leave out', () => {
     const store = createStore(
       combineReducers({ app: appReducer, phone: phoneReducer, headsets: headsetsReducer }),
       { headsets: initialHeadsetsState.set('registeredHeadsets', ImmutableMap({ jabra: headset })) },
-      applyMiddleware(...buildMiddleware({ loggerEnabled: false, chatChecks: false })),
+      applyMiddleware(...buildMiddleware({ loggerEnabled: false, effects: effectsOf(storeParts), middleware: [] })),
     );
     const when = (): string => (store.getState().app.get('state') === 'ready' ? 'before clearing' : 'after clearing');
     const socket = { readyState: 1, close: (): void => void events.push(`socket closed ${when()}`) };

@@ -1,17 +1,9 @@
 // The store's middleware chain: thunks first, then the effects the reducers
 // leave out (consent store, Quorl socket, SIP retry timer, headset adapters),
-// then the CTI hook (in a CRM embedding only), the optional action logger and, in beta builds, the chat
-// consistency checks.
+// then the optional action logger and the features' other middleware (the CTI
+// hook in a CRM embedding, the chat consistency checks in beta builds).
 import type { Middleware } from 'redux';
 import thunk from 'redux-thunk';
-import { ctiMiddleware } from '../../calls/cti/middleware';
-import { coListeningMiddleware } from '../../contact-centre/switchboard/co-listening/middleware';
-import { chatConsistencyChecks } from '../../chat/chats/middleware';
-import { headsetsMiddleware } from '../../telephony/headsets/middleware';
-import { ticketTimersMiddleware } from '../../tickets/tickets/middleware';
-import { sipRetryTimerMiddleware } from '../../telephony/sip/phone/middleware';
-import { cookieConsentMiddleware, quorlConnectionMiddleware } from '../app/middleware';
-import { ctiEmbedMode } from '../platform/ctiEmbedMode';
 import { redactLogValue } from '../log/redaction';
 import { isActionTypeItem, type Action } from './actionTypes';
 import { gatedEffects } from './effects';
@@ -19,8 +11,10 @@ import { gatedEffects } from './effects';
 export interface MiddlewareOptions {
   /** Install the action logger. */
   readonly loggerEnabled: boolean;
-  /** Install the chat consistency checks (beta builds). */
-  readonly chatChecks: boolean;
+  /** The features' effects, in their order (see below). */
+  readonly effects: readonly Middleware[];
+  /** The features' middleware after the logger. */
+  readonly middleware: readonly Middleware[];
 }
 
 function typeName(action: unknown): string {
@@ -51,26 +45,17 @@ export const actionLogger: Middleware = (api) => (next) => (action) => {
 };
 
 /**
- * The effects of actions whose reducers only record state. Each runs before
- * passing the action on, against the state before it, and they come in the
- * order of their slices in the root reducer (app, phone, headsets): a
- * CLEAR_STATE closes the socket, cancels the Quorl then the SIP retry and
- * lets the headsets go, all before any slice is cleared.
+ * The chain in its order; thunks must come first so that nothing after them
+ * sees a function. The effects are those of actions whose reducers only record
+ * state. Each runs before passing the action on, against the state before it,
+ * and they come in the order of their slices' features (core's app, then the
+ * telephony engine's phone and headsets, …): a CLEAR_STATE closes the socket,
+ * cancels the Quorl then the SIP retry and lets the headsets go, all before
+ * any slice is cleared.
  */
-const effects = [
-  cookieConsentMiddleware,
-  quorlConnectionMiddleware,
-  sipRetryTimerMiddleware,
-  headsetsMiddleware,
-  ticketTimersMiddleware,
-  coListeningMiddleware,
-] as Middleware[];
-
-/** The chain in its order; thunks must come first so that nothing after them sees a function. */
-export function buildMiddleware({ loggerEnabled, chatChecks }: MiddlewareOptions): Middleware[] {
-  // The CTI hook heeds nothing outside a CRM embedding, which the page's address fixes for its life.
-  const chain: Middleware[] = ctiEmbedMode ? [thunk, gatedEffects(effects), ctiMiddleware] : [thunk, gatedEffects(effects)];
+export function buildMiddleware({ loggerEnabled, effects, middleware }: MiddlewareOptions): Middleware[] {
+  const chain: Middleware[] = [thunk, gatedEffects(effects)];
   if (loggerEnabled) chain.push(actionLogger);
-  if (chatChecks) chain.push(chatConsistencyChecks as Middleware);
+  chain.push(...middleware);
   return chain;
 }

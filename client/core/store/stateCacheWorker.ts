@@ -7,5 +7,6 @@ interface Ask {
   text: string;
 }
 
+// Library edge: the worker's global scope, which the page's DOM types do not describe.
 const scope = globalThis as unknown as { onmessage: ((event: MessageEvent<Ask>) => void) | null; postMessage(message: unknown): void };
 scope.onmessage = ({ data }) => scope.postMessage({ id: data.id, compressed: compressToUTF16(data.text) });

@@ -5,7 +5,8 @@ import type { VyroShell } from '../../../common/vyroShell';
 import { applyMiddleware, createStore } from 'redux';
 import { ActionType, type Action } from './actionTypes';
 import { buildMiddleware } from './middleware';
-import { companionLocallyMutedBagVariable, configureStore, emptyMap, rootReducer, type RootState } from './store';
+import { configureStore, rootReducer, storeParts } from '../../app/rootStore';
+import { companionLocallyMutedBagVariable, effectsOf, emptyMap, type RootState } from './store';
 import { stateCacheKey } from './stateCache';
 
 const environment = vi.hoisted(() => ({ beta: false }));
@@ -90,7 +91,7 @@ describe('CLEAR_STATE', () => {
     };
 
     // The effects belong to the middleware, so the clearing goes through a store with the chain.
-    const store = createStore(rootReducer, state, applyMiddleware(...buildMiddleware({ loggerEnabled: false, chatChecks: false })));
+    const store = createStore(rootReducer, state, applyMiddleware(...buildMiddleware({ loggerEnabled: false, effects: effectsOf(storeParts), middleware: [] })));
     store.dispatch({ type: ActionType.CLEAR_STATE });
     const cleared = store.getState();
 

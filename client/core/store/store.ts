@@ -1,150 +1,24 @@
-// The page's one store, created when this module first loads, before the
-// first render, with the cached snapshot as seed.
+// How the page's store is made: the app hands in the root reducer and the
+// features' middleware (client/app/rootStore.ts); the cached snapshot is the seed.
 import type { History } from 'history';
 import { throttle } from 'lodash-es';
-import { applyMiddleware, compose, createStore, type PreloadedState, type Reducer, type Store, type StoreCreator, type StoreEnhancer } from 'redux';
+import { applyMiddleware, compose, createStore, type Middleware, type PreloadedState, type Reducer, type Store, type StoreCreator, type StoreEnhancer } from 'redux';
 import { batchedSubscribe, type StoreExtension } from 'redux-batched-subscribe';
-import { integrationReducer } from '../../calls/integration/reducer';
-import { channelsReducer } from '../../chat/channels/reducer';
-import { chatsReducer } from '../../chat/chats/reducer';
-import { callRoutingsReducer } from '../../contact-centre/callRoutings/reducer';
-import { pbxReducer } from '../../contact-centre/pbx/reducer';
-import { soundsReducer } from '../../contact-centre/sounds/reducer';
-import { supervisorReducer } from '../../contact-centre/supervisor/reducer';
-import { wallboardsReducer } from '../../contact-centre/wallboards/reducer';
-import { callRecordsDataReducer } from '../../history/callRecordsData/reducer';
-import { centralSwitchWidgetsReducer } from '../../history/centralSwitchWidgets/reducer';
-import { meetingReducer } from '../../meetings/engine/meeting/reducer';
-import { videoReducer } from '../../meetings/engine/video/reducer';
-import { video2Reducer } from '../../meetings/engine/video2/reducer';
-import { videoChatReducer } from '../../meetings/engine/videoChat/reducer';
-import { profilesReducer } from '../profiles/reducer';
-import { extensionsReducer } from '../../telephony/extensions/reducer';
-import { headsetsReducer } from '../../telephony/headsets/reducer';
-import { quorlReducer } from '../../telephony/quorl/reducer';
-import { phoneReducer } from '../../telephony/sip/phone/reducer';
-import { omnichannelReducer } from '../../tickets/omnichannel/reducer';
-import { ticketsReducer } from '../../tickets/tickets/reducer';
-import { appReducer } from '../app/reducer';
-import { isBetaEnvironment } from '../branding/environmentUtils';
 import { isReduxLoggerEnabled } from '../config/runtimeConfig';
-import { readOwnExtensionKeyWith } from '../routes/routes';
-import { contactsReducer } from '../contacts/reducer';
-import { callWidgetsReducer } from '../slices/callWidgets';
-import { customerReducer } from '../customer/reducer';
-import { favoritesReducer } from '../favorites/reducer';
-import { featureFlagsReducer } from '../features/reducer';
-import { integrationAccessReducer } from '../slices/integrationAccess';
-import { keyboardShortcutsReducer } from '../slices/keyboardShortcuts';
-import { licensesReducer } from '../slices/licenses';
-import { openGraphReducer } from '../slices/openGraph';
-import { operatorReducer } from '../slices/operator';
-import { recordedCallsReducer } from '../slices/recordedCalls';
-import { retailerReducer } from '../slices/retailer';
-import { ringtonesReducer } from '../slices/ringtones';
-import { socialIntegrationReducer } from '../slices/socialIntegration';
-import { userCredentialsReducer } from '../slices/userCredentials';
-import { voicemailReducer } from '../slices/voicemail';
 import type { Action } from './actionTypes';
-import { createAppHistory, history } from './history';
-import { combineSlices, readTrackedReducer } from './combineSlices';
+import { createAppHistory } from './history';
+import { readTrackedReducer } from './combineSlices';
 import { buildMiddleware } from './middleware';
+import type { RootState } from './rootState';
 import { createNoticeBatcher } from './notices';
 import { loadStateCache, saveStateCache, saveStateCacheInSteps } from './stateCache';
 import { workerCompressor } from './stateCacheCompressor';
+import type { StorePart } from './storePart';
 import type { AppDispatch } from './thunk';
 
 export { companionLocallyMutedBagVariable, emptyMap } from './constants';
 
-/** The slice reducers by slice name, in the order they are combined. */
-export const rootSlices = {
-  extensions: extensionsReducer,
-  centralSwitchWidgets: centralSwitchWidgetsReducer,
-  contacts: contactsReducer,
-  chats: chatsReducer,
-  app: appReducer,
-  pbx: pbxReducer,
-  channels: channelsReducer,
-  profiles: profilesReducer,
-  openGraph: openGraphReducer,
-  customer: customerReducer,
-  voicemail: voicemailReducer,
-  quorl: quorlReducer,
-  socialIntegration: socialIntegrationReducer,
-  integrationAccess: integrationAccessReducer,
-  phone: phoneReducer,
-  sounds: soundsReducer,
-  callRoutings: callRoutingsReducer,
-  meeting: meetingReducer,
-  video: videoReducer,
-  headsets: headsetsReducer,
-  favorites: favoritesReducer,
-  ringtones: ringtonesReducer,
-  retailer: retailerReducer,
-  userCredentials: userCredentialsReducer,
-  wallboards: wallboardsReducer,
-  integration: integrationReducer,
-  callRecordsData: callRecordsDataReducer,
-  licenses: licensesReducer,
-  omnichannel: omnichannelReducer,
-  callWidgets: callWidgetsReducer,
-  operator: operatorReducer,
-  supervisor: supervisorReducer,
-  tickets: ticketsReducer,
-  featureFlags: featureFlagsReducer,
-  video2: video2Reducer,
-  videoChat: videoChatReducer,
-  keyboardShortcuts: keyboardShortcutsReducer,
-  recordedCalls: recordedCallsReducer,
-};
-
-type RootSlicesState = { [K in keyof typeof rootSlices]: ReturnType<(typeof rootSlices)[K]> };
-
-// Every slice by name, as a literal: the root state is copied for nearly every PBX frame (see `combineSlices`).
-const copyRootState = (state: RootSlicesState): RootSlicesState => ({
-  extensions: state.extensions,
-  centralSwitchWidgets: state.centralSwitchWidgets,
-  contacts: state.contacts,
-  chats: state.chats,
-  app: state.app,
-  pbx: state.pbx,
-  channels: state.channels,
-  profiles: state.profiles,
-  openGraph: state.openGraph,
-  customer: state.customer,
-  voicemail: state.voicemail,
-  quorl: state.quorl,
-  socialIntegration: state.socialIntegration,
-  integrationAccess: state.integrationAccess,
-  phone: state.phone,
-  sounds: state.sounds,
-  callRoutings: state.callRoutings,
-  meeting: state.meeting,
-  video: state.video,
-  headsets: state.headsets,
-  favorites: state.favorites,
-  ringtones: state.ringtones,
-  retailer: state.retailer,
-  userCredentials: state.userCredentials,
-  wallboards: state.wallboards,
-  integration: state.integration,
-  callRecordsData: state.callRecordsData,
-  licenses: state.licenses,
-  omnichannel: state.omnichannel,
-  callWidgets: state.callWidgets,
-  operator: state.operator,
-  supervisor: state.supervisor,
-  tickets: state.tickets,
-  featureFlags: state.featureFlags,
-  video2: state.video2,
-  videoChat: state.videoChat,
-  keyboardShortcuts: state.keyboardShortcuts,
-  recordedCalls: state.recordedCalls,
-});
-
-export const rootReducer = combineSlices(rootSlices, copyRootState);
-
-export type RootState = ReturnType<typeof rootReducer>;
+export type { RootState } from './rootState';
 export type AppStore = Omit<Store<RootState, Action>, 'dispatch'> & StoreExtension & { dispatch: AppDispatch };
 
 // Every read of the state goes through the store's getState, observers
@@ -189,18 +63,32 @@ const readTracking = ((next: StoreCreator) => (reducer: Reducer, preloaded?: unk
     },
     [observableKey]: observable,
   };
+// Library edge: redux's store and enhancer types know neither thunks nor the batched subscribe.
 }) as unknown as StoreEnhancer;
 
 /** The cache is written at most once per this many milliseconds. */
 export const stateCacheWriteInterval = 60_000;
 
-/** A store with its router history: a fresh one unless the caller hands one in. */
-export function configureStore(history: History = createAppHistory()): { store: AppStore; history: History } {
-  const middleware = buildMiddleware({ loggerEnabled: isReduxLoggerEnabled(), chatChecks: isBetaEnvironment() });
+/** The parts' effects in the parts' order. */
+export function effectsOf(parts: readonly StorePart[]): Middleware[] {
+  return parts.flatMap((part) => part.effects ?? []);
+}
+
+export interface PageStoreParts {
+  /** The root reducer over every slice of `RootState`. */
+  readonly reducer: Reducer<RootState, Action>;
+  /** The features' parts, lowest first: their effects and middleware run in this order. */
+  readonly parts: readonly StorePart[];
+}
+
+/** A store from the app's root reducer and the features' parts, with its router history: a fresh one unless the caller hands one in. */
+export function createPageStore({ reducer, parts }: PageStoreParts, history: History = createAppHistory()): { store: AppStore; history: History } {
+  const middleware = buildMiddleware({ loggerEnabled: isReduxLoggerEnabled(), effects: effectsOf(parts), middleware: parts.flatMap((part) => part.middleware?.() ?? []) });
   // Subscribers hear of changes once a frame, and at once for the user's input (notices.ts).
   const enhancer = compose(applyMiddleware(...middleware), batchedSubscribe(createNoticeBatcher()), readTracking);
   const seed = loadStateCache() as PreloadedState<RootState> | undefined;
-  const store = createStore(rootReducer, seed, enhancer) as unknown as AppStore;
+  // Library edge: redux's store and enhancer types know neither thunks nor the batched subscribe.
+  const store = createStore(reducer, seed, enhancer) as unknown as AppStore;
 
   // Where the page has workers, the snapshot is gathered in parts and compressed on one, as for a
   // large directory the write would hold the page for hundreds of milliseconds; only the latest write stores.
@@ -221,7 +109,3 @@ export function configureStore(history: History = createAppHistory()): { store: 
 
   return { store, history };
 }
-
-export { history };
-export const { store } = configureStore(history);
-readOwnExtensionKeyWith(() => store.getState().app.get('extension').get('key'));

@@ -2,7 +2,7 @@
 // `import type`, so no value import crosses a layer.
 import type { ThunkDispatch } from 'redux-thunk';
 import type { Action } from './actionTypes';
-import type { RootState } from './store';
+import type { RootState } from './rootState';
 
 /** The store's dispatch: plain actions and thunks alike. */
 export type AppDispatch = ThunkDispatch<RootState, undefined, Action>;

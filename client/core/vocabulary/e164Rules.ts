@@ -50,6 +50,7 @@ interface CountryRules {
 const entirely = (pattern: string): RegExp => new RegExp(`^(?:${pattern})$`);
 
 function rulesOf(country: string): CountryRules | null {
+  // Library edge: libphonenumber's metadata reader has no public type.
   const metadata = new Metadata() as unknown as MetadataReader;
   if (!metadata.hasCountry(country)) return null;
   metadata.selectNumberingPlan(country);

@@ -5,7 +5,7 @@ import type { Store } from 'redux';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useUserRegionData } from '../../core/region/userRegionContext';
 import { ActionType } from '../../core/store/actionTypes';
-import { store } from '../../core/store/store';
+import { store } from '../../app/rootStore';
 import { readField } from '../../core/utils/recordFields';
 import { useExtension } from './useExtension';
 

@@ -24,6 +24,7 @@ import { buildWeekGridItems, type WeekGridItem } from './weekGridItems';
 
 const localizer = dayjsLocalizer(dayjs);
 // The add-on is a CommonJS module: some bundlers hand over its exports record instead of its default.
+// Library edge: the drag-and-drop add-on comes as a CommonJS module with or without its default.
 const withDragAndDrop = ((dragAndDropModule as unknown as { default?: typeof dragAndDropModule }).default ?? dragAndDropModule) as typeof dragAndDropModule;
 const DragAndDropCalendar = withDragAndDrop<WeekGridItem>(Calendar);
 const views: View[] = ['week'];

@@ -2,9 +2,10 @@
 import { jsonBody, restCall } from '../../core/api/restCall';
 import { ignoreError, reportNetworkError } from '../../core/app/snackbarActions';
 import { isRestError } from '../../core/api/restCall';
-import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
+import { ActionType, createAction } from '../../core/store/actionTypes';
 import type { RootState } from '../../core/store/store';
 import { FavoriteType } from './favoriteUtils';
+import type { AppDispatch } from '../../core/store/thunk';
 
 export const favoriteApi = Object.freeze({
   getFavorites: (includes: string, client: string) =>
@@ -15,13 +16,13 @@ export const favoriteApi = Object.freeze({
 });
 
 /** A failed write tells the user unless the service refused the request itself. */
-const reportFailure = (dispatch: (action: Action) => unknown) => (error: unknown) => {
+const reportFailure = (dispatch: AppDispatch) => (error: unknown) => {
   if (!(isRestError(error) && error.kind === 'client')) reportNetworkError(dispatch)();
 };
 
 /** A failure keeps the favourites the page has. */
 export function fetchFavorites() {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     favoriteApi.getFavorites('contact', 'desktop').then((data) => {
       dispatch(createAction(ActionType.RESULT_FAVORITES, { data }));
     }, ignoreError(dispatch));
@@ -29,21 +30,21 @@ export function fetchFavorites() {
 
 /** `favorite` names its type and holds the entity under that type's field. */
 export function createFavorite(favorite: { type: string; [field: string]: unknown }) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     favoriteApi.createFavorite(favorite).then((data) => {
       dispatch(createAction(ActionType.RESULT_FAVORITE, { data }));
     }, reportFailure(dispatch));
 }
 
 export function createQueueFavorite(queueKey: string) {
-  return (dispatch: (action: Action) => unknown, getState: () => Pick<RootState, 'pbx'>): Promise<void> => {
+  return (dispatch: AppDispatch, getState: () => Pick<RootState, 'pbx'>): Promise<void> => {
     const queue = getState().pbx.get('queues')?.get(queueKey);
     return createFavorite({ type: FavoriteType.QUEUE, queue })(dispatch);
   };
 }
 
 export function deleteFavorite(favoriteKey: string) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     favoriteApi.deleteFavorite(favoriteKey).then(() => {
       dispatch(createAction(ActionType.REMOVED_FAVORITE, { key: favoriteKey }));
     }, reportFailure(dispatch));

@@ -4,7 +4,7 @@
 // as it was and is reported or kept quiet as the operation's kind asks.
 import { isRestError } from '../../core/api/restCall';
 import { ignoreError, reportNetworkError } from '../../core/app/snackbarActions';
-import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
+import { ActionType, createAction } from '../../core/store/actionTypes';
 import { fetchExtensionCalendar } from '../extensionActions';
 import { profileApi } from '../extensionApi';
 import './actionTypes';
@@ -60,7 +60,7 @@ export function isSaveRefusal(error: unknown): boolean {
 }
 
 /** Any settings save's failure: a page that listens shows a refusal's reason itself; everything else is the error notice. */
-export function settingsSaveFailure(dispatch: (action: Action) => unknown, { failed, showsRefusal }: ProfileSaveAnswers): (error: unknown) => void {
+export function settingsSaveFailure(dispatch: AppDispatch, { failed, showsRefusal }: ProfileSaveAnswers): (error: unknown) => void {
   return (error) => {
     if (!(showsRefusal && isSaveRefusal(error))) reportNetworkError(dispatch)();
     failed?.(error);

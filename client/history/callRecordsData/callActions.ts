@@ -1,12 +1,12 @@
 // The "handled" mark of a missed call: created and deleted on the service,
 // stored only once the service has answered.
 import dayjs from 'dayjs';
-import type { Dispatch } from 'redux';
 import { jsonBody, restCall } from '../../core/api/restCall';
 import { reportNetworkError } from '../../core/app/snackbarActions';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import type { RootState } from '../../core/store/store';
 import { getHandleUnansweredAction } from '../callRecords/callRecordRules';
+import type { AppDispatch } from '../../core/store/thunk';
 import './actionTypes';
 
 const enc = encodeURIComponent;
@@ -37,7 +37,7 @@ const numberTextOf = (record: ReturnType<typeof recordOf>): string | undefined =
 
 /** Marks the missed call handled; a failure shows the network-error snackbar and keeps the record. */
 export function markCallHandled(callRecordKey: string) {
-  return (dispatch: Dispatch, getState: () => RootState): Promise<void> => {
+  return (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
     const state = getState();
     const record = recordOf(state, callRecordKey);
     const queueKey = queueKeyOf(record);
@@ -58,7 +58,7 @@ export function markCallHandled(callRecordKey: string) {
 
 /** Takes the handled mark back; a failure shows the network-error snackbar and keeps the mark. */
 export function unmarkCallHandled(callRecordKey: string) {
-  return (dispatch: Dispatch, getState: () => RootState): Promise<void> => {
+  return (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
     const record = recordOf(getState(), callRecordKey);
     const mark = getHandleUnansweredAction(record);
     const callActionKey = (mark as { get?: (field: string) => unknown } | undefined)?.get?.('key');

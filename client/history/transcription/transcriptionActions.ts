@@ -1,13 +1,13 @@
 // Asking the service for an AI transcription of a recorded call, and
 // following the call record until the transcription is no longer pending.
 import type { QueryClient } from '@tanstack/react-query';
-import type { Dispatch } from 'redux';
 import { jsonBody, restCall } from '../../core/api/restCall';
 import { isRestError } from '../../core/api/restCall';
 import { reportNetworkError, showSnackbar } from '../../core/app/snackbarActions';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import { callRecordApi } from '../../directory/extensionApi';
 import { TranscriptionResultCode, type ExtendedTranscription } from './transcriptionRules';
+import type { AppDispatch } from '../../core/store/thunk';
 import '../callRecordsData/actionTypes';
 
 const enc = encodeURIComponent;
@@ -45,7 +45,7 @@ export function setTranscriptionProgress(recordedCallKey: string, transcriptionS
  * server error also shows the network-error snackbar.
  */
 export function createTranscription(recordedCallKey: string, personal: boolean) {
-  return (dispatch: Dispatch): Promise<unknown> =>
+  return (dispatch: AppDispatch): Promise<unknown> =>
     transcriptionApi.createTranscriptionAsync(recordedCallKey, { personalRecording: personal }).catch((failure: unknown) => {
       dispatch(setTranscriptionProgress(recordedCallKey, 'failed'));
       if (!isRestError(failure) || failure.kind !== 'client') reportNetworkError(dispatch)();
@@ -61,7 +61,7 @@ export const extendedTranscriptionKeyPrefix = (extendedTranscriptionKey: string)
  * network-error snackbar; every failure rejects with its status.
  */
 export function requestExtendedTranscription(recordedCallKey: string, personal: boolean) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     transcriptionApi.triggerExtendedTranscription(recordedCallKey, personal).then(
       () => undefined,
       (failure: unknown) => {
@@ -73,7 +73,7 @@ export function requestExtendedTranscription(recordedCallKey: string, personal: 
 
 /** Stores the record's transcription info as the service has it now; a failure changes nothing. */
 export function refreshExtendedTranscriptionInfo(callRecordKey: string, queueKey?: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     callRecordApi.getCallRecord(callRecordKey, 'apps').then(
       (record) => {
         const info = (record as { extendedTranscriptionInfo?: unknown } | null)?.extendedTranscriptionInfo;
@@ -97,11 +97,10 @@ export interface TranscriptionRequestTarget {
  * an earlier cached result; a 402 marks that earlier result as over quota.
  */
 export function transcribeCall(target: TranscriptionRequestTarget, queryClient: QueryClient) {
-  return (dispatch: Dispatch): Promise<void> => {
-    const thunkDispatch = dispatch as unknown as (thunk: unknown) => Promise<void>;
-    return thunkDispatch(requestExtendedTranscription(target.recordedCallKey, target.personal)).then(
+  return (dispatch: AppDispatch): Promise<void> => {
+    return dispatch(requestExtendedTranscription(target.recordedCallKey, target.personal)).then(
       () => {
-        void thunkDispatch(refreshExtendedTranscriptionInfo(target.callRecordKey, target.queueKey));
+        void dispatch(refreshExtendedTranscriptionInfo(target.callRecordKey, target.queueKey));
         if (target.extendedTranscriptionKey) void queryClient.invalidateQueries({ queryKey: extendedTranscriptionKeyPrefix(target.extendedTranscriptionKey) });
       },
       (failure: { status?: number }) => {
@@ -124,7 +123,7 @@ export function transcribeCall(target: TranscriptionRequestTarget, queryClient: 
 
 /** Deletes a personal recording; the record then loses its recording. */
 export function deletePersonalRecordedCall(recordedCallKey: string, callRecordKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     transcriptionApi.deletePersonalRecordedCall(recordedCallKey).then(
       () => void dispatch(createAction(ActionType.RESULT_DELETE_PERSONAL_RECORDED_CALL, { callRecordKey })),
       reportNetworkError(dispatch),
@@ -133,7 +132,7 @@ export function deletePersonalRecordedCall(recordedCallKey: string, callRecordKe
 
 /** Deletes a transcription and every cached result of it. */
 export function deleteTranscription(extendedTranscriptionKey: string, callRecordKey: string, personal: boolean, queryClient: QueryClient) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     transcriptionApi.deleteTranscription(extendedTranscriptionKey, personal).then(
       () => {
         dispatch(createAction(ActionType.RESULT_DELETE_TRANSCRIPTION, { callRecordKey }));

@@ -6,17 +6,18 @@ import dayjs from 'dayjs';
 import { Map as ImmutableMap } from 'immutable';
 import { isRestError } from '../../core/api/restCall';
 import { reportNetworkError } from '../../core/app/snackbarActions';
-import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
+import { ActionType, createAction } from '../../core/store/actionTypes';
 import type { RootState } from '../../core/store/store';
 import { isoDateTimeFormat } from '../../core/utils/constants';
 import '../../core/slices/actionTypes';
 import { integrationAccessApi, type IntegrationAccessTokenRecord } from './integrationAccessApi';
+import type { AppDispatch } from '../../core/store/thunk';
 
 export { integrationAccessApi } from './integrationAccessApi';
 export type { IntegrationAccessTokenUpdate } from './integrationAccessApi';
 
 export function fetchIntegrationAccessTokens(extensionKey: string) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     integrationAccessApi.getIntegrationAccessTokens(extensionKey).then(
       (data) => void dispatch(createAction(ActionType.RESULT_INTEGRATION_ACCESS_TOKENS, { data })),
       () => {},
@@ -24,7 +25,7 @@ export function fetchIntegrationAccessTokens(extensionKey: string) {
 }
 
 export function fetchIntegrationAccessDomains() {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     integrationAccessApi.getIntegrationAccessDomains().then(
       (data) => void dispatch(createAction(ActionType.RESULT_INTEGRATION_ACCESS_DOMAINS, { data })),
       () => {},
@@ -42,7 +43,7 @@ export function createIntegrationAccessToken(
   validity?: number | null,
   callback?: ((token: IntegrationAccessTokenRecord) => void) | null,
 ) {
-  return (dispatch: (action: Action) => unknown): Promise<void> => {
+  return (dispatch: AppDispatch): Promise<void> => {
     dispatch(createAction(ActionType.CLEAR_CREATED_ACCESS_TOKEN));
     return integrationAccessApi.createIntegrationAccessToken(extensionKey, domainKey, description, validity).then(
       (token) => {
@@ -61,13 +62,13 @@ export function createIntegrationAccessTokenForLoggedInUser(
   validity: number,
   callback: (token: { accessToken?: string; key?: string }) => void,
 ) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     integrationAccessApi.createIntegrationAccessTokenForLoggedInUser(domainKey, description, validity).then(callback, reportNetworkError(dispatch));
 }
 
 /** `done` runs on every outcome; a refused change (4xx) shows nothing more. */
 export function updateIntegrationAccessToken(extensionKey: string, tokenKey: string, record: unknown, done?: (() => void) | null) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     integrationAccessApi.updateIntegrationAccessToken(extensionKey, tokenKey, record).then(
       (data) => {
         dispatch(createAction(ActionType.RESULT_INTEGRATION_ACCESS_TOKENS, { data }));

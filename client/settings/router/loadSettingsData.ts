@@ -5,7 +5,7 @@
 import { fetchExtensionCapabilities } from '../../core/app/capabilityActions';
 import { getLoggedInCustomer } from '../../core/session/login';
 import { fetchSocialIntegrationSettings } from '../../core/session/socialIntegrationSettings';
-import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
+import { ActionType, createAction } from '../../core/store/actionTypes';
 import type { RootState } from '../../core/store/store';
 import { fetchWidgetChannels } from '../../chat/channels/widgetChannelActions';
 import { fetchCallRoutings } from '../../contact-centre/callRoutings/actions';
@@ -25,7 +25,7 @@ const dropped = (result: unknown): Promise<unknown> => Promise.resolve(result).c
 
 /** The SMS sender names, kept in the profiles slice; failures are ignored. */
 export function fetchSmsSenderNames(extensionKey: string) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     profileApi.listSMSSenderNameOptions().then(
       (data) => void dispatch(createAction(ActionType.RESULT_SMSSENDER_NAMES, { entityKey: extensionKey, data })),
       () => {},

@@ -4,6 +4,7 @@ interface OldClipboard {
 }
 
 export function isClipboardCopySupported(): boolean {
+  // Library edge: the old clipboard object of embedded browsers, not in the DOM types.
   const old = (window as unknown as { clipboardData?: OldClipboard }).clipboardData;
   if (old && typeof old.setData === 'function') return true;
   try {

@@ -3,6 +3,7 @@ import { is } from 'immutable';
 import { ActionType } from '../../core/store/actionTypes';
 import { pageStore } from '../../test/testStore';
 import { fetchExtensions } from './fetchExtensions';
+import { thunkDispatch } from '../../test/thunkDispatch';
 
 const answer = vi.hoisted(() => ({ data: [] as unknown[] }));
 vi.mock('../../core/api/restCall', () => ({ restCall: () => Promise.resolve(answer.data) }));
@@ -43,7 +44,7 @@ describe('the colleague load of a whole directory', () => {
     }
     answer.data = directory(2_000);
     const dispatched: unknown[] = [];
-    await fetchExtensions(...includes)((action) => dispatched.push(stepped.dispatch(action as never) && action), () => stepped.getState());
+    await fetchExtensions(...includes)(thunkDispatch((action) => dispatched.push(stepped.dispatch(action as never) && action)), () => stepped.getState());
     expect(dispatched).toHaveLength(1);
     expect((dispatched[0] as { prepared?: unknown }).prepared).toBeDefined();
     plain.dispatch({ type: ActionType.RESULT_EXTENSIONS, data: answer.data, live: includes.includes('live'), contact: includes.includes('contact'), myExtensionKey: 'extension-1000' } as never);
@@ -58,10 +59,10 @@ describe('the colleague load of a whole directory', () => {
     let clock = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => (clock += 1));
     const actions: { prepared?: { against: unknown } }[] = [];
-    const fetched = fetchExtensions('contact')((action) => {
+    const fetched = fetchExtensions('contact')(thunkDispatch((action) => {
       actions.push(action as never);
       return stepped.dispatch(action as never);
-    }, () => stepped.getState());
+    }), () => stepped.getState());
     for (let task = 0; task < 150; task += 1) await new Promise((resolve) => setTimeout(resolve, 0));
     expect(actions).toHaveLength(0);
     // A colleague's own load lands between the merge ahead and the action, with a field the list does not carry.

@@ -3,10 +3,11 @@
 // at a time before the one action over it, which then takes the result.
 import { List, Map as ImmutableMap, OrderedMap } from 'immutable';
 import { restCall } from '../../core/api/restCall';
-import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
+import { ActionType, createAction } from '../../core/store/actionTypes';
 import { forEachInSteps, fromJSInSteps } from '../../core/store/inSteps';
 import type { PreparedLoad } from './actionTypes';
 import { mergeLoadedExtension, type AnyMap, type Extension } from './reducer';
+import type { AppDispatch } from '../../core/store/thunk';
 
 type StateWithOwnKey = { app: { getIn(path: readonly string[]): unknown }; extensions?: { get(field: string): unknown } };
 
@@ -39,7 +40,7 @@ async function loadAhead(data: unknown, against: unknown, ownKey: string | undef
 
 /** `includes` such as "contact" or "live"; a failure leaves the slice as it was. */
 export function fetchExtensions(...includes: string[]) {
-  return (dispatch: (action: Action) => unknown, getState: () => StateWithOwnKey): Promise<void> =>
+  return (dispatch: AppDispatch, getState: () => StateWithOwnKey): Promise<void> =>
     extensionListApi.getExtensions(includes.join(','), 'desktop').then(
       async (answer) => {
         const contact = includes.includes('contact');

@@ -4,7 +4,7 @@ import { isRestError, jsonBody, restCall } from '../../core/api/restCall';
 import { notifyTicket } from '../../core/app/notifications';
 import { translator } from '../../core/i18n/translator';
 import { selectOwnExtensionKey } from '../../core/app/selectors';
-import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
+import { ActionType, createAction } from '../../core/store/actionTypes';
 import type { RootState } from '../../core/store/store';
 import '../../telephony/extensions/actionTypes';
 import '../../history/callRecordsData/actionTypes';
@@ -22,7 +22,7 @@ import type { AppDispatch, GetRootState } from '../../core/store/thunk';
 
 /** Marks the live call with the ticket made from it; the id is the key's part after its separator. */
 export function linkTicketToActiveCall(activeCallKey: string, ticketKey: string) {
-  return (dispatch: (action: Action) => unknown, getState: () => RootState): void => {
+  return (dispatch: AppDispatch, getState: () => RootState): void => {
     const at = ticketKey.indexOf('-');
     const ticketId = at < 0 ? '' : ticketKey.slice(at + 1);
     dispatch(

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ActionType } from '../../core/store/actionTypes';
-import { rootReducer, type RootState } from '../../core/store/store';
+import { rootReducer } from '../../app/rootStore';
+import { type RootState } from '../../core/store/store';
 import { signedIn } from '../../test/telephonyState';
 import { sameChangeRowView, selectChangeRowView } from './components/changeRows';
 import { extensionOfMention, sameTicketMessageRowView, selectTicketMessageRowView } from './ticketMessageRowView';

@@ -1,7 +1,7 @@
 // A test page running the client's softphone engine on the page's store, so
 // wire tests see what the engine does with real INVITEs through Kamailio.
 import { ActionType, createAction } from '../../../client/core/store/actionTypes';
-import { configureStore } from '../../../client/core/store/store';
+import { configureStore } from '../../../client/app/rootStore';
 import { answerCall, hangupCall, placeCall } from '../../../client/telephony/sip/callControl/actions';
 import { createUserAgent } from '../../../client/telephony/sip/userAgent/actions';
 import { engine } from '../../../client/telephony/sip/userAgent/engine';

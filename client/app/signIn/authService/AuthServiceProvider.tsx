@@ -38,6 +38,7 @@ export type AuthAdapterFactory = (config: { url: string; realm: string; clientId
 // keycloak-js loads only on this road, not with the first page.
 const keycloakAdapter: AuthAdapterFactory = async (config) => {
   const { default: Keycloak } = await import('keycloak-js');
+  // Library edge: the Keycloak adapter, seen through the calls sign-in makes.
   return new Keycloak(config) as unknown as AuthAdapter;
 };
 let adapterFactory: AuthAdapterFactory = keycloakAdapter;

@@ -8,7 +8,7 @@ import type { Store } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { authorizationAddress } from '../../../../main/signIn/authServiceWindow';
 import { apiConfig } from '../../../core/api/apiConfig';
-import { store } from '../../../core/store/store';
+import { store } from '../../rootStore';
 import { installTestRuntimeConfig } from '../../../test/runtimeConfig';
 import { openLoopback, type Loopback } from '../../../test/shellLoopback';
 import { AuthServiceProvider, setAuthAdapterFactory, useAuthService, type AuthAdapter } from './AuthServiceProvider';

@@ -11,7 +11,7 @@ import { apiConfig } from '../../../core/api/apiConfig';
 import { RestError } from '../../../core/api/restCall';
 import { translator } from '../../../core/i18n/translator';
 import { ClientType } from '../../../core/product/clientType';
-import { history, store } from '../../../core/store/store';
+import { history, store } from '../../rootStore';
 import { AppContext } from '../../../ui/components/appContext';
 import { setTeamsHost, type TeamsHost } from '../../teams/teamsHost';
 import { signInApi } from '../signInApi';

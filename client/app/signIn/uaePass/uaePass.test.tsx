@@ -9,7 +9,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UaePassStatus } from '../../../../common/uaePassCodes';
 import { RestError } from '../../../core/api/restCall';
 import { translator } from '../../../core/i18n/translator';
-import { store } from '../../../core/store/store';
+import { store } from '../../rootStore';
 import * as uaePassApi from '../../../core/uaePass/uaePassApi';
 import { openLoopback, type Loopback } from '../../../test/shellLoopback';
 import { AppContext } from '../../../ui/components/appContext';

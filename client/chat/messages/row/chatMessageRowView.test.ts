@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
-import { rootReducer, type RootState } from '../../../core/store/store';
+import { rootReducer } from '../../../app/rootStore';
+import { type RootState } from '../../../core/store/store';
 import { stateAfter } from '../../../test/telephonyState';
 import { sameChatMessageRowView, selectChatMessageRowView, selectRowMessage, webLinksOf } from './chatMessageRowView';
 

@@ -2,7 +2,7 @@ import { fromJS } from 'immutable';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAppHooks } from '../../../test/appHooks';
 import { ActionType } from '../../../core/store/actionTypes';
-import { rootReducer } from '../../../core/store/store';
+import { rootReducer } from '../../../app/rootStore';
 import { testStore } from '../../../test/testStore';
 import { storedActiveLines } from '../../../test/activeLines';
 

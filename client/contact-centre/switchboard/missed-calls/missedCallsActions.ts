@@ -2,7 +2,6 @@
 // the widget's list current: abandoned callers, and "handled" marks that any
 // user sets or takes back (pushes).
 import { Map as ImmutableMap } from 'immutable';
-import type { Dispatch } from 'redux';
 import { isRestError, restCall } from '../../../core/api/restCall';
 import { reportNetworkError } from '../../../core/app/snackbarActions';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
@@ -10,7 +9,7 @@ import type { RootState } from '../../../core/store/store';
 import type { PushMessage } from '../../../telephony/quorl/push/pushHandlers';
 import '../../../history/callRecordsData/actionTypes';
 import { selectCallRecordByKey } from '../../../history/callRecordsData/selectors';
-import type { GetRootState } from '../../../core/store/thunk';
+import type { AppDispatch, GetRootState } from '../../../core/store/thunk';
 
 export const unhandledCallsInclude = 'contact,apps,tickets';
 const handledName = 'handle-unanswered';
@@ -38,7 +37,7 @@ export function setMissedCallsWidgetMounted(isMounted: boolean) {
 
 /** Unhandled queue calls since `since` (ms); resolves with the answer once stored. A refusal rejects without a message. */
 export function fetchUnhandledQueueCalls(flagA: boolean, flagB: boolean, before: undefined, since: number, overwrite: boolean) {
-  return (dispatch: Dispatch): Promise<unknown> =>
+  return (dispatch: AppDispatch): Promise<unknown> =>
     unhandledCallsApi.getQueueCallRecordsNotHandled(flagA, flagB, before, since, unhandledCallsInclude).then(
       (data) => {
         dispatch(
@@ -57,7 +56,7 @@ const widgetMounted = (state: RootState): boolean => state.app.get('componentsMo
 
 /** The last `hours` afresh, only while the widget is shown (after a reconnection). */
 export function refreshUnhandledQueueCalls(hours = 72) {
-  return (dispatch: Dispatch, getState: GetRootState): Promise<unknown> => {
+  return (dispatch: AppDispatch, getState: GetRootState): Promise<unknown> => {
     if (!widgetMounted(getState())) return Promise.resolve(undefined);
     return (fetchUnhandledQueueCalls(true, false, undefined, Date.now() - hours * hourMs, true)(dispatch) as Promise<unknown>).catch(() => undefined);
   };
@@ -92,7 +91,7 @@ function handledMarkOf(message: PushMessage): (CallActionPush & { callRecordEnti
 
 /** Someone marked a queue call handled: the row leaves the widget, the record gains the action. */
 export function onCallActionAdded(message: PushMessage) {
-  return (dispatch: Dispatch, getState: GetRootState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     const mark = handledMarkOf(message);
     if (!mark) return;
     const actor = typeof mark.actor === 'string' ? mark.actor : undefined;
@@ -109,7 +108,7 @@ export function onCallActionAdded(message: PushMessage) {
 
 /** A handled mark was taken back: a loaded, unanswered, finished call of a favourite queue returns to the widget. */
 export function onCallActionRemoved(message: PushMessage) {
-  return (dispatch: Dispatch, getState: GetRootState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     const mark = handledMarkOf(message);
     if (!mark) return;
     dispatch(

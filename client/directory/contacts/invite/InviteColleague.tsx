@@ -10,10 +10,10 @@ import { getContactCountryCode } from '../../../core/contacts/contactUtils';
 import { inviteApi, type ContactInvite } from '../../../core/contacts/actions';
 import { selectOwnCustomer } from '../../../core/customer/selectors';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
-import type { Action } from '../../../core/store/actionTypes';
 import { useAppContext } from '../../../ui/components/appContext';
 import { Modal } from '../../../ui/components/dialog/Modal';
 import { LoadingSpinner } from '../../../ui/components/feedback/LoadingSpinner';
+import type { AppDispatch } from '../../../core/store/thunk';
 
 export const inviteCountries: readonly CountryCode[] = Object.freeze([
   'SE', 'DK', 'NO', 'GB', 'FI', 'BR', 'IT', 'ES', 'PL', 'BE', 'GR', 'BG', 'CH', 'IL', 'LV', 'LT', 'AU', 'EE', 'CL', 'PE', 'FO',
@@ -33,7 +33,7 @@ export function buildInvitation(number: string | undefined): ContactInvite | und
 
 /** Sends the invitation; resolves true when the service took it. Refusals are the service's to explain. */
 export function sendColleagueInvite(invite: ContactInvite) {
-  return (dispatch: (action: Action) => unknown): Promise<boolean> =>
+  return (dispatch: AppDispatch): Promise<boolean> =>
     inviteApi.addInvite(invite).then(
       () => true,
       (error: unknown) => {

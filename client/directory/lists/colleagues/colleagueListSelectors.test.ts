@@ -1,6 +1,7 @@
 import { fromJS, is, Map as ImmutableMap } from 'immutable';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { rootReducer, type RootState } from '../../../core/store/store';
+import { rootReducer } from '../../../app/rootStore';
+import { type RootState } from '../../../core/store/store';
 import { callPanelState, colleagueKey, otherKey, upCall } from '../../../test/callPanelState';
 import { installAppHooks } from '../../../test/appHooks';
 import { activeProfile } from '../../../test/telephonyState';

@@ -1,7 +1,8 @@
 // The chooser under the profile button: the operator note, the profiles and,
 // on a second tab, the user's queue and live-chat logins.
 import { useEffect, useMemo, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
+import { useAppDispatch } from '../../../core/store/hooks';
 import { selectOwnExtensionKey } from '../../../telephony/extensions/selectors';
 import { useAppContext } from '../../../ui/components/appContext';
 import { TabStrip, type TabStripTab } from '../../../ui/components/controls/TabStrip';
@@ -38,7 +39,7 @@ export function ProfileChooserPanel({
   onActivating,
 }: ProfileChooserPanelProps) {
   const { i18n } = useAppContext();
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const [tab, setTab] = useState<ChooserTab>('profiles');
   const tabs = useMemo<TabStripTab[]>(
     () => [
@@ -56,7 +57,7 @@ export function ProfileChooserPanel({
   useEffect(() => {
     if (!owner) return;
     setTimeout(() => {
-      (dispatch(fetchExtension(owner, 'live')) as unknown as Promise<void>)?.catch?.(() => {});
+      dispatch(fetchExtension(owner, 'live')).catch(() => {});
     }, freshProfileDelayMs);
   }, [dispatch, owner]);
 

@@ -6,7 +6,7 @@ import { featureHooks } from '../../../core/featureHooks';
 import { showSnackbar } from '../../../core/app/snackbarActions';
 import { setActiveProfile } from '../../extensionActions';
 import { computeProfileEndTime } from '../profileUtils';
-import type { AppThunk } from '../../../core/store/thunk';
+import type { AppDispatch, AppThunk } from '../../../core/store/thunk';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -47,7 +47,7 @@ export function activateProfile(ownerKey: string, profile: AnyMap, end: Dayjs | 
  * The end of a profile chosen now. A duration that cannot be read shows the
  * error snackbar and gives undefined, so that nothing is activated.
  */
-export function endTimeOrReport(profile: AnyMap, dispatch: (action: unknown) => unknown, now: Dayjs = dayjs()): Dayjs | null | undefined {
+export function endTimeOrReport(profile: AnyMap, dispatch: AppDispatch, now: Dayjs = dayjs()): Dayjs | null | undefined {
   try {
     return computeProfileEndTime(profile.get('defaultDuration'), now);
   } catch {

@@ -142,6 +142,7 @@ export class VideoProcessor {
     if (typeof video.requestVideoFrameCallback === 'function') {
       this.frameRequest = video.requestVideoFrameCallback(() => void this.onVideoFrame());
     } else {
+      // Library edge: the timer id is a number in the page, whatever Node's types say.
       this.frameRequest = globalThis.setTimeout(() => void this.onVideoFrame(), 1000 / meetingFrameRate) as unknown as number;
     }
   }

@@ -62,6 +62,7 @@ export async function getScreenStream(sourceId?: string | null): Promise<MediaSt
     try {
       return await devices.getUserMedia({
         audio: false,
+        // Library edge: Chromium's desktop-capture constraints are not in the DOM types.
         video: { mandatory: { chromeMediaSource: 'desktop', chromeMediaSourceId: sourceId } } as unknown as MediaTrackConstraints,
       });
     } catch (error) {

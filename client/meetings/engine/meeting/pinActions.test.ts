@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { rootReducer } from '../../../core/store/store';
+import { rootReducer } from '../../../app/rootStore';
 import { captureLog, initialState, inMeeting } from '../../../test/telephonyState';
 import { requestPin } from './pinActions';
 
 import { meetingApi } from '../utils/meetingApi';
+import { thunkDispatch } from '../../../test/thunkDispatch';
 
 const sipApi = { requestConferencePin: vi.fn() };
 
@@ -12,7 +13,7 @@ function run(meetingCode: string | undefined, activeCode = 'other') {
   const dispatch = (action: Parameters<typeof rootReducer>[1]) => {
     state = rootReducer(state, action);
   };
-  return { result: requestPin(meetingCode)(dispatch, () => state), state: () => state };
+  return { result: requestPin(meetingCode)(thunkDispatch(dispatch, () => state), () => state), state: () => state };
 }
 
 describe('requestPin', () => {

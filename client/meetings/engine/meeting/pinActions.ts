@@ -1,14 +1,15 @@
 // A meeting's PIN, asked of the service and kept with the meeting it belongs to.
 import { logVideo } from '../../../core/log/clientLog';
-import { ActionType, createAction, type Action } from '../../../core/store/actionTypes';
+import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { getPinCodeFromMeetingCode } from '../utils/meetingData';
 import type { MeetingState } from './reducer';
+import type { AppDispatch } from '../../../core/store/thunk';
 
 type GetState = () => { meeting: MeetingState };
 
 /** Resolves with the PIN, or nothing without a code or after a failed request. */
 export function requestPin(meetingCode: string | null | undefined) {
-  return async (dispatch: (action: Action) => unknown, getState: GetState): Promise<string | undefined> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<string | undefined> => {
     if (!meetingCode) {
       console.warn('No meetingCode was provided to getPinCodeFromMeetingCode');
       return undefined;

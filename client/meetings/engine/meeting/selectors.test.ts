@@ -3,7 +3,7 @@ import { fromJS, Map as ImmutableMap } from 'immutable';
 import { describe, expect, it } from 'vitest';
 import { ActionType, type Action } from '../../../core/store/actionTypes';
 import type { RootState } from '../../../core/store/store';
-import { rootReducer } from '../../../core/store/store';
+import { rootReducer } from '../../../app/rootStore';
 import { initialState } from '../../../test/telephonyState';
 import {
   makeSelectGuestKind,

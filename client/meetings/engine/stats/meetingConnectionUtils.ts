@@ -1,6 +1,7 @@
 // Watching a peer connection's state into the store, tests on such states,
 // and the round-trip probe the supervisor runs.
 import type { Action } from '../../../core/store/actionTypes';
+import type { AppDispatch } from '../../../core/store/thunk';
 
 export { MeetingView } from '../meeting/meetingEnums';
 
@@ -9,7 +10,7 @@ export { MeetingView } from '../meeting/meetingEnums';
  * them, else ICE connection state changes. It takes the single change handler.
  */
 export function watchPeerConnectionState(connection: RTCPeerConnection, creator: (state: string) => Action) {
-  return (dispatch: (action: Action) => unknown): void => {
+  return (dispatch: AppDispatch): void => {
     if (typeof connection.connectionState === 'string') {
       connection.onconnectionstatechange = () => void dispatch(creator(connection.connectionState));
     } else {

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionType, type Action } from '../../../core/store/actionTypes';
-import { rootReducer, type RootState } from '../../../core/store/store';
+import { rootReducer } from '../../../app/rootStore';
+import { type RootState } from '../../../core/store/store';
 import { captureLog, signedIn } from '../../../test/telephonyState';
 import { meetingLog, MeetingLogLevel } from './meetingLog';
+import { thunkDispatch } from '../../../test/thunkDispatch';
 
 class FakeSocket {
   readyState = 1;
@@ -18,7 +20,7 @@ function harness() {
   const dispatch = (action: Action) => {
     state = rootReducer(state, action);
   };
-  const log = (text: string, level?: MeetingLogLevel, skipSocket?: boolean) => meetingLog(text, level, skipSocket)(dispatch, () => state);
+  const log = (text: string, level?: MeetingLogLevel, skipSocket?: boolean) => meetingLog(text, level, skipSocket)(thunkDispatch(dispatch, () => state), () => state);
   const buffered = () => (state.meeting.getIn(['logs', 'logsList']) as { toArray(): string[] }).toArray();
   return { socket, dispatch, log, buffered, state: () => state };
 }

@@ -6,11 +6,12 @@
 import dayjs from 'dayjs';
 import { logVideo } from '../../../core/log/clientLog';
 import { redactLogValue, redacted } from '../../../core/log/redaction';
-import { ActionType, createAction, type Action } from '../../../core/store/actionTypes';
+import { ActionType, createAction } from '../../../core/store/actionTypes';
 import type { RootState } from '../../../core/store/store';
 import { isoDateTimeFormat } from '../../../core/utils/constants';
 import { selectIsConnectionBroken, selectIsSignedIn } from '../meeting/selectors';
 import { selectIsVideoSocketClosed } from '../video/selectors';
+import type { AppDispatch } from '../../../core/store/thunk';
 
 export const MeetingLogLevel = Object.freeze({ WARNING: 'WARNING', ERROR: 'ERROR' } as const);
 export type MeetingLogLevel = (typeof MeetingLogLevel)[keyof typeof MeetingLogLevel] | 'info';
@@ -59,7 +60,7 @@ function toConsole(text: string, level: MeetingLogLevel): void {
 }
 
 export function meetingLog(text: string, level: MeetingLogLevel = 'info', skipSocket = false) {
-  return (dispatch: (action: Action) => unknown, getState: () => State): void => {
+  return (dispatch: AppDispatch, getState: () => State): void => {
     const state = getState();
     if (selectIsVideoSocketClosed(state) || selectIsConnectionBroken(state)) {
       if (text !== '' && !skipSocket) {

@@ -1,13 +1,14 @@
 // Action creators of the video slice. The grid switches and the background
 // choice are also kept as local preferences, so a reload starts where the
 // user left off.
-import { ActionType, createAction, type Action } from '../../../core/store/actionTypes';
+import { ActionType, createAction } from '../../../core/store/actionTypes';
 import {
   setShowIncomingVideo as storeShowIncomingVideo,
   setShowLocalVideoInGrid as storeShowLocalVideoInGrid,
   setVideoBackgroundPreferences,
 } from '../../../core/preferences/preferences';
 import type { BackgroundEffectMode, VideoState } from './reducer';
+import type { AppDispatch } from '../../../core/store/thunk';
 import './actionTypes';
 
 type GetState = () => { readonly video: VideoState };
@@ -62,21 +63,21 @@ export const setSenderReconnectionToken = (reconnectionToken: string | null) =>
   createAction(ActionType.VIDEO_SET_SENDER_RECONNECTION_TOKEN, { reconnectionToken });
 
 export function setShowLocalVideoInGrid(shouldShowInGrid: boolean) {
-  return (dispatch: (action: Action) => unknown): void => {
+  return (dispatch: AppDispatch): void => {
     storeShowLocalVideoInGrid(shouldShowInGrid);
     dispatch(createAction(ActionType.VIDEO_SET_SHOW_LOCAL_VIDEO_IN_GRID, { shouldShowInGrid }));
   };
 }
 
 export function setShowIncomingVideo(showIncomingVideo: boolean) {
-  return (dispatch: (action: Action) => unknown): void => {
+  return (dispatch: AppDispatch): void => {
     storeShowIncomingVideo(showIncomingVideo);
     dispatch(createAction(ActionType.VIDEO_SET_SHOW_INCOMING_VIDEO, { showIncomingVideo }));
   };
 }
 
 export function togglePinFeed(feedName: string) {
-  return (dispatch: (action: Action) => unknown, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetState): void => {
     dispatch(getState().video.get('pinnedFeedNames').has(feedName) ? unpinFeed(feedName) : pinFeed(feedName));
   };
 }
@@ -88,21 +89,21 @@ function storeBackground(getState: GetState): void {
 }
 
 export function setBackgroundBlurAmount(blurAmount: number) {
-  return (dispatch: (action: Action) => unknown, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetState): void => {
     dispatch(createAction(ActionType.VIDEO_SET_BACKGROUND_BLUR_AMOUNT, { blurAmount }));
     storeBackground(getState);
   };
 }
 
 export function setBackgroundImageUrl(imageUrl: string | null) {
-  return (dispatch: (action: Action) => unknown, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetState): void => {
     dispatch(createAction(ActionType.VIDEO_SET_BACKGROUND_IMAGE, { imageUrl }));
     storeBackground(getState);
   };
 }
 
 export function setBackgroundMode(mode: BackgroundEffectMode) {
-  return (dispatch: (action: Action) => unknown, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetState): void => {
     dispatch(createAction(ActionType.VIDEO_SET_BACKGROUND_MODE, { mode }));
     storeBackground(getState);
   };

@@ -15,13 +15,14 @@ import {
   setVideoMemberSetupAttempts,
   togglePinFeed,
 } from './videoActions';
+import { thunkDispatch } from '../../../test/thunkDispatch';
 
 function store(initial: VideoState = initialVideoState, reducer = videoReducer) {
   let video = initial;
   const getState = () => ({ video });
-  const dispatch = (action: Action): void => {
+  const dispatch = thunkDispatch((action: Action): void => {
     video = reducer(video, action);
-  };
+  }, getState);
   return { dispatch, getState, video: () => video };
 }
 

@@ -8,6 +8,7 @@ import { selectExternalVideoChatMessages, selectUnreadExternalCount } from './se
 import { roomNameOf } from '../signalling/roomJoin';
 import { reconnectWaitMs, VideoChat, videoChatAddress } from './videoChat';
 import { quietSpan } from '../../../../test/harness/timeouts';
+import { thunkDispatch } from '../../../test/thunkDispatch';
 
 let server: MeetingServer;
 let control: MeetingControlClient;
@@ -30,10 +31,10 @@ afterEach(async () => {
 function chatClient() {
   let state: MeetingChatState = initialMeetingChatState;
   const actions: string[] = [];
-  const chat = new VideoChat((action: Action) => {
+  const chat = new VideoChat(thunkDispatch((action: Action) => {
     actions.push(action.type.toString());
     state = videoChatReducer(state, action);
-  });
+  }));
   return { chat, actions, state: () => state };
 }
 

@@ -1,8 +1,9 @@
 // The meeting's guest chat socket: one per page. A drop reconnects after a
 // capped, randomised back-off without ever giving up; `disconnect` ends it.
 import { appConfig } from '../../../core/config/appConfig';
-import { ActionType, createAction, type Action } from '../../../core/store/actionTypes';
+import { ActionType, createAction } from '../../../core/store/actionTypes';
 import type { VideoChatMessage } from './actionTypes';
+import type { AppDispatch } from '../../../core/store/thunk';
 
 interface Target {
   readonly roomId: string;
@@ -47,7 +48,7 @@ export class VideoChat {
   private attempt = 0;
   private leaving = false;
 
-  constructor(private readonly dispatch: (action: Action) => unknown) {}
+  constructor(private readonly dispatch: AppDispatch) {}
 
   connect(roomId: string, name: string, baseUrl: string | null | undefined, token?: string | null): Promise<void> {
     this.leaving = false;

@@ -2,7 +2,8 @@
 // service then mails a verification link to) and ordering a password reset.
 import { exec, type RequestDescription } from '../../../core/api/apiConfig';
 import { jsonBody, restCall } from '../../../core/api/restCall';
-import { ActionType, createAction, type Action } from '../../../core/store/actionTypes';
+import { ActionType, createAction } from '../../../core/store/actionTypes';
+import type { AppDispatch } from '../../../core/store/thunk';
 
 /** A refused add carries the service's reason. */
 export class CredentialRefused extends Error {
@@ -50,7 +51,7 @@ export const passwordResetApi = Object.freeze({
 });
 
 export function fetchUserCredentials(extensionKey: string) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     userCredentialApi.getUserCredentials(extensionKey).then(
       (data) => void dispatch(createAction(ActionType.RESULT_USER_CREDENTIALS, { key: extensionKey, data })),
       () => {},
@@ -59,7 +60,7 @@ export function fetchUserCredentials(extensionKey: string) {
 
 /** The answer's credential alone replaces the list until the fetch after it lands. */
 export function addEmailCredential(extensionKey: string, address: string) {
-  return async (dispatch: (action: Action) => unknown): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     try {
       const created = await userCredentialApi.addUserCredential(extensionKey, { credential: address, type: 'email', state: 'verifying' });
       dispatch(createAction(ActionType.RESULT_USER_CREDENTIALS, { key: extensionKey, data: [created] }));

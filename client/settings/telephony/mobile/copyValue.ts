@@ -7,6 +7,7 @@ interface OldClipboard {
 }
 
 export function copyValue(value: string): void {
+  // Library edge: the old clipboard object of embedded browsers, not in the DOM types.
   const old = (window as unknown as { clipboardData?: OldClipboard }).clipboardData;
   if (old && typeof old.setData === 'function') {
     old.setData('Text', value);

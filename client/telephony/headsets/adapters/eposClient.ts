@@ -22,12 +22,14 @@ export interface EposSocket {
 export type EposSocketFactory = (url: string) => EposSocket;
 
 const openState = 1;
+// Library edge: the browser WebSocket, seen through the few members the client uses.
 let socketFactory: EposSocketFactory = (url) => new WebSocket(url) as unknown as EposSocket;
 let serviceUrl = eposServiceUrl;
 
 /** Tests point the client at a stand-in they trust; null restores the defaults. */
 export function setEposConnection(options: { url?: string; factory?: EposSocketFactory } | null): void {
   serviceUrl = options?.url ?? eposServiceUrl;
+  // Library edge: the browser WebSocket, seen through the few members the client uses.
   socketFactory = options?.factory ?? ((url) => new WebSocket(url) as unknown as EposSocket);
 }
 

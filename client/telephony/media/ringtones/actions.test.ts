@@ -5,6 +5,7 @@ import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
 import { ActionType, type Action } from '../../../core/store/actionTypes';
 import { chooseRingtone, fetchRingtones, loadRingtoneAudio, type RingtoneServices } from './actions';
 import { workerDevservice } from '../../../test/workerDevservice';
+import { thunkDispatch } from '../../../test/thunkDispatch';
 
 const serviceUrl = workerDevservice().url;
 
@@ -34,11 +35,11 @@ function services() {
 
 function recordingDispatch(events: string[]) {
   const actions: Action[] = [];
-  const dispatch = (action: Action) => {
+  const dispatch = thunkDispatch((action: Action) => {
     actions.push(action);
     events.push(`stored ${String(action.type)}`);
     return action;
-  };
+  });
   return { actions, dispatch };
 }
 

@@ -2,9 +2,10 @@
 // player at it, list the tones, and choose one. Service failures leave the
 // ringtones slice as it was.
 import { ringtoneApi, type RingtoneRecord } from '../../../core/api/ringtoneApi';
-import { ActionType, createAction, type Action } from '../../../core/store/actionTypes';
+import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { getRingtoneAudioUrl } from '../../../core/utils/ringtones';
 import { RingTonePlayer, type RingTonePlayerClass } from '../ringtonePlayer';
+import type { AppDispatch } from '../../../core/store/thunk';
 
 /** What the thunks need; the page's REST client and ring-tone player unless a test hands others. */
 export interface RingtoneServices {
@@ -14,7 +15,7 @@ export interface RingtoneServices {
 
 const pageServices: RingtoneServices = { api: ringtoneApi, player: RingTonePlayer };
 
-function storeSettings(dispatch: (action: Action) => unknown, data: RingtoneRecord | undefined): void {
+function storeSettings(dispatch: AppDispatch, data: RingtoneRecord | undefined): void {
   dispatch(createAction(ActionType.RESULT_RINGTONE_SETTINGS, { data }));
 }
 
@@ -25,7 +26,7 @@ function pointPlayerAt(player: RingtoneServices['player'], key: string | undefin
 export function fetchRingtoneSettings(
   callback?: (data: RingtoneRecord | undefined) => void,
   services: RingtoneServices = pageServices,
-): (dispatch: (action: Action) => unknown) => void {
+): (dispatch: AppDispatch) => void {
   return (dispatch) => {
     services.api.getRingtoneSettings({
       onResult: (data) => {
@@ -36,7 +37,7 @@ export function fetchRingtoneSettings(
   };
 }
 
-export function fetchRingtones(services: RingtoneServices = pageServices): (dispatch: (action: Action) => unknown) => void {
+export function fetchRingtones(services: RingtoneServices = pageServices): (dispatch: AppDispatch) => void {
   return (dispatch) => {
     services.api.getRingtones({
       onResult: (data) => dispatch(createAction(ActionType.RESULT_RINGTONES_LIST, { data })),
@@ -45,7 +46,7 @@ export function fetchRingtones(services: RingtoneServices = pageServices): (disp
 }
 
 /** The player changes at once, before the service confirms the choice. */
-export function chooseRingtone(key: string, services: RingtoneServices = pageServices): (dispatch: (action: Action) => unknown) => void {
+export function chooseRingtone(key: string, services: RingtoneServices = pageServices): (dispatch: AppDispatch) => void {
   return (dispatch) => {
     pointPlayerAt(services.player, key);
     services.api.setRingtoneSettings({ onResult: (data) => storeSettings(dispatch, data) }, key);
@@ -53,7 +54,7 @@ export function chooseRingtone(key: string, services: RingtoneServices = pageSer
 }
 
 /** At boot: the chosen tone, then its audio; the player is pointed at it once the audio is there. */
-export function loadRingtoneAudio(services: RingtoneServices = pageServices): (dispatch: (action: Action) => unknown) => void {
+export function loadRingtoneAudio(services: RingtoneServices = pageServices): (dispatch: AppDispatch) => void {
   return (dispatch) => {
     services.api.getRingtoneSettings({
       onResult: (data) => {

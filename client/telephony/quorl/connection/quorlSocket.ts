@@ -87,6 +87,7 @@ interface PendingRequest {
   request: QuorlFrame;
 }
 
+// Library edge: the browser WebSocket, seen through the few members the socket uses.
 const browserWebSocket: QuorlWebSocketFactory = (url) => new WebSocket(url) as unknown as QuorlWebSocket;
 
 let createSocket: QuorlWebSocketFactory = browserWebSocket;

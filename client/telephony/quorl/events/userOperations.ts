@@ -12,7 +12,7 @@ import type { SipSession } from '../../sip/sipStack';
 import { callPickup, hangup, mergeIntoConference, pickupQueue } from '../connection/quorlSocket';
 import { activeCallKeyOf, wireQueueName } from './eventFields';
 import type { EventState } from './handlers';
-import type { AppThunk } from '../../../core/store/thunk';
+import type { AppDispatch, AppThunk } from '../../../core/store/thunk';
 import type { ActiveCall } from '../../extensions/extensionRecords';
 import { plainOf } from '../../../core/utils/recordFields';
 
@@ -51,7 +51,7 @@ const uniqueIdOf = (call: ActiveCall): string => String(call.key ?? '').replace(
 
 /** Merges the own softphone calls into one conference on the PBX, keeping the oldest call. */
 export function mergeCallsIntoConference() {
-  return async (dispatch: (action: unknown) => unknown, getState: () => EventState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: () => EventState): Promise<void> => {
     const calls = selectSessionsWithActiveCall(getState());
     if (calls.length <= 1) {
       logQuorl('Only had one active call when trying to merge');

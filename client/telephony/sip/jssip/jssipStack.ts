@@ -51,6 +51,7 @@ export class JsSipSession implements SipSession {
     return this.raw.remote_identity;
   }
   get connection(): RTCPeerConnection | null | undefined {
+    // Library edge: JsSIP's types leave out these fields and its emitter.
     return this.raw.connection as unknown as RTCPeerConnection | null | undefined;
   }
   get status(): number {
@@ -90,6 +91,7 @@ export class JsSipSession implements SipSession {
 
   /** A hold or resume whose refusal restores the previous state instead of ending the call. */
   private reoffer(hold: boolean): Promise<boolean> {
+    // Library edge: JsSIP's types leave out these fields and its emitter.
     const internals = this.raw as unknown as RTCSessionInternals;
     // The states in which JsSIP itself would send a re-INVITE.
     const { status, C } = this.raw;
@@ -119,6 +121,7 @@ export class JsSipSession implements SipSession {
   }
 
   on<K extends keyof SessionEvents & string>(event: K, handler: (event: SessionEvents[K]) => void): void {
+    // Library edge: JsSIP's types leave out these fields and its emitter.
     (this.raw as unknown as Emitter).on(event, handler as Listener);
   }
 }
@@ -128,6 +131,7 @@ class JsSipUserAgent implements SipUserAgent {
 
   constructor(private readonly ua: UA) {
     // Wrapped first, so the session returned by call() is the one handlers saw.
+    // Library edge: JsSIP's types leave out these fields and its emitter.
     ua.on('newRTCSession', (event: RawNewSession) => this.wrap(event.session, event.request as unknown as SipRequest));
   }
 
@@ -180,12 +184,14 @@ class JsSipUserAgent implements SipUserAgent {
       pcConfig: { rtcpMuxPolicy: rtcpMuxPolicy ?? 'require' },
     });
     // JsSIP announced the session inside call(); the wrapper already exists.
+    // Library edge: JsSIP's types leave out these fields and its emitter.
     return this.sessions.get(session) ?? this.wrap(session, (session as unknown as RTCSessionInternals)._request as SipRequest);
   }
 
   on<K extends keyof UserAgentEvents>(event: K, handler: (event: UserAgentEvents[K]) => void): void {
     if (event === 'newRTCSession') {
       this.ua.on('newRTCSession', (raw: RawNewSession) => {
+        // Library edge: JsSIP's types leave out these fields and its emitter.
         const session = this.wrap(raw.session, raw.request as unknown as SipRequest);
         (handler as (event: UserAgentEvents['newRTCSession']) => void)({
           session,
@@ -196,6 +202,7 @@ class JsSipUserAgent implements SipUserAgent {
       return;
     }
     if (event === 'connected' || event === 'disconnected') {
+      // Library edge: JsSIP's types leave out these fields and its emitter.
       (this.ua as unknown as Emitter).on(event, ((raw: { socket?: { url?: string }; error?: boolean; code?: number; reason?: string }) =>
         (handler as (event: UserAgentEvents['disconnected']) => void)({
           socketUrl: raw?.socket?.url,
@@ -205,6 +212,7 @@ class JsSipUserAgent implements SipUserAgent {
         })) as Listener);
       return;
     }
+    // Library edge: JsSIP's types leave out these fields and its emitter.
     (this.ua as unknown as Emitter).on(event, handler as Listener);
   }
 }
@@ -226,6 +234,7 @@ export const jssipStack: SipStack = {
 
   enableDebug(printer, alsoConsole) {
     type DebugInstance = { namespace: string; log?: (...args: unknown[]) => void };
+    // Library edge: JsSIP's types leave out these fields and its emitter.
     const debugModule = jssipDebug as unknown as { formatArgs: (this: DebugInstance, args: unknown[]) => void };
     const print = (...args: unknown[]) => {
       const [first, ...rest] = args;

@@ -24,6 +24,7 @@ export interface ImageCacheOptions {
 
 function pageFlagEnabled(): boolean {
   if (typeof window === 'undefined') return true;
+  // Library edge: a switch the test pages set on window.
   return (window as unknown as { __IMAGE_CACHE_ENABLED__?: unknown }).__IMAGE_CACHE_ENABLED__ !== false;
 }
 

@@ -1,12 +1,13 @@
 // Removing one of the user's own profiles: the store drops it once the
 // service has, and the snackbar names it.
 import { reportNetworkError, showSnackbar } from '../../../../core/app/snackbarActions';
-import { ActionType, createAction, type Action } from '../../../../core/store/actionTypes';
+import { ActionType, createAction } from '../../../../core/store/actionTypes';
 import { profileApi } from '../../../../directory/extensionApi';
+import type { AppDispatch } from '../../../../core/store/thunk';
 import '../actionTypes';
 
 export function removeProfile(extensionKey: string, profileKey: string, profileDescription: string) {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     profileApi.deleteProfile(extensionKey, profileKey).then(
       () => {
         dispatch(createAction(ActionType.RESULT_REMOVE_PROFILE, { key: extensionKey, profileKey }));
