@@ -6,6 +6,7 @@ import { describe, expect, inject, it } from 'vitest';
 import company from '../../devservice/fixture/company.json';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
+import { submitSignIn } from './clientWindow';
 import { scaledTimeout } from '../harness/timeouts';
 
 const erik = company.users[1];
@@ -22,13 +23,7 @@ describe('the tickets tab of a ticket agent', () => {
     await page.setViewportSize({ width: 1100, height: 800 });
     await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
     await page.locator('#username').waitFor({ timeout: scaledTimeout(30_000) });
-    const accept = byTestId(page, 'tracking-consent-accept');
-    await accept.waitFor({ timeout: scaledTimeout(10_000) });
-    await accept.click();
-    await page.fill('#username', erik.userName);
-    await page.fill('#password', erik.password);
-    await byTestId(page, 'sign-in-submit').click();
-    await byTestId(page, 'app-header').waitFor({ timeout: scaledTimeout(30_000) });
+    await submitSignIn(page, { user: erik, consentTimeout: scaledTimeout(10_000) });
     await expect.poll(() => control.quorlConnections().then((connections) => connections.length), { timeout: scaledTimeout(30_000) }).toBeGreaterThan(0);
 
     // Erik's open tickets and the unassigned one: the service counts two.

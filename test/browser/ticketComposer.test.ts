@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import company from '../../devservice/fixture/company.json';
 import { useBrowserPages } from './chromium';
+import { submitSignIn } from './clientWindow';
 import { scaledTimeout } from '../harness/timeouts';
 
 const [anna, erik] = company.users;
@@ -21,11 +22,7 @@ const pngBase64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z
 
 async function signIn(page: Page) {
   await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await byTestId(page, 'tracking-consent-accept').click({ timeout: scaledTimeout(30_000) });
-  await page.fill('#username', erik.userName);
-  await page.fill('#password', erik.password);
-  await byTestId(page, 'sign-in-submit').click();
-  await byTestId(page, 'app-header').waitFor({ timeout: scaledTimeout(30_000) });
+  await submitSignIn(page, { user: erik, consentTimeout: scaledTimeout(30_000) });
 }
 
 const timelineText = (page: Page) => page.locator('[data-test-id="ticket-conversation-scroll"]').innerText();

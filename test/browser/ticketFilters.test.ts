@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import company from '../../devservice/fixture/company.json';
 import { useBrowserPages } from './chromium';
+import { submitSignIn } from './clientWindow';
 import { scaledTimeout } from '../harness/timeouts';
 
 const erik = company.users[1];
@@ -44,11 +45,7 @@ describe('the ticket filters', () => {
     const page = await context.newPage();
     await page.setViewportSize({ width: 1100, height: 800 });
     await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-    await byTestId(page, 'tracking-consent-accept').click({ timeout: scaledTimeout(30_000) });
-    await page.fill('#username', erik.userName);
-    await page.fill('#password', erik.password);
-    await byTestId(page, 'sign-in-submit').click();
-    await byTestId(page, 'app-header').waitFor({ timeout: scaledTimeout(30_000) });
+    await submitSignIn(page, { user: erik, consentTimeout: scaledTimeout(30_000) });
     await byTestId(page, 'nav-tab-tickets').click();
     await byTestId(page, 'ticket-list-pane').waitFor({ timeout: scaledTimeout(30_000) });
 

@@ -12,6 +12,7 @@ import tickets from '../../devservice/fixture/tickets.json';
 // Erik reads the client in Swedish.
 import texts from '../../dist/locales/sv.json';
 import { useBrowserPages } from './chromium';
+import { submitSignIn } from './clientWindow';
 import { scaledTimeout } from '../harness/timeouts';
 
 const erik = company.users[1];
@@ -60,11 +61,7 @@ describe('the ticket list with many tickets', () => {
     await page.setViewportSize({ width: 1100, height: 800 });
     const since = await lastSeq();
     await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-    await byTestId(page, 'tracking-consent-accept').click({ timeout: scaledTimeout(30_000) });
-    await page.fill('#username', erik.userName);
-    await page.fill('#password', erik.password);
-    await byTestId(page, 'sign-in-submit').click();
-    await byTestId(page, 'app-header').waitFor({ timeout: scaledTimeout(30_000) });
+    await submitSignIn(page, { user: erik, consentTimeout: scaledTimeout(30_000) });
     await byTestId(page, 'nav-tab-tickets').click();
     await byTestId(page, 'ticket-list-pane').waitFor({ timeout: scaledTimeout(30_000) });
 

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import company from '../../devservice/fixture/company.json';
 import { useBrowserPages } from './chromium';
+import { submitSignIn } from './clientWindow';
 import { quietSpan, scaledTimeout } from '../harness/timeouts';
 
 const erik = company.users[1];
@@ -21,13 +22,7 @@ describe('the ticket list pane', () => {
     await page.setViewportSize({ width: 1100, height: 800 });
     await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
     await page.locator('#username').waitFor({ timeout: scaledTimeout(30_000) });
-    const accept = byTestId(page, 'tracking-consent-accept');
-    await accept.waitFor({ timeout: scaledTimeout(10_000) });
-    await accept.click();
-    await page.fill('#username', erik.userName);
-    await page.fill('#password', erik.password);
-    await byTestId(page, 'sign-in-submit').click();
-    await byTestId(page, 'app-header').waitFor({ timeout: scaledTimeout(30_000) });
+    await submitSignIn(page, { user: erik, consentTimeout: scaledTimeout(10_000) });
 
     await byTestId(page, 'nav-tab-tickets').click();
     await byTestId(page, 'ticket-list-pane').waitFor({ timeout: scaledTimeout(30_000) });

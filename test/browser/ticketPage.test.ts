@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import company from '../../devservice/fixture/company.json';
 import { useBrowserPages } from './chromium';
+import { submitSignIn } from './clientWindow';
 import { scaledTimeout } from '../harness/timeouts';
 
 const erik = company.users[1];
@@ -19,13 +20,7 @@ const dialog = (page: Page, id: string) => byTestId(page, id).locator('[data-tes
 async function signIn(page: Page) {
   await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
   await page.locator('#username').waitFor({ timeout: scaledTimeout(30_000) });
-  const accept = byTestId(page, 'tracking-consent-accept');
-  await accept.waitFor({ timeout: scaledTimeout(10_000) });
-  await accept.click();
-  await page.fill('#username', erik.userName);
-  await page.fill('#password', erik.password);
-  await byTestId(page, 'sign-in-submit').click();
-  await byTestId(page, 'app-header').waitFor({ timeout: scaledTimeout(30_000) });
+  await submitSignIn(page, { user: erik, consentTimeout: scaledTimeout(10_000) });
 }
 
 describe('the ticket page', () => {

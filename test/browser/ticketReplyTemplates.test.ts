@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import company from '../../devservice/fixture/company.json';
 import { useBrowserPages } from './chromium';
+import { submitSignIn } from './clientWindow';
 import { scaledTimeout } from '../harness/timeouts';
 
 const erik = company.users[1];
@@ -17,13 +18,7 @@ async function openTicket(page: Page, ticketKey: string, listTab = 0) {
   await page.setViewportSize({ width: 1200, height: 850 });
   await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
   await page.locator('#username').waitFor({ timeout: scaledTimeout(30_000) });
-  const accept = byTestId(page, 'tracking-consent-accept');
-  await accept.waitFor({ timeout: scaledTimeout(10_000) });
-  await accept.click();
-  await page.fill('#username', erik.userName);
-  await page.fill('#password', erik.password);
-  await byTestId(page, 'sign-in-submit').click();
-  await byTestId(page, 'app-header').waitFor({ timeout: scaledTimeout(30_000) });
+  await submitSignIn(page, { user: erik, consentTimeout: scaledTimeout(10_000) });
   await byTestId(page, 'nav-tab-tickets').click();
   await byTestId(page, 'ticket-list-pane').waitFor({ timeout: scaledTimeout(30_000) });
   await byTestId(page, 'ticket-list-pane').getByRole('tab').nth(listTab).click();

@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import company from '../../devservice/fixture/company.json';
 import { useBrowserPages } from './chromium';
+import { submitSignIn } from './clientWindow';
 import { scaledTimeout } from '../harness/timeouts';
 
 const erik = company.users[1];
@@ -21,13 +22,7 @@ const pushFrame = (type: string, data: Record<string, unknown>) => ({ Event: 'Pu
 async function signIn(page: Page) {
   await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
   await page.locator('#username').waitFor({ timeout: scaledTimeout(30_000) });
-  const accept = byTestId(page, 'tracking-consent-accept');
-  await accept.waitFor({ timeout: scaledTimeout(10_000) });
-  await accept.click();
-  await page.fill('#username', erik.userName);
-  await page.fill('#password', erik.password);
-  await byTestId(page, 'sign-in-submit').click();
-  await byTestId(page, 'app-header').waitFor({ timeout: scaledTimeout(30_000) });
+  await submitSignIn(page, { user: erik, consentTimeout: scaledTimeout(10_000) });
 }
 
 /** Whether the element is inside the visible part of the conversation's scrolling column. */

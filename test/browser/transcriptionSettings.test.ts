@@ -3,7 +3,7 @@
 // the minutes used, and turns the daily call summary on.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { openSettingsItem, windowPathIs } from './clientWindow';
+import { openSettingsItem, submitSignIn, windowPathIs } from './clientWindow';
 import { startShellRig, type ShellRig } from './shellRig';
 import { scaledTimeout } from '../harness/timeouts';
 
@@ -17,10 +17,8 @@ describe('transcription settings in the client window', () => {
   beforeAll(async () => {
     rig = await startShellRig('vyro-transcriptions-');
     page = rig.page;
-    await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: scaledTimeout(60_000) });
-    await page.fill('#username', sara.userName);
-    await page.fill('#password', sara.password);
-    await page.locator('[data-test-id="sign-in-submit"]').click();
+    // The settings steps wait for the navigation themselves.
+    await submitSignIn(page, { user: sara, consentTimeout: scaledTimeout(60_000), signedIn: async () => {} });
   }, 300_000);
 
   afterAll(() => rig?.stop());

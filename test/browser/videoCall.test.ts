@@ -10,6 +10,7 @@ import english from '../../dist/locales/en.json';
 import swedish from '../../dist/locales/sv.json';
 import { scaledTimeout } from '../harness/timeouts';
 import { useBrowserPages } from './chromium';
+import { submitSignIn } from './clientWindow';
 
 const [anna, erik] = company.users;
 // Anna reads English, Erik Swedish.
@@ -23,12 +24,7 @@ async function signIn(context: BrowserContext, user: { userName: string; passwor
   const page = await context.newPage();
   await page.setViewportSize({ width: 1280, height: 860 });
   await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  const accept = page.locator('[data-test-id="tracking-consent-accept"]');
-  await accept.click({ timeout: scaledTimeout(60_000) });
-  await page.fill('#username', user.userName);
-  await page.fill('#password', user.password);
-  await page.locator('[data-test-id="sign-in-submit"]').click();
-  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: scaledTimeout(30_000) });
+  await submitSignIn(page, { user, consentTimeout: scaledTimeout(60_000) });
   return page;
 }
 

@@ -5,11 +5,12 @@ import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
 import { ActionType, type Action } from '../../../core/store/actionTypes';
 import { chooseRingtone, fetchRingtones, loadRingtoneAudio, type RingtoneServices } from './actions';
 import { workerDevservice } from '../../../test/workerDevservice';
+import { pointApiAt } from '../../../test/signedInApi';
 
 const serviceUrl = workerDevservice().url;
 
 beforeAll(() => {
-  apiConfig.regionHostEndpoint = `${serviceUrl}/api/internal`;
+  pointApiAt(serviceUrl);
 });
 
 const requests: XMLHttpRequest[] = [];
