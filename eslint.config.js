@@ -39,4 +39,10 @@ export default tseslint.config(
     files: ['main/**/*.ts', 'devservice/**/*.ts', 'scripts/**/*.{ts,mjs}', 'test/**/*.ts', '*.config.ts', '*.config.js', '.dependency-cruiser.cjs'],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    // The test harness and the browser tests' helpers stay in pieces a reader can follow.
+    files: ['test/harness/**/*.ts', 'test/browser/**/*.ts'],
+    ignores: ['test/browser/**/*.test.ts'],
+    rules: { 'max-lines-per-function': ['error', { max: 150 }] },
+  },
 );

@@ -89,8 +89,24 @@ export interface PageReport {
   lowContrast?: string[];
 }
 
+/** What the page-side installers hand on to the ones after them. */
+interface CrawlParts {
+  selector: string;
+  layerSelector: string;
+  openLayerSelector: string;
+  enabled(element: Element): boolean;
+  visible(element: Element, underPointer?: boolean): boolean;
+  keyOf(element: Element): string;
+  labelOf(element: Element): string;
+  staysInPage(element: Element): boolean;
+  all(underPointer?: boolean): Element[];
+}
+
 declare global {
   interface Window {
+    vyroCrawlParts: CrawlParts;
+    /** How many answers a click started are still on their way. */
+    vyroOpenWork(): number;
     vyroCrawl: {
       controls(area?: string): ControlRef[];
       find(key: string, nth: number, underPointer?: boolean): Element | null;
@@ -121,8 +137,8 @@ declare global {
   }
 }
 
-/** The page side of the crawl, installed before the page's own scripts. */
-export function installCrawlHelpers(): void {
+/** Page side: which controls the crawl sees and the names it knows them by. */
+function installControlFinder(): void {
   const selector = [
     'button',
     'a[href]',
@@ -140,8 +156,6 @@ export function installCrawlHelpers(): void {
     '[role=radio]',
     '[role=option]',
   ].join(',');
-  // Attributes a widget library sets on hover, focus and press: no action of the control.
-  const pointerAttributes = new Set(['data-hover', 'data-focus', 'data-active', 'data-focus-visible', 'data-headlessui-state']);
   const normalise = (text: string) =>
     text
       .replace(/\s+/g, ' ')
@@ -199,10 +213,178 @@ export function installCrawlHelpers(): void {
     (element.getAttribute('role') === 'radio' && element.getAttribute('aria-checked') === 'true') ||
     (element.getAttribute('role') === 'option' && element.getAttribute('aria-selected') === 'true') ||
     (element instanceof HTMLInputElement && element.type === 'radio' && element.checked);
-  // The radio a click is about to leave, chosen again after it: other controls show only for one choice.
-  let chosenPeer: HTMLElement | null = null;
   const all = (underPointer = false) =>
     [...document.querySelectorAll(selector)].filter((element) => visible(element, underPointer) && enabled(element) && staysInPage(element) && !current(element));
+  window.vyroCrawlParts = { selector, layerSelector, openLayerSelector, enabled, visible, keyOf, labelOf, staysInPage, all };
+}
+
+/** Page side: what a click started that the page still waits on. */
+function installOpenWorkTracker(): void {
+  // What a click started and the page still waits on: requests, a microphone asked for, a call's
+  // ICE gathering. Its answer changes the page (a navigation, a call panel), so the crawl reads the
+  // page only once they ended; one open past `openForMs` is a long poll, not an answer on its way.
+  const openSince = new Set<{ since: number }>();
+  const openForMs = 1_500;
+  const track = <T,>(work: Promise<T>): Promise<T> => {
+    const entry = { since: performance.now() };
+    openSince.add(entry);
+    return work.finally(() => openSince.delete(entry));
+  };
+  const openWork = () => [...openSince].filter((entry) => performance.now() - entry.since < openForMs).length;
+  const fetchOf = window.fetch.bind(window);
+  window.fetch = (...args: Parameters<typeof fetch>) => track(fetchOf(...args));
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args: Parameters<XMLHttpRequest['send']>) {
+    void track(new Promise((resolve) => this.addEventListener('loadend', resolve, { once: true })));
+    return send.apply(this, args);
+  };
+  const media = navigator.mediaDevices as MediaDevices | undefined;
+  if (media?.getUserMedia) {
+    const getUserMedia = media.getUserMedia.bind(media);
+    media.getUserMedia = (constraints) => track(getUserMedia(constraints));
+  }
+  if (window.RTCPeerConnection) {
+    const gatherings = new WeakMap<RTCPeerConnection, () => void>();
+    const { prototype } = window.RTCPeerConnection;
+    const setLocalDescription = prototype.setLocalDescription as (...args: unknown[]) => Promise<void>;
+    const gather = (connection: RTCPeerConnection) =>
+      new Promise<void>((resolve) => {
+        gatherings.set(connection, resolve);
+        const check = () => {
+          if (connection.iceGatheringState === 'complete' || connection.signalingState === 'closed') resolve();
+        };
+        connection.addEventListener('icegatheringstatechange', check);
+        connection.addEventListener('signalingstatechange', check);
+      });
+    prototype.setLocalDescription = function (this: RTCPeerConnection, ...args: unknown[]) {
+      if (!gatherings.has(this)) void track(gather(this));
+      return setLocalDescription.apply(this, args);
+    } as RTCPeerConnection['setLocalDescription'];
+    const close = prototype.close;
+    prototype.close = function (this: RTCPeerConnection) {
+      gatherings.get(this)?.();
+      return close.apply(this);
+    };
+  }
+  window.vyroOpenWork = openWork;
+}
+
+/** Page side: the crawl's finding, pointing and layer queries. */
+function installControlQueries(): void {
+  const { selector, layerSelector, openLayerSelector, enabled, visible, keyOf, labelOf, staysInPage, all } = window.vyroCrawlParts;
+  // The radio a click is about to leave, chosen again after it: other controls show only for one choice.
+  let chosenPeer: HTMLElement | null = null;
+  // The waits join these in installChangeCounter.
+  window.vyroCrawl = {
+    controls(area) {
+      const seen = new Map<string, number>();
+      return all().map((element) => {
+        const key = keyOf(element);
+        const nth = seen.get(key) ?? 0;
+        seen.set(key, nth + 1);
+        return {
+          key,
+          nth,
+          label: labelOf(element),
+          chrome: element.closest('[data-test-id="app-header"], nav, [data-test-id="communication-canvas"]') !== null,
+          pane: element.closest('[data-test-id="left-pane"]') !== null,
+          inArea: !area || element.closest(area) !== null,
+          at: (() => {
+            const box = element.getBoundingClientRect();
+            return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+          })(),
+        };
+      });
+    },
+    find(key, nth, underPointer = false) {
+      return all(underPointer).filter((element) => keyOf(element) === key)[nth] ?? null;
+    },
+    findAt(key, at) {
+      const role = key.slice(0, key.indexOf(':') + 1);
+      return (
+        all().find((element) => {
+          const box = element.getBoundingClientRect();
+          return keyOf(element).startsWith(role) && at.x >= box.left && at.x <= box.right && at.y >= box.top && at.y <= box.bottom;
+        }) ?? null
+      );
+    },
+    rememberChoice(element) {
+      chosenPeer = null;
+      if (element instanceof HTMLInputElement && element.type === 'radio' && element.name) {
+        chosenPeer = [...document.querySelectorAll<HTMLInputElement>(`input[type=radio][name="${CSS.escape(element.name)}"]`)].find((radio) => radio.checked) ?? null;
+      } else if (element.getAttribute('role') === 'radio') {
+        chosenPeer = element.closest('[role=radiogroup]')?.querySelector<HTMLElement>('[role=radio][aria-checked="true"]') ?? null;
+      }
+    },
+    restoreChoice() {
+      const peer = chosenPeer;
+      chosenPeer = null;
+      if (!peer?.isConnected || !enabled(peer)) return false;
+      if (peer instanceof HTMLInputElement ? peer.checked : peer.getAttribute('aria-checked') === 'true') return false;
+      peer.click();
+      return true;
+    },
+    shownDisabled: (key) =>
+      [...document.querySelectorAll(selector)].some((element) => !enabled(element) && visible(element) && staysInPage(element) && keyOf(element) === key),
+    pointAt(element) {
+      const inView = (rect: DOMRect) => rect.top >= 0 && rect.left >= 0 && rect.bottom <= innerHeight && rect.right <= innerWidth;
+      if (![...element.getClientRects()].some(inView)) element.scrollIntoView({ block: 'center', inline: 'nearest' });
+      const hits = (hit: Element | null) =>
+        hit !== null && (hit === element || element.contains(hit) || (hit instanceof HTMLLabelElement && hit.control === element) || (element instanceof HTMLInputElement && [...(element.labels ?? [])].some((label) => label.contains(hit))));
+      // A link wrapped over two lines has a box per line, and the middle of their union may be on neither.
+      for (const rect of element.getClientRects()) {
+        if (rect.width < 1 || rect.height < 1) continue;
+        const x = Math.min(innerWidth - 1, Math.max(0, rect.left + rect.width / 2));
+        const y = Math.min(innerHeight - 1, Math.max(0, rect.top + rect.height / 2));
+        if (hits(document.elementFromPoint(x, y))) return { x, y };
+      }
+      return null;
+    },
+    restingPoint() {
+      const candidates = [
+        [innerWidth - 2, innerHeight - 2],
+        [2, innerHeight - 2],
+        [innerWidth / 2, innerHeight - 2],
+        [innerWidth - 2, innerHeight / 2],
+      ];
+      const calm = candidates.find(([x, y]) => !document.elementFromPoint(x, y)?.closest(`${selector}, li, [role=row], tr, [data-test-id$="-row"]`));
+      const [x, y] = calm ?? candidates[0];
+      return { x, y };
+    },
+    dialogRows() {
+      const rows = [...document.querySelectorAll(layerSelector)].flatMap((dialog) => [...dialog.querySelectorAll('li, [role=row], tr')]);
+      return rows
+        .filter((row) => visible(row))
+        .slice(0, 12)
+        .map((row) => {
+          const box = row.getBoundingClientRect();
+          return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+        })
+        .filter(({ x, y }) => x >= 0 && y >= 0 && x < innerWidth && y < innerHeight);
+    },
+    // A dialog's own element may have no box of its own (its panel is fixed inside it): it shows when a part of it does.
+    openLayers: () =>
+      [...document.querySelectorAll(openLayerSelector)].filter(
+        (layer) => visible(layer) || [...layer.querySelectorAll('*')].some((part) => visible(part)),
+      ).length,
+    focusTopLayer() {
+      const layers = [...document.querySelectorAll<HTMLElement>(openLayerSelector)].filter((layer) => visible(layer));
+      const top = layers[layers.length - 1];
+      if (top && !top.contains(document.activeElement)) top.focus();
+    },
+    links: () =>
+      [...document.querySelectorAll('a[href]')]
+        .map((anchor) => new URL((anchor as HTMLAnchorElement).href, location.href))
+        .filter((url) => url.origin === location.origin)
+        .map((url) => url.pathname + url.search),
+  } as Window['vyroCrawl'];
+}
+
+/** Page side: counts the document's changes a click made, apart from those it makes by itself. */
+function installChangeCounter(): void {
+  const openWork = window.vyroOpenWork;
+  // Attributes a widget library sets on hover, focus and press: no action of the control.
+  const pointerAttributes = new Set(['data-hover', 'data-focus', 'data-active', 'data-focus-visible', 'data-headlessui-state']);
   let counting = false;
   let changed = 0;
   // A click that puts the caret in a field (an edit button) acts, though the document stays as it was.
@@ -261,170 +443,10 @@ export function installCrawlHelpers(): void {
     if (counting && /^(copy|cut)$/i.test(command)) changed += 1;
     return execCommand(command, ...rest);
   };
-  // What a click started and the page still waits on: requests, a microphone asked for, a call's
-  // ICE gathering. Its answer changes the page (a navigation, a call panel), so the crawl reads the
-  // page only once they ended; one open past `openForMs` is a long poll, not an answer on its way.
-  const openSince = new Set<{ since: number }>();
-  const openForMs = 1_500;
-  const track = <T,>(work: Promise<T>): Promise<T> => {
-    const entry = { since: performance.now() };
-    openSince.add(entry);
-    return work.finally(() => openSince.delete(entry));
-  };
-  const openWork = () => [...openSince].filter((entry) => performance.now() - entry.since < openForMs).length;
-  const fetchOf = window.fetch.bind(window);
-  window.fetch = (...args: Parameters<typeof fetch>) => track(fetchOf(...args));
-  const send = XMLHttpRequest.prototype.send;
-  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args: Parameters<XMLHttpRequest['send']>) {
-    void track(new Promise((resolve) => this.addEventListener('loadend', resolve, { once: true })));
-    return send.apply(this, args);
-  };
-  const media = navigator.mediaDevices as MediaDevices | undefined;
-  if (media?.getUserMedia) {
-    const getUserMedia = media.getUserMedia.bind(media);
-    media.getUserMedia = (constraints) => track(getUserMedia(constraints));
-  }
-  if (window.RTCPeerConnection) {
-    const gatherings = new WeakMap<RTCPeerConnection, () => void>();
-    const { prototype } = window.RTCPeerConnection;
-    const setLocalDescription = prototype.setLocalDescription as (...args: unknown[]) => Promise<void>;
-    const gather = (connection: RTCPeerConnection) =>
-      new Promise<void>((resolve) => {
-        gatherings.set(connection, resolve);
-        const check = () => {
-          if (connection.iceGatheringState === 'complete' || connection.signalingState === 'closed') resolve();
-        };
-        connection.addEventListener('icegatheringstatechange', check);
-        connection.addEventListener('signalingstatechange', check);
-      });
-    prototype.setLocalDescription = function (this: RTCPeerConnection, ...args: unknown[]) {
-      if (!gatherings.has(this)) void track(gather(this));
-      return setLocalDescription.apply(this, args);
-    } as RTCPeerConnection['setLocalDescription'];
-    const close = prototype.close;
-    prototype.close = function (this: RTCPeerConnection) {
-      gatherings.get(this)?.();
-      return close.apply(this);
-    };
-  }
   const whenReady = () => observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', whenReady);
   else whenReady();
-  window.vyroCrawl = {
-    controls(area) {
-      const seen = new Map<string, number>();
-      return all().map((element) => {
-        const key = keyOf(element);
-        const nth = seen.get(key) ?? 0;
-        seen.set(key, nth + 1);
-        return {
-          key,
-          nth,
-          label: labelOf(element),
-          chrome: element.closest('[data-test-id="app-header"], nav, [data-test-id="communication-canvas"]') !== null,
-          pane: element.closest('[data-test-id="left-pane"]') !== null,
-          inArea: !area || element.closest(area) !== null,
-          at: (() => {
-            const box = element.getBoundingClientRect();
-            return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-          })(),
-        };
-      });
-    },
-    find(key, nth, underPointer = false) {
-      return all(underPointer).filter((element) => keyOf(element) === key)[nth] ?? null;
-    },
-    findAt(key, at) {
-      const role = key.slice(0, key.indexOf(':') + 1);
-      return (
-        all().find((element) => {
-          const box = element.getBoundingClientRect();
-          return keyOf(element).startsWith(role) && at.x >= box.left && at.x <= box.right && at.y >= box.top && at.y <= box.bottom;
-        }) ?? null
-      );
-    },
-    rememberChoice(element) {
-      chosenPeer = null;
-      if (element instanceof HTMLInputElement && element.type === 'radio' && element.name) {
-        chosenPeer = [...document.querySelectorAll<HTMLInputElement>(`input[type=radio][name="${CSS.escape(element.name)}"]`)].find((radio) => radio.checked) ?? null;
-      } else if (element.getAttribute('role') === 'radio') {
-        chosenPeer = element.closest('[role=radiogroup]')?.querySelector<HTMLElement>('[role=radio][aria-checked="true"]') ?? null;
-      }
-    },
-    restoreChoice() {
-      const peer = chosenPeer;
-      chosenPeer = null;
-      if (!peer?.isConnected || !enabled(peer)) return false;
-      if (peer instanceof HTMLInputElement ? peer.checked : peer.getAttribute('aria-checked') === 'true') return false;
-      peer.click();
-      return true;
-    },
-    shownDisabled: (key) =>
-      [...document.querySelectorAll(selector)].some((element) => !enabled(element) && visible(element) && staysInPage(element) && keyOf(element) === key),
-    async await(key, nth, underPointer, quietMs, maxMs) {
-      const started = performance.now();
-      let last = performance.now();
-      const awaitObserver = new MutationObserver(() => {
-        last = performance.now();
-      });
-      awaitObserver.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-      try {
-        for (;;) {
-          if (window.vyroCrawl.find(key, nth, underPointer)) return true;
-          const now = performance.now();
-          if ((now - last >= quietMs && openWork() === 0) || now - started >= maxMs) return false;
-          await new Promise((resolve) => setTimeout(resolve, 30));
-        }
-      } finally {
-        awaitObserver.disconnect();
-      }
-    },
-    pointAt(element) {
-      const inView = (rect: DOMRect) => rect.top >= 0 && rect.left >= 0 && rect.bottom <= innerHeight && rect.right <= innerWidth;
-      if (![...element.getClientRects()].some(inView)) element.scrollIntoView({ block: 'center', inline: 'nearest' });
-      const hits = (hit: Element | null) =>
-        hit !== null && (hit === element || element.contains(hit) || (hit instanceof HTMLLabelElement && hit.control === element) || (element instanceof HTMLInputElement && [...(element.labels ?? [])].some((label) => label.contains(hit))));
-      // A link wrapped over two lines has a box per line, and the middle of their union may be on neither.
-      for (const rect of element.getClientRects()) {
-        if (rect.width < 1 || rect.height < 1) continue;
-        const x = Math.min(innerWidth - 1, Math.max(0, rect.left + rect.width / 2));
-        const y = Math.min(innerHeight - 1, Math.max(0, rect.top + rect.height / 2));
-        if (hits(document.elementFromPoint(x, y))) return { x, y };
-      }
-      return null;
-    },
-    restingPoint() {
-      const candidates = [
-        [innerWidth - 2, innerHeight - 2],
-        [2, innerHeight - 2],
-        [innerWidth / 2, innerHeight - 2],
-        [innerWidth - 2, innerHeight / 2],
-      ];
-      const calm = candidates.find(([x, y]) => !document.elementFromPoint(x, y)?.closest(`${selector}, li, [role=row], tr, [data-test-id$="-row"]`));
-      const [x, y] = calm ?? candidates[0];
-      return { x, y };
-    },
-    dialogRows() {
-      const rows = [...document.querySelectorAll(layerSelector)].flatMap((dialog) => [...dialog.querySelectorAll('li, [role=row], tr')]);
-      return rows
-        .filter((row) => visible(row))
-        .slice(0, 12)
-        .map((row) => {
-          const box = row.getBoundingClientRect();
-          return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-        })
-        .filter(({ x, y }) => x >= 0 && y >= 0 && x < innerWidth && y < innerHeight);
-    },
-    // A dialog's own element may have no box of its own (its panel is fixed inside it): it shows when a part of it does.
-    openLayers: () =>
-      [...document.querySelectorAll(openLayerSelector)].filter(
-        (layer) => visible(layer) || [...layer.querySelectorAll('*')].some((part) => visible(part)),
-      ).length,
-    focusTopLayer() {
-      const layers = [...document.querySelectorAll<HTMLElement>(openLayerSelector)].filter((layer) => visible(layer));
-      const top = layers[layers.length - 1];
-      if (top && !top.contains(document.activeElement)) top.focus();
-    },
+  const waits: Pick<Window['vyroCrawl'], 'await' | 'watch' | 'changes' | 'settle'> = {
     // Learns what changes by itself for `quietMs` (clocks, spinners), then counts only other changes.
     async watch(quietMs) {
       counting = false;
@@ -461,12 +483,31 @@ export function installCrawlHelpers(): void {
       while ((performance.now() - last < quietMs || openWork() > 0 || moving()) && performance.now() - started < maxMs) await nextFrame();
       settleObserver.disconnect();
     },
-    links: () =>
-      [...document.querySelectorAll('a[href]')]
-        .map((anchor) => new URL((anchor as HTMLAnchorElement).href, location.href))
-        .filter((url) => url.origin === location.origin)
-        .map((url) => url.pathname + url.search),
+    async await(key, nth, underPointer, quietMs, maxMs) {
+      const started = performance.now();
+      let last = performance.now();
+      const awaitObserver = new MutationObserver(() => {
+        last = performance.now();
+      });
+      awaitObserver.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      try {
+        for (;;) {
+          if (window.vyroCrawl.find(key, nth, underPointer)) return true;
+          const now = performance.now();
+          if ((now - last >= quietMs && openWork() === 0) || now - started >= maxMs) return false;
+          await new Promise((resolve) => setTimeout(resolve, 30));
+        }
+      } finally {
+        awaitObserver.disconnect();
+      }
+    },
   };
+  Object.assign(window.vyroCrawl, waits);
+}
+
+/** The page side of the crawl, installed before the page's own scripts, in this order. */
+export async function installCrawlHelpers(page: Page): Promise<void> {
+  for (const script of [installControlFinder, installOpenWorkTracker, installControlQueries, installChangeCounter]) await page.addInitScript(script);
 }
 
 /** The route with its ids folded, so one record of a list stands for all; the query's names count. */
@@ -663,23 +704,8 @@ export async function crawlPage(page: Page, target: CrawlPage, options: CrawlOpt
   }
 }
 
-async function crawlControls(page: Page, target: CrawlPage, options: CrawlOptions, tried: Set<string>, watched: ReturnType<typeof watchOutside>): Promise<PageReport> {
-  const outside = watched.count;
-  const settle = (quietMs: number, maxMs: number) => settleFully(page, watched, quietMs, maxMs);
-  // The header's and the call panel's controls are tried once, the list pane's once a section, the others once a kind of page.
-  const section = routePattern(target.route).split(/[/?]/)[1] ?? '';
-  const triedKey = (control: ControlRef) => (control.chrome ? control.key : control.pane ? `/${section} pane ${control.key}` : `${routePattern(target.route)} ${control.key}`);
-  const started = Date.now();
-  const report: PageReport = { page: target.name, clicked: 0, inert: [], notReached: [], routesSeen: [] };
-  const seenRoutes = new Set<string>();
-  const denied = (control: ControlRef) => options.deny.find(({ pattern }) => pattern.test(control.key) || pattern.test(control.label));
-  const tierOf = (control: ControlRef) => {
-    const tiers = options.last ?? [];
-    const key = control.key.split('@')[0];
-    for (let tier = tiers.length - 1; tier >= 0; tier -= 1) if (tiers[tier].some((pattern) => pattern.test(key) || pattern.test(control.label))) return tier;
-    return -1;
-  };
-
+/** How the crawl brings the page back to where it stood before a click, and what it learnt the page itself shows. */
+function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, settle: (quietMs: number, maxMs: number) => Promise<void>) {
   // Lists and panels the page always shows (a listbox of records) are no layer a click opened.
   let baseLayers = Number.POSITIVE_INFINITY;
   const layersOpen = async () => (await page.evaluate(() => window.vyroCrawl.openLayers())) > baseLayers;
@@ -788,6 +814,69 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
       learn(await page.evaluate(() => window.vyroCrawl.controls()));
     }
   };
+  const learnBaseLayers = async () => {
+    baseLayers = await page.evaluate(() => window.vyroCrawl.openLayers());
+  };
+  return { restore, learn, layersOpen, learnBaseLayers };
+}
+
+/** Brings a probe's control up again: replays the clicks that opened it, or finds it where it stood; null when it is gone. */
+async function reachControl(page: Page, probe: Probe, seenAfter: ReadonlyMap<string, ControlRef[]>, settle: (quietMs: number, maxMs: number) => Promise<void>): Promise<ElementHandle<Element> | null> {
+    // Tried again, a control may stand on the restored page itself (it came in late, not from its
+    // opener's click) or only under the pointer (a tile's buttons).
+    if (probe.again) {
+      for (const underPointer of [false, true]) {
+        const standing = await handleOf(page, probe.control, underPointer);
+        if (standing) return standing;
+      }
+    }
+    const path = probe.again ? (seenAfter.get(probe.control.key) ?? probe.path) : probe.path;
+    for (const step of path) {
+      let opener = (await awaitControl(page, step)) ? await handleOf(page, step) : null;
+      // An opener labelled with the value a click chose (Light, then Dark) is the control where it stood.
+      if (!opener) {
+        const handle = await page.evaluateHandle(({ key, at }) => window.vyroCrawl.findAt(key, at), { key: step.key, at: step.at });
+        opener = handle.asElement();
+        if (!opener) await handle.dispose();
+      }
+      if (!opener) return null;
+      await press(page, opener, await pointTo(page, opener));
+      await opener.dispose();
+    }
+    if (probe.hoverAt && path === probe.path) {
+      await settle(settleQuietMs, 1_500);
+      await page.mouse.move(probe.hoverAt.x, probe.hoverAt.y);
+    }
+    const shown = await awaitControl(page, probe.control, probe.underPointer);
+    // What a click brought up may still be moving in (a dialog's transition).
+    if (path.length > 0) await settle(settleQuietMs, 1_500);
+    if (shown) return handleOf(page, probe.control, probe.underPointer);
+    if (!probe.again) return null;
+    // Tried again, a control labelled with its value (a profile's row naming its setting) is the one where it stood.
+    const handle = await page.evaluateHandle(({ key, at }) => window.vyroCrawl.findAt(key, at), { key: probe.control.key, at: probe.control.at });
+    const moved = handle.asElement();
+    if (!moved) await handle.dispose();
+    return moved;
+}
+
+async function crawlControls(page: Page, target: CrawlPage, options: CrawlOptions, tried: Set<string>, watched: ReturnType<typeof watchOutside>): Promise<PageReport> {
+  const outside = watched.count;
+  const settle = (quietMs: number, maxMs: number) => settleFully(page, watched, quietMs, maxMs);
+  // The header's and the call panel's controls are tried once, the list pane's once a section, the others once a kind of page.
+  const section = routePattern(target.route).split(/[/?]/)[1] ?? '';
+  const triedKey = (control: ControlRef) => (control.chrome ? control.key : control.pane ? `/${section} pane ${control.key}` : `${routePattern(target.route)} ${control.key}`);
+  const started = Date.now();
+  const report: PageReport = { page: target.name, clicked: 0, inert: [], notReached: [], routesSeen: [] };
+  const seenRoutes = new Set<string>();
+  const denied = (control: ControlRef) => options.deny.find(({ pattern }) => pattern.test(control.key) || pattern.test(control.label));
+  const tierOf = (control: ControlRef) => {
+    const tiers = options.last ?? [];
+    const key = control.key.split('@')[0];
+    for (let tier = tiers.length - 1; tier >= 0; tier -= 1) if (tiers[tier].some((pattern) => pattern.test(key) || pattern.test(control.label))) return tier;
+    return -1;
+  };
+
+  const { restore, learn, layersOpen, learnBaseLayers } = pageRestorer(page, target, options, settle);
 
   // The clicks after which each control last showed: a control gone from where it was found (a list
   // pane's filter changed what it lists) is looked for again behind them.
@@ -816,7 +905,7 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
   await timed('restore', () => restore());
   // The first look at a page waits as long as a route change does: its content may still be on its way.
   await settle(routeQuietMs, 3_000);
-  baseLayers = await page.evaluate(() => window.vyroCrawl.openLayers());
+  await learnBaseLayers();
   const first = await page.evaluate((area) => window.vyroCrawl.controls(area), target.area);
   learn(first);
   trace(`${target.name}: ${first.length} controls showing at the start`);
@@ -837,43 +926,7 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
     if (reason) continue;
     tried.add(triedKey(probe.control));
 
-    const element = await timed('replay', async () => {
-      // Tried again, a control may stand on the restored page itself (it came in late, not from its
-      // opener's click) or only under the pointer (a tile's buttons).
-      if (probe.again) {
-        for (const underPointer of [false, true]) {
-          const standing = await handleOf(page, probe.control, underPointer);
-          if (standing) return standing;
-        }
-      }
-      const path = probe.again ? (seenAfter.get(probe.control.key) ?? probe.path) : probe.path;
-      for (const step of path) {
-        let opener = (await awaitControl(page, step)) ? await handleOf(page, step) : null;
-        // An opener labelled with the value a click chose (Light, then Dark) is the control where it stood.
-        if (!opener) {
-          const handle = await page.evaluateHandle(({ key, at }) => window.vyroCrawl.findAt(key, at), { key: step.key, at: step.at });
-          opener = handle.asElement();
-          if (!opener) await handle.dispose();
-        }
-        if (!opener) return null;
-        await press(page, opener, await pointTo(page, opener));
-        await opener.dispose();
-      }
-      if (probe.hoverAt && path === probe.path) {
-        await settle(settleQuietMs, 1_500);
-        await page.mouse.move(probe.hoverAt.x, probe.hoverAt.y);
-      }
-      const shown = await awaitControl(page, probe.control, probe.underPointer);
-      // What a click brought up may still be moving in (a dialog's transition).
-      if (path.length > 0) await settle(settleQuietMs, 1_500);
-      if (shown) return handleOf(page, probe.control, probe.underPointer);
-      if (!probe.again) return null;
-      // Tried again, a control labelled with its value (a profile's row naming its setting) is the one where it stood.
-      const handle = await page.evaluateHandle(({ key, at }) => window.vyroCrawl.findAt(key, at), { key: probe.control.key, at: probe.control.at });
-      const moved = handle.asElement();
-      if (!moved) await handle.dispose();
-      return moved;
-    });
+    const element = await timed('replay', () => reachControl(page, probe, seenAfter, settle));
     if (!element) {
       // Gone after another control's click changed the page: tried once more after the others, then named.
       tried.delete(triedKey(probe.control));
@@ -1041,7 +1094,7 @@ export async function signInForCrawl(context: BrowserContext, user: { userName: 
     loopbackOnly: true,
     formTimeout: 60_000,
     viewport: { width: 1280, height: 900 },
-    beforeLoad: (opened) => opened.addInitScript(installCrawlHelpers),
+    beforeLoad: installCrawlHelpers,
   });
   await page.locator(readySelector).waitFor({ timeout: scaledTimeout(30_000) });
   return page;
