@@ -51,4 +51,10 @@ export default tseslint.config(
     ignores: ['**/*.test.ts'],
     rules: { 'max-lines-per-function': ['error', { max: 150 }] },
   },
+  {
+    // The test harness and the browser tests' helpers stay in pieces a reader can follow.
+    files: ['test/harness/**/*.ts', 'test/browser/**/*.ts'],
+    ignores: ['test/browser/**/*.test.ts'],
+    rules: { 'max-lines-per-function': ['error', { max: 150 }] },
+  },
 );

@@ -19,9 +19,9 @@ if (!process.env[controlSecretVariable]) createControlSecretFile(process.env[run
 // project unless it is listed here (the kit files stay there, where their
 // baseline script runs them).
 const parallelBrowserFiles = [
-  'aboutPage', 'aiCoworkerHistory', 'chromiumHost', 'frozenService', 'colleagueList', 'colleagueListSignedIn', 'contrastCheck', 'dialpadKeys', 'geoLocation',
-  'mediaEngine', 'microphonePermission', 'navigationGuard', 'notifierViewer', 'npmStart', 'npmStartSignals', 'pageServer', 'settingsSection',
-  'serviceRestart', 'shellBridgeFrames', 'shellExternalSignIn', 'shellReload', 'shellSignIn', 'trayIconDocument',
+  'host/aboutPage', 'history/aiCoworkerHistory', 'host/chromiumHost', 'host/frozenService', 'directory/colleagueList', 'directory/colleagueListSignedIn', 'crawl/contrastCheck', 'telephony/dialpadKeys', 'app/geoLocation',
+  'telephony/mediaEngine', 'telephony/microphonePermission', 'host/navigationGuard', 'host/notifierViewer', 'host/npmStart', 'host/npmStartSignals', 'app/pageServer', 'settings/settingsSection',
+  'host/serviceRestart', 'host/shellBridgeFrames', 'host/shellExternalSignIn', 'host/shellReload', 'host/shellSignIn', 'host/trayIconDocument',
 ].map((name) => `test/browser/${name}.test.ts`);
 
 // npm test runs the shared-service files in shards, one Vitest process each

@@ -22,7 +22,7 @@ describe('the browser shards of npm test', () => {
   });
 
   it('puts every file in exactly one shard, the long ones first spread apart, the same way each time', () => {
-    const files = ['test/browser/ctiHost.test.ts', 'test/browser/callPanel.test.ts', 'test/browser/newcomerRoad.test.ts', 'test/browser/a.test.ts', 'test/browser/b.test.ts', 'test/browser/c.test.ts'].map(
+    const files = ['test/browser/host/ctiHost.test.ts', 'test/browser/calls/callPanel.test.ts', 'test/browser/host/newcomerRoad.test.ts', 'test/browser/a.test.ts', 'test/browser/b.test.ts', 'test/browser/c.test.ts'].map(
       (path) => ({ path }),
     );
     const shards = splitIntoShards(files, 3);

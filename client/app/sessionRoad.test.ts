@@ -25,6 +25,7 @@ import {
 } from '../telephony/quorl/connection/quorlSocket';
 import { installAppSessionServices } from './sessionServices';
 import { scaledTimeout } from '../../test/harness/timeouts';
+import { pointApiAt } from '../test/signedInApi';
 
 const anna = { userName: 'anna.berg@lindqvist.example', password: 'anna-Sunrise-2417', key: 'extension-101' };
 const sessionPath = '/api/internal/v2/session';
@@ -62,7 +63,7 @@ afterAll(() => {
 
 beforeEach(async () => {
   await control.reset();
-  apiConfig.regionHostEndpoint = `${service.url}${apiConfig.apiPath}`;
+  pointApiAt(service.url);
   history.push('/');
 });
 

@@ -4,7 +4,6 @@ import en from '../../dist/locales/en.json';
 import { createControlClient } from '../../devservice/controlClient';
 import { apiConfig } from '../core/api/apiConfig';
 import { translator } from '../core/i18n/translator';
-import { utf8ToBase64 } from '../core/platform/cryptoHelpers';
 import { ActionType, type Action } from '../core/store/actionTypes';
 import { requestMark } from '../test/requestMark';
 import { captureLog } from '../test/telephonyState';
@@ -14,6 +13,7 @@ import { pageStore } from '../test/testStore';
 import * as actions from './extensionActions';
 import { onColleagueReachable } from './presenceNotificationActions';
 import { workerDevservice } from '../test/workerDevservice';
+import { basicAuthOf, pointApiAt, resetApi } from '../test/signedInApi';
 
 const url = workerDevservice().url;
 const control = createControlClient(url);
@@ -27,7 +27,7 @@ const mark = requestMark('extension-actions');
 
 function signInAs(user: { userName: string; password: string }): void {
   apiConfig.additionalHeaders = [
-    { header: 'Authorization', value: `Basic ${utf8ToBase64(`${user.userName}:${user.password}`)}` },
+    { header: 'Authorization', value: basicAuthOf(user) },
     mark.header,
   ];
 }
@@ -59,10 +59,10 @@ async function requestsSince(since: number, path: string, method = 'GET') {
 const query = (text: string) => Object.fromEntries(new URLSearchParams(text.replace(/^\?/, '')));
 
 beforeAll(() => {
-  apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
+  pointApiAt(url);
 });
 afterAll(() => {
-  apiConfig.regionHostEndpoint = null;
+  resetApi();
 });
 beforeEach(() => signInAs(anna));
 afterEach(() => {

@@ -10,8 +10,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import company from '../../devservice/fixture/company.json';
 import { createControlClient } from '../../devservice/controlClient';
 import en from '../../dist/locales/en.json';
-import { apiConfig } from '../core/api/apiConfig';
-import { utf8ToBase64 } from '../core/platform/cryptoHelpers';
 import { getLoggedInCustomer } from '../core/session/login';
 import { ActionType } from '../core/store/actionTypes';
 import { fetchEditableContact } from '../core/contacts/actions';
@@ -38,6 +36,7 @@ import { ProfileNamePage } from './telephony/profiles/pages/ProfilePages';
 import { VoicemailLoginPage } from './telephony/voicemail/VoicemailPages';
 import { SettingsRouter } from './router/SettingsRouter';
 import type { RootState } from '../core/store/store';
+import { basicAuthOf, pointApiAt, resetApi, signApiInAs } from '../test/signedInApi';
 
 const url = workerDevservice().url;
 const control = createControlClient(url);
@@ -47,8 +46,6 @@ const sara = company.users[2];
 const erik = company.users[1];
 const owner = sara.extension.key;
 type User = typeof sara;
-const authOf = (user: User) => `Basic ${utf8ToBase64(`${user.userName}:${user.password}`)}`;
-const auth = authOf(sara);
 const api = '/api/internal/v2';
 const reason = 'description must be unique per extension';
 
@@ -58,12 +55,11 @@ beforeAll(async () => {
   installAppHooks();
   installAppSlots();
   i18n = await createTestTranslator('en', en as Record<string, string>);
-  apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
-  apiConfig.additionalHeaders = [{ header: 'Authorization', value: auth }];
+  pointApiAt(url);
+  signApiInAs(sara);
 });
 afterAll(() => {
-  apiConfig.regionHostEndpoint = null;
-  apiConfig.additionalHeaders = [];
+  resetApi();
 });
 afterEach(async () => {
   cleanup();
@@ -72,7 +68,7 @@ afterEach(async () => {
 
 async function signedInStore(user: User): Promise<KitStore> {
   const key = user.extension.key;
-  apiConfig.additionalHeaders = [{ header: 'Authorization', value: authOf(user) }];
+  signApiInAs(user);
   const store = pageStore();
   store.dispatch({ type: ActionType.RESULT_SESSION, data: { key, contact: {} } } as never);
   await store.dispatch(fetchExtensions('contact') as never);
@@ -83,7 +79,7 @@ async function signedInStore(user: User): Promise<KitStore> {
 }
 
 async function stored(path: string, user: User = sara): Promise<string> {
-  const answer = await fetch(`${url}${api}${path}`, { headers: { Authorization: authOf(user) } });
+  const answer = await fetch(`${url}${api}${path}`, { headers: { Authorization: basicAuthOf(user) } });
   expect(answer.ok, `reading back ${path}`).toBe(true);
   return answer.text();
 }

@@ -4,9 +4,9 @@
 import company from '../../devservice/fixture/company.json';
 import { createControlClient } from '../../devservice/controlClient';
 import { apiConfig } from '../core/api/apiConfig';
-import { utf8ToBase64 } from '../core/platform/cryptoHelpers';
 import { ActionType, createAction } from '../core/store/actionTypes';
 import { configureStore } from '../app/rootStore';
+import { pointApiAt, signApiInAs } from './signedInApi';
 import { workerDevservice } from './workerDevservice';
 
 export const devserviceUrl = workerDevservice().url;
@@ -16,11 +16,11 @@ export const [anna, erik, sara] = company.users;
 type User = (typeof company.users)[number];
 
 export function pointAtDevservice(): void {
-  apiConfig.regionHostEndpoint = `${devserviceUrl}${apiConfig.apiPath}`;
+  pointApiAt(devserviceUrl);
 }
 
 export function signInAs(user: User): void {
-  apiConfig.additionalHeaders = [{ header: 'Authorization', value: `Basic ${utf8ToBase64(`${user.userName}:${user.password}`)}` }];
+  signApiInAs(user);
 }
 
 export function signOut(): void {

@@ -1,6 +1,6 @@
 // The maths of the crawl's contrast check, against figures the guidelines give.
 import { describe, expect, it } from 'vitest';
-import { contrastFindings, contrastRatio, requiredRatio, sampleRatio, type Rgba, type TextSample } from '../browser/contrastMaths';
+import { contrastFindings, contrastRatio, requiredRatio, sampleRatio, type Rgba, type TextSample } from '../browser/crawl/contrastMaths';
 
 const hex = (text: string, alpha = 1): Rgba => [0, 2, 4].map((at) => parseInt(text.slice(1 + at, 3 + at), 16)).concat(alpha) as unknown as Rgba;
 const sample = (fields: Partial<TextSample>): TextSample => ({

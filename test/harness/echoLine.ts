@@ -127,95 +127,54 @@ async function echoPort(offer: string): Promise<{ media: Socket; sdp: string }> 
   return { media, sdp: plainRtpAnswer(offer, (media.address() as AddressInfo).port) };
 }
 
-/**
- * Registers the echo-test number with Kamailio and answers its calls with the
- * caller's audio. Rejects when the registrar does not take the registration.
- */
-export async function startEchoLine(options: EchoLineOptions): Promise<EchoLine> {
-  const proxyHost = options.proxyHost ?? loopback;
-  const domain = options.domain ?? loopback;
-  const { account } = options;
-  const socket: Socket = createSocket('udp4');
-  await new Promise<void>((resolve, reject) => {
-    socket.once('error', reject);
-    socket.bind(0, loopback, () => resolve());
-  });
-  const port = (socket.address() as AddressInfo).port;
-  const calls = new Map<string, Call>();
-  const answered = { webrtc: 0, plainRtp: 0 };
-  let closed = false;
-  let registration: { callId: string; cseq: number; settle: (status: number) => void } | null = null;
-  let died: (how: string) => void = () => undefined;
-  const exited = new Promise<string>((resolve) => {
-    died = (how) => {
-      if (!closed) resolve(how);
-    };
-  });
-  socket.on('close', () => died('its socket closed'));
-  socket.on('error', (error) => died(`its socket failed: ${error.message}`));
+const header = (message: SipMessage, name: string) => message.headers.find(([key]) => key === name)?.[1];
+const allHeaders = (message: SipMessage, name: string) => message.headers.filter(([key]) => key === name).map(([, value]) => value);
 
-  const send = (text: string, to: { address: string; port: number } = { address: proxyHost, port: options.proxyPort }) => {
-    if (!closed) socket.send(Buffer.from(text), to.port, to.address);
-  };
-  const header = (message: SipMessage, name: string) => message.headers.find(([key]) => key === name)?.[1];
-  const allHeaders = (message: SipMessage, name: string) => message.headers.filter(([key]) => key === name).map(([, value]) => value);
+/** Sends an answer to a request back where it came from. */
+type Reply = (request: SipMessage, to: RemoteInfo, status: string, extra?: string[], body?: string, toTag?: string) => void;
 
-  function reply(request: SipMessage, to: RemoteInfo, status: string, extra: string[] = [], body = '', toTag?: string) {
-    const lines = [`SIP/2.0 ${status}`];
-    for (const value of allHeaders(request, 'via')) lines.push(`Via: ${value}`);
-    for (const value of allHeaders(request, 'record-route')) lines.push(`Record-Route: ${value}`);
-    const toHeader = header(request, 'to') ?? '';
-    lines.push(`From: ${header(request, 'from') ?? ''}`, `To: ${toTag && !/;tag=/.test(toHeader) ? `${toHeader};tag=${toTag}` : toHeader}`);
-    lines.push(`Call-ID: ${header(request, 'call-id') ?? ''}`, `CSeq: ${header(request, 'cseq') ?? ''}`, ...extra);
-    lines.push(`Content-Length: ${Buffer.byteLength(body)}`, '', body);
-    send(lines.join('\r\n'), { address: to.address, port: to.port });
-  }
+/** An answer to the request: its Via, Record-Route, From, To (with our tag), Call-ID and CSeq. */
+function replyText(request: SipMessage, status: string, extra: string[], body: string, toTag?: string): string {
+  const lines = [`SIP/2.0 ${status}`];
+  for (const value of allHeaders(request, 'via')) lines.push(`Via: ${value}`);
+  for (const value of allHeaders(request, 'record-route')) lines.push(`Record-Route: ${value}`);
+  const toHeader = header(request, 'to') ?? '';
+  lines.push(`From: ${header(request, 'from') ?? ''}`, `To: ${toTag && !/;tag=/.test(toHeader) ? `${toHeader};tag=${toTag}` : toHeader}`);
+  lines.push(`Call-ID: ${header(request, 'call-id') ?? ''}`, `CSeq: ${header(request, 'cseq') ?? ''}`, ...extra);
+  lines.push(`Content-Length: ${Buffer.byteLength(body)}`, '', body);
+  return lines.join('\r\n');
+}
 
-  /** One REGISTER (and its answer to a challenge); resolves with the final status, 0 when none came. */
-  function register(callId = `${token()}@echo`, cseq = 1, authorization?: string): Promise<number> {
-    const uri = `sip:${domain}`;
-    const lines = [
-      `REGISTER ${uri} SIP/2.0`,
-      `Via: SIP/2.0/UDP ${loopback}:${port};branch=z9hG4bK${token()};rport`,
-      'Max-Forwards: 70',
-      `From: <sip:${account.userName}@${domain}>;tag=${token()}`,
-      `To: <sip:${account.userName}@${domain}>`,
-      `Call-ID: ${callId}`,
-      `CSeq: ${cseq} REGISTER`,
-      `Contact: <sip:${account.userName}@${loopback}:${port};transport=udp>`,
-      `Expires: ${registerExpirySeconds}`,
-      ...(authorization ? [`Authorization: ${authorization}`] : []),
-      'Content-Length: 0',
-      '',
-      '',
-    ];
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => settle(0), options.registerTimeoutMs ?? 5_000);
-      const settle = (status: number) => {
-        clearTimeout(timer);
-        if (registration?.settle === settle) registration = null;
-        resolve(status);
-      };
-      registration = { callId, cseq, settle };
-      send(lines.join('\r\n'));
-    });
-  }
+interface RegisterFields {
+  domain: string;
+  userName: string;
+  /** Our own UDP port, for Via and Contact. */
+  port: number;
+  callId: string;
+  cseq: number;
+  authorization?: string;
+}
 
-  function onResponse(message: SipMessage) {
-    const pending = registration;
-    if (!pending || header(message, 'call-id') !== pending.callId) return;
-    if (!(header(message, 'cseq') ?? '').startsWith(`${pending.cseq} `)) return;
-    const status = Number(message.firstLine.split(' ')[1]);
-    if (status === 401 && pending.cseq === 1) {
-      const authorization = digestAuthorization(header(message, 'www-authenticate') ?? '', account, 'REGISTER', `sip:${domain}`);
-      void register(pending.callId, 2, authorization).then(pending.settle);
-      return;
-    }
-    if (status >= 200) pending.settle(status);
-  }
+function registerText({ domain, userName, port, callId, cseq, authorization }: RegisterFields): string {
+  return [
+    `REGISTER sip:${domain} SIP/2.0`,
+    `Via: SIP/2.0/UDP ${loopback}:${port};branch=z9hG4bK${token()};rport`,
+    'Max-Forwards: 70',
+    `From: <sip:${userName}@${domain}>;tag=${token()}`,
+    `To: <sip:${userName}@${domain}>`,
+    `Call-ID: ${callId}`,
+    `CSeq: ${cseq} REGISTER`,
+    `Contact: <sip:${userName}@${loopback}:${port};transport=udp>`,
+    `Expires: ${registerExpirySeconds}`,
+    ...(authorization ? [`Authorization: ${authorization}`] : []),
+    'Content-Length: 0',
+    '',
+    '',
+  ].join('\r\n');
+}
 
-  const answerHeaders = [`Contact: <sip:${account.userName}@${loopback}:${port};transport=udp>`, 'Content-Type: application/sdp', 'Allow: INVITE, ACK, BYE, CANCEL, OPTIONS'];
-
+/** Answering and ending the line's calls: WebRTC offers by an echoing peer, plain RTP by an echoing port. */
+function echoCalls(calls: Map<string, Call>, answered: { webrtc: number; plainRtp: number }, reply: Reply, answerHeaders: string[]) {
   async function onInvite(message: SipMessage, from: RemoteInfo) {
     const callId = header(message, 'call-id') ?? '';
     const existing = calls.get(callId);
@@ -259,6 +218,72 @@ export async function startEchoLine(options: EchoLineOptions): Promise<EchoLine>
     await call.peer?.close().catch(() => {});
     call.media?.close();
   }
+
+  return { onInvite, endCall };
+}
+
+/**
+ * Registers the echo-test number with Kamailio and answers its calls with the
+ * caller's audio. Rejects when the registrar does not take the registration.
+ */
+export async function startEchoLine(options: EchoLineOptions): Promise<EchoLine> {
+  const proxyHost = options.proxyHost ?? loopback;
+  const domain = options.domain ?? loopback;
+  const { account } = options;
+  const socket: Socket = createSocket('udp4');
+  await new Promise<void>((resolve, reject) => {
+    socket.once('error', reject);
+    socket.bind(0, loopback, () => resolve());
+  });
+  const port = (socket.address() as AddressInfo).port;
+  const calls = new Map<string, Call>();
+  const answered = { webrtc: 0, plainRtp: 0 };
+  let closed = false;
+  let registration: { callId: string; cseq: number; settle: (status: number) => void } | null = null;
+  let died: (how: string) => void = () => undefined;
+  const exited = new Promise<string>((resolve) => {
+    died = (how) => {
+      if (!closed) resolve(how);
+    };
+  });
+  socket.on('close', () => died('its socket closed'));
+  socket.on('error', (error) => died(`its socket failed: ${error.message}`));
+
+  const send = (text: string, to: { address: string; port: number } = { address: proxyHost, port: options.proxyPort }) => {
+    if (!closed) socket.send(Buffer.from(text), to.port, to.address);
+  };
+  const reply: Reply = (request, to, status, extra = [], body = '', toTag) => send(replyText(request, status, extra, body, toTag), { address: to.address, port: to.port });
+
+  /** One REGISTER (and its answer to a challenge); resolves with the final status, 0 when none came. */
+  function register(callId = `${token()}@echo`, cseq = 1, authorization?: string): Promise<number> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => settle(0), options.registerTimeoutMs ?? 5_000);
+      const settle = (status: number) => {
+        clearTimeout(timer);
+        if (registration?.settle === settle) registration = null;
+        resolve(status);
+      };
+      registration = { callId, cseq, settle };
+      send(registerText({ domain, userName: account.userName, port, callId, cseq, authorization }));
+    });
+  }
+
+  function onResponse(message: SipMessage) {
+    const pending = registration;
+    if (!pending || header(message, 'call-id') !== pending.callId) return;
+    if (!(header(message, 'cseq') ?? '').startsWith(`${pending.cseq} `)) return;
+    const status = Number(message.firstLine.split(' ')[1]);
+    if (status === 401 && pending.cseq === 1) {
+      const authorization = digestAuthorization(header(message, 'www-authenticate') ?? '', account, 'REGISTER', `sip:${domain}`);
+      void register(pending.callId, 2, authorization).then(pending.settle);
+      return;
+    }
+    if (status >= 200) pending.settle(status);
+  }
+
+  const answerHeaders = [`Contact: <sip:${account.userName}@${loopback}:${port};transport=udp>`, 'Content-Type: application/sdp', 'Allow: INVITE, ACK, BYE, CANCEL, OPTIONS'];
+
+  const { onInvite, endCall } = echoCalls(calls, answered, reply, answerHeaders);
 
   socket.on('message', (data, from) => {
     const message = parseSipMessage(data.toString('utf8'));

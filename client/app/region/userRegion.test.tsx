@@ -22,6 +22,7 @@ import { AuthServiceProvider } from '../signIn/authService/AuthServiceProvider';
 import { SignInPageContainer } from '../signIn/SignInPage';
 import { RegionPicker } from './RegionPicker';
 import { UserRegionProvider, useUserRegionData, type UserRegionContextValue } from './UserRegionProvider';
+import { pointApiAt } from '../../test/signedInApi';
 
 // The lookup is configured when the modules load; the service address is filled in per run.
 vi.hoisted(() => {
@@ -82,7 +83,7 @@ beforeAll(() => {
 beforeEach(async () => {
   await control.reset();
   window.__RUNTIME_CONFIG__ = { ...window.__RUNTIME_CONFIG__!, regionLandrelService: serviceUrl, regionLookupEnabled: true };
-  apiConfig.regionHostEndpoint = `${serviceUrl}${apiConfig.apiPath}`;
+  pointApiAt(serviceUrl);
   apiConfig.devApiPath = null;
   stored = null;
   shell = null;

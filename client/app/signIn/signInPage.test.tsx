@@ -15,6 +15,7 @@ import { history, store } from '../rootStore';
 import { renderSignInPage } from '../../test/signInPage';
 import { openLoopback, type Loopback } from '../../test/shellLoopback';
 import { signInErrorKey, signInErrorText } from './signInErrorText';
+import { pointApiAt } from '../../test/signedInApi';
 
 const anna = { userName: 'anna.berg@lindqvist.example', password: 'anna-Sunrise-2417' };
 const sessionPath = '/api/internal/v2/session';
@@ -53,7 +54,7 @@ beforeAll(() => {
 
 beforeEach(async () => {
   await control.reset();
-  apiConfig.regionHostEndpoint = `${serviceUrl}${apiConfig.apiPath}`;
+  pointApiAt(serviceUrl);
   localStorage.clear();
   tokenDeletes = 0;
   history.push('/signin');

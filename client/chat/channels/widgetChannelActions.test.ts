@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiConfig } from '../../core/api/apiConfig';
 import { updateCalendarEventOfEntity } from '../../directory/calendar/calendarActions';
 import { anna, chatStore, erik, pointAtDevservice, sara, signInAs, signOut } from '../../test/chatTestKit';
 import {
@@ -24,12 +23,13 @@ import {
   updateChannelProfiles,
 } from './widgetChannelActions';
 import { installAppHooks } from '../../test/appHooks';
+import { resetApi } from '../../test/signedInApi';
 
 beforeAll(installAppHooks);
 
 beforeAll(pointAtDevservice);
 afterAll(() => {
-  apiConfig.regionHostEndpoint = null;
+  resetApi();
 });
 beforeEach(() => signInAs(anna));
 afterEach(() => signOut());

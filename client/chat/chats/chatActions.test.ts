@@ -1,7 +1,6 @@
 import { List } from 'immutable';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAppHooks } from '../../test/appHooks';
-import { apiConfig } from '../../core/api/apiConfig';
 import {
   addChatAdmin,
   archiveChatSession,
@@ -26,6 +25,7 @@ import {
 import { anna, chatPath, chatStore, control, erik, newSessionWith, pointAtDevservice, sara, signInAs, signOut } from '../../test/chatTestKit';
 import { selectTotalUnreadChatCount } from './selectors';
 import { createChatPost, sendChatMessage } from './sending';
+import { resetApi } from '../../test/signedInApi';
 
 type Rec = { get(field: string): unknown; getIn(path: unknown[]): unknown };
 const keys = (list: unknown) => (List.isList(list) ? (list as List<Rec>).map((item) => item.get('key')).toArray() : []);
@@ -34,7 +34,7 @@ beforeAll(() => installAppHooks());
 
 beforeAll(pointAtDevservice);
 afterAll(() => {
-  apiConfig.regionHostEndpoint = null;
+  resetApi();
 });
 beforeEach(() => signInAs(erik));
 // Scripts are never cleared here: other files script the same service at the same time, on paths of their own.

@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAppHooks } from '../../test/appHooks';
-import { apiConfig } from '../../core/api/apiConfig';
 import { history } from '../../core/store/history';
 import { fetchChatSessions } from './chatActions';
 import {
@@ -12,12 +11,13 @@ import {
   openSmsChat,
 } from './chatSessionActions';
 import { anna, chatStore, erik, pointAtDevservice, sara, signInAs, signOut } from '../../test/chatTestKit';
+import { resetApi } from '../../test/signedInApi';
 
 beforeAll(() => installAppHooks());
 
 beforeAll(pointAtDevservice);
 afterAll(() => {
-  apiConfig.regionHostEndpoint = null;
+  resetApi();
 });
 beforeEach(() => {
   signInAs(erik);

@@ -7,6 +7,7 @@ import { ActionType, createAction } from '../../core/store/actionTypes';
 import { anna, chatPath, chatStore, control, erik, newSessionWith, pointAtDevservice, signInAs, signOut } from '../../test/chatTestKit';
 import { installMeetingChat, type VideoChat } from './meetingChat';
 import { recordFailedMessage, sendChatMessage, uploadAndSendChatMessage } from './sending';
+import { resetApi } from '../../test/signedInApi';
 
 type Entry = ImmutableMap<string, unknown>;
 const listAt = (state: { getIn(path: unknown[]): unknown }, path: unknown[]) => state.getIn(path) as List<Entry>;
@@ -22,7 +23,7 @@ beforeAll(() => {
 });
 afterAll(() => {
   installMeetingChat(null);
-  apiConfig.regionHostEndpoint = null;
+  resetApi();
 });
 beforeEach(() => {
   signInAs(erik);

@@ -19,6 +19,7 @@ import { addQuotedMessage, fetchChatSessions } from '../chats/chatActions';
 import type { AnyMap } from '../chats/records';
 import { MessageComposer, type MessageComposerProps } from './MessageComposer';
 import { quietSpan } from '../../../test/harness/timeouts';
+import { resetApi } from '../../test/signedInApi';
 
 type User = typeof anna;
 
@@ -45,7 +46,7 @@ describe('the message composer against the local service', () => {
     i18n = await createTestTranslator('en', en as Record<string, string>);
   });
   afterAll(() => {
-    apiConfig.regionHostEndpoint = null;
+    resetApi();
   });
   afterEach(() => {
     cleanup();

@@ -5,7 +5,6 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installAppHooks } from '../../test/appHooks';
 import en from '../../../dist/locales/en.json';
-import { apiConfig } from '../../core/api/apiConfig';
 import { anna, chatStore, erik, newSessionWith, pointAtDevservice, signInAs, signOut } from '../../test/chatTestKit';
 import { createTestTranslator } from '../../test/i18n';
 import { AppContext } from '../../ui/components/appContext';
@@ -15,6 +14,7 @@ import type { AnyMap } from '../chats/records';
 import { ChatConversationPage } from './ChatConversationPage';
 import { ChatDetailsPage } from './ChatDetailsPage';
 import { contactCardMember, mayAddMembers, roomSettingsEntry, shouldShowChatShortcuts, showsMembersShortcut } from './conversationRules';
+import { resetApi } from '../../test/signedInApi';
 
 const member = (n: number, extra: Record<string, unknown> = {}) => ({ key: `chatuser-${n}`, extensionKey: `extension-${n}`, ...extra });
 const session = (fields: Record<string, unknown>) => fromJS({ key: 'chatsession-9', roomType: 'session', members: [member(1), member(2)], ...fields }) as AnyMap;
@@ -58,7 +58,7 @@ describe('the pages against the local service', () => {
     i18n = await createTestTranslator('en', en as Record<string, string>);
   });
   afterAll(() => {
-    apiConfig.regionHostEndpoint = null;
+    resetApi();
   });
   beforeEach(() => {
     opened.length = 0;

@@ -4,7 +4,6 @@ import { Provider } from 'react-redux';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import en from '../../../dist/locales/en.json';
-import { apiConfig } from '../../core/api/apiConfig';
 import { chatStore, erik, newSessionWith, pointAtDevservice, signInAs, signOut } from '../../test/chatTestKit';
 import { createTestTranslator } from '../../test/i18n';
 import { AppContext } from '../../ui/components/appContext';
@@ -13,6 +12,7 @@ import type { AnyMap } from '../chats/records';
 import { ChatMembersPage } from './ChatMembersPage';
 import { orderedMembers } from './memberOrder';
 import { hasMoreContent } from './useContentPaging';
+import { resetApi } from '../../test/signedInApi';
 
 const person = (key: string, firstName: string, extra: Record<string, unknown> = {}) => ({ key, contact: { firstName, lastName: 'X' }, ...extra });
 
@@ -46,7 +46,7 @@ describe('the members page against the local service', () => {
     i18n = await createTestTranslator('en', en as Record<string, string>);
   });
   afterAll(() => {
-    apiConfig.regionHostEndpoint = null;
+    resetApi();
   });
   afterEach(() => {
     cleanup();

@@ -4,13 +4,13 @@ import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import en from '../../../dist/locales/en.json';
-import { apiConfig } from '../../core/api/apiConfig';
 import { anna, chatStore, pointAtDevservice, signInAs, signOut } from '../../test/chatTestKit';
 import { createTestTranslator } from '../../test/i18n';
 import { AppContext } from '../../ui/components/appContext';
 import { fetchChatMessages } from '../chats/chatActions';
 import { createChatPost } from '../chats/sending';
 import { ChatPostModal, sendsOnEnter } from './ChatPostModal';
+import { resetApi } from '../../test/signedInApi';
 
 const room = 'chatsession-2';
 
@@ -32,7 +32,7 @@ describe('ChatPostModal against the local service', () => {
     i18n = await createTestTranslator('en', en as Record<string, string>);
   });
   afterAll(() => {
-    apiConfig.regionHostEndpoint = null;
+    resetApi();
   });
   afterEach(() => {
     cleanup();

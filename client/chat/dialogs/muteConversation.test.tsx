@@ -8,6 +8,7 @@ import { createTestTranslator } from '../../test/i18n';
 import { AppContext } from '../../ui/components/appContext';
 import { ModalContext } from '../../ui/components/modals/modalContext';
 import { MuteConversationModal } from './MuteConversationModal';
+import { resetApi } from '../../test/signedInApi';
 
 describe('the mute dialog against the local service', () => {
   let i18n: Awaited<ReturnType<typeof createTestTranslator>>;
@@ -16,7 +17,7 @@ describe('the mute dialog against the local service', () => {
     i18n = await createTestTranslator('en', en as Record<string, string>);
   });
   afterAll(() => {
-    apiConfig.regionHostEndpoint = null;
+    resetApi();
   });
   afterEach(() => {
     cleanup();

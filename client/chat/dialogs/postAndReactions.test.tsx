@@ -15,6 +15,7 @@ import { draftKey, takeDraft } from '../rooms/roomDrafts';
 import { CreatePostModal, postPicture } from './CreatePostModal';
 import { ReactionsModal } from './ReactionsModal';
 import { otherReactionRows, ownReactions, reactionTabs, type ReactionSummary } from './reactionRows';
+import { resetApi } from '../../test/signedInApi';
 
 describe('the reactions dialog’s rows', () => {
   const summaries: ReactionSummary[] = [
@@ -42,7 +43,7 @@ describe('the post and reactions dialogs against the local service', () => {
     i18n = await createTestTranslator('en', en as Record<string, string>);
   });
   afterAll(() => {
-    apiConfig.regionHostEndpoint = null;
+    resetApi();
   });
   afterEach(() => {
     cleanup();

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Provider } from 'react-redux';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import en from '../../../dist/locales/en.json';
-import { apiConfig } from '../../core/api/apiConfig';
 import { fetchUserCapabilities } from '../../core/app/capabilityActions';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import { useAppSelector } from '../../core/store/hooks';
@@ -17,6 +16,7 @@ import { selectChatSession } from '../chats/selectors';
 import { areChatCapabilitiesKnown, isChatPossible, shouldDrawComposer, type ChatCapabilityFacts } from './chatCapability';
 import { ChatPanelBanners } from './ChatPanelBanners';
 import { ChatPanelFrame } from './ChatPanelFrame';
+import { resetApi } from '../../test/signedInApi';
 
 describe('whether the composer is drawn', () => {
   const facts: ChatCapabilityFacts = {
@@ -51,7 +51,7 @@ describe('the frame and its banners against the local service', () => {
     i18n = await createTestTranslator('en', en as Record<string, string>);
   });
   afterAll(() => {
-    apiConfig.regionHostEndpoint = null;
+    resetApi();
   });
   afterEach(() => {
     cleanup();

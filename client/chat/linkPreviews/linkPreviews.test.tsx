@@ -2,7 +2,6 @@ import { cleanup, render } from '@testing-library/react';
 import { fromJS } from 'immutable';
 import { Provider } from 'react-redux';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiConfig } from '../../core/api/apiConfig';
 import { ActionType } from '../../core/store/actionTypes';
 import { chatStore, control, erik, pointAtDevservice, signInAs, signOut } from '../../test/chatTestKit';
 import en from '../../../dist/locales/en.json';
@@ -11,6 +10,7 @@ import { AppContext } from '../../ui/components/appContext';
 import { LinkPreview } from './LinkPreview';
 import { forgetLinkPreviewRequests, linksPerRequest, useLinkPreviewFetch } from './linkPreviewActions';
 import { quietSpan } from '../../../test/harness/timeouts';
+import { resetApi } from '../../test/signedInApi';
 
 const release = 'https://shop.lindqvist.example/release';
 const rota = 'https://docs.lindqvist.example/rota';
@@ -19,7 +19,7 @@ const unknown = 'https://nothing.example/x';
 
 beforeAll(pointAtDevservice);
 afterAll(() => {
-  apiConfig.regionHostEndpoint = null;
+  resetApi();
 });
 beforeEach(() => signInAs(erik));
 afterEach(() => {

@@ -17,6 +17,7 @@ import { chatListRowKey, isChatListEntryFocusable, openChatRowKey, type ChatList
 import { ChatSessionMenu, checkedEmailAddress, mutedUntilFor } from './ChatSessionMenu';
 import { offersSmsRow, searchResultRows } from './searchResultRows';
 import { fixedChatRows } from './useChatListRows';
+import { resetApi } from '../../test/signedInApi';
 
 const titles = { overview: 'Overview', meetings: 'Meetings' };
 
@@ -112,7 +113,7 @@ describe('the session menu against the local service', () => {
     i18n = await createTestTranslator('en', en as Record<string, string>);
   });
   afterAll(() => {
-    apiConfig.regionHostEndpoint = null;
+    resetApi();
   });
   afterEach(() => {
     cleanup();

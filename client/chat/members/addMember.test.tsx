@@ -15,6 +15,7 @@ import { fetchChannelMembers, removeWidgetChannelMember } from '../channels/widg
 import { fetchChatSession } from '../chats/chatActions';
 import { AddLiveChatMemberModal, AddMessageMemberModal } from './AddMemberModals';
 import { quietSpan } from '../../../test/harness/timeouts';
+import { resetApi } from '../../test/signedInApi';
 
 const asAnna = async <T,>(path: string): Promise<T> => {
   const answer = await fetch(`${devserviceUrl}${path}`, { headers: { Authorization: apiConfig.additionalHeaders[0].value } });
@@ -30,7 +31,7 @@ describe('the add-member dialogs against the local service', () => {
     i18n = await createTestTranslator('en', en as Record<string, string>);
   });
   afterAll(() => {
-    apiConfig.regionHostEndpoint = null;
+    resetApi();
   });
   afterEach(() => {
     cleanup();

@@ -9,6 +9,7 @@ import { createTestTranslator } from '../../test/i18n';
 import { AppContext } from '../../ui/components/appContext';
 import { ModalContext } from '../../ui/components/modals/modalContext';
 import { ArchivedChatsModal } from './ArchivedChatsModal';
+import { resetApi } from '../../test/signedInApi';
 
 describe('the archived chats dialog against the local service', () => {
   let i18n: Awaited<ReturnType<typeof createTestTranslator>>;
@@ -17,7 +18,7 @@ describe('the archived chats dialog against the local service', () => {
     i18n = await createTestTranslator('en', en as Record<string, string>);
   });
   afterAll(() => {
-    apiConfig.regionHostEndpoint = null;
+    resetApi();
   });
   afterEach(() => {
     cleanup();

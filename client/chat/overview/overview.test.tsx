@@ -13,6 +13,7 @@ import { fetchChatSessions, fetchPublicChatSessions } from '../chats/chatActions
 import type { AnyMap } from '../chats/records';
 import { ChatOverviewPage } from './ChatOverviewPage';
 import { newestPublicRooms, unreadSessions } from './overviewRows';
+import { resetApi } from '../../test/signedInApi';
 
 const session = (key: string, unread: number, sent?: string) =>
   fromJS({ key, numberOfUnreadMessages: unread, ...(sent ? { latestMessage: { sent } } : {}) }) as AnyMap;
@@ -42,7 +43,7 @@ describe('the overview against the local service', () => {
     i18n = await createTestTranslator('en', en as Record<string, string>);
   });
   afterAll(() => {
-    apiConfig.regionHostEndpoint = null;
+    resetApi();
   });
   afterEach(() => {
     cleanup();

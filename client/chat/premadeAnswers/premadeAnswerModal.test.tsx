@@ -5,7 +5,6 @@ import { Provider } from 'react-redux';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import en from '../../../dist/locales/en.json';
-import { apiConfig } from '../../core/api/apiConfig';
 import { setAppState } from '../../core/app/stateActions';
 import { chatStore, control, erik, newSessionWith, pointAtDevservice, sara, signInAs, signOut } from '../../test/chatTestKit';
 import { createTestTranslator } from '../../test/i18n';
@@ -15,6 +14,7 @@ import { ModalContext } from '../../ui/components/modals/modalContext';
 import { fetchChatSessions } from '../chats/chatActions';
 import { premadeAnswerApi, type PremadeAnswer } from './premadeAnswerApi';
 import { PremadeAnswerModal, type PremadeAnswerModalProps } from './PremadeAnswerModal';
+import { resetApi } from '../../test/signedInApi';
 
 const serviceAnswers = () => premadeAnswerApi.getPremadeAnswers();
 const byTestId = (id: string): HTMLElement | null => document.querySelector(`[data-test-id="${id}"]`);
@@ -38,7 +38,7 @@ describe('the premade answer editor against the local service', () => {
     await import('../../tickets/signature/SignatureEditor');
   });
   afterAll(() => {
-    apiConfig.regionHostEndpoint = null;
+    resetApi();
   });
   afterEach(() => {
     cleanup();

@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiConfig } from '../../core/api/apiConfig';
 import en from '../../../dist/locales/en.json';
 import { translator } from '../../core/i18n/translator';
 import { utf8ToBase64 } from '../../core/platform/cryptoHelpers';
@@ -11,6 +10,7 @@ import { convertPushMessage } from '../../telephony/quorl/push/convertPushMessag
 import { clearPushHandlers, installPushHandlers } from '../../telephony/quorl/push/pushHandlers';
 import { fetchChatMessages, fetchChatSessions } from '../chats/chatActions';
 import { chatPushHandlers } from './chatPushIntake';
+import { resetApi } from '../../test/signedInApi';
 
 const shown: { title: string; body?: string }[] = [];
 class CountingNotification {
@@ -25,7 +25,7 @@ class CountingNotification {
 
 beforeAll(pointAtDevservice);
 afterAll(() => {
-  apiConfig.regionHostEndpoint = null;
+  resetApi();
 });
 beforeEach(() => {
   signInAs(erik);

@@ -13,6 +13,7 @@ import { ModalContext } from '../../ui/components/modals/modalContext';
 import type { AnyMap } from '../chats/records';
 import { ManageRoomModal, roomMembersOf } from './ManageRoomModals';
 import { takeDraft, draftKey } from './roomDrafts';
+import { resetApi } from '../../test/signedInApi';
 
 const extensionOf = (user: typeof anna) => fromJS({ key: user.extension.key, chatUserKey: user.extension.chatUserKey }) as AnyMap;
 
@@ -33,7 +34,7 @@ describe('ManageRoomModal against the local service', () => {
     i18n = await createTestTranslator('en', en as Record<string, string>);
   });
   afterAll(() => {
-    apiConfig.regionHostEndpoint = null;
+    resetApi();
   });
   afterEach(() => {
     cleanup();

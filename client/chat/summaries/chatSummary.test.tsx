@@ -10,6 +10,7 @@ import { anna, chatPath, chatStore, devserviceUrl, erik, newSessionWith, pointAt
 import { createTestTranslator } from '../../test/i18n';
 import { AppContext } from '../../ui/components/appContext';
 import { ChatSummaryModal } from './ChatSummaryModals';
+import { resetApi } from '../../test/signedInApi';
 
 async function say(sessionKey: string, message: string) {
   const answer = await fetch(`${devserviceUrl}${chatPath}/sessions/${sessionKey}/messages`, {
@@ -27,7 +28,7 @@ describe('ChatSummaryModal against the local service', () => {
     i18n = await createTestTranslator('en', en as Record<string, string>);
   });
   afterAll(() => {
-    apiConfig.regionHostEndpoint = null;
+    resetApi();
   });
   afterEach(() => {
     cleanup();

@@ -2,30 +2,18 @@ import { Map as ImmutableMap } from 'immutable';
 import { afterEach, describe, expect, it } from 'vitest';
 import company from '../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../devservice/controlClient';
-import { apiConfig } from '../../core/api/apiConfig';
-import { utf8ToBase64 } from '../../core/platform/cryptoHelpers';
-import { ActionType, type Action } from '../../core/store/actionTypes';
-import { pageStore } from '../../test/testStore';
 import { loadPbxEntities, reloadPbxEntities } from './pbxActions';
 import { setOwnQueueLogin } from './queueMemberActions';
 import { workerDevservice } from '../../test/workerDevservice';
+import { resetApi, signedInAs } from '../../test/signedInApi';
 
 const url = workerDevservice().url;
 const control = createControlClient(url);
 const api = '/api/internal/v2';
 const [anna, erik] = company.users;
 
-function signedInAs(user: (typeof company.users)[number]) {
-  apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
-  apiConfig.additionalHeaders = [{ header: 'Authorization', value: `Basic ${utf8ToBase64(`${user.userName}:${user.password}`)}` }];
-  const store = pageStore();
-  store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: user.extension.key, chatUserKey: user.extension.chatUserKey, admin: user.extension.admin } } as Action);
-  return { store, dispatch: store.dispatch as (thunk: unknown) => Promise<void> };
-}
-
 afterEach(() => {
-  apiConfig.regionHostEndpoint = null;
-  apiConfig.additionalHeaders = [];
+  resetApi();
 });
 
 const keysOf = (value: unknown) => [...((value as ImmutableMap<string, unknown> | undefined)?.keys() ?? [])];

@@ -10,6 +10,7 @@ import { getApplicationLanguage } from '../preferences/preferences';
 import { checkAllowedVersion, fetchExtensionCapabilities } from './capabilityActions';
 import { updateUserLanguage } from './uiLanguage';
 import { workerDevservice } from '../../test/workerDevservice';
+import { pointApiAt, resetApi } from '../../test/signedInApi';
 
 const url = workerDevservice().url;
 const control = createControlClient(url);
@@ -20,10 +21,10 @@ const signIn = () => {
 };
 
 beforeAll(() => {
-  apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
+  pointApiAt(url);
 });
 afterAll(() => {
-  apiConfig.regionHostEndpoint = null;
+  resetApi();
 });
 beforeEach(() => {
   signIn();

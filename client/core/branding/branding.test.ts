@@ -13,6 +13,7 @@ import {
   getBrandingDomain,
 } from './branding';
 import { workerDevservice } from '../../test/workerDevservice';
+import { pointApiAt, resetApi } from '../../test/signedInApi';
 
 vi.hoisted(async () => {
   const { workerDevservice: provided } = await import('../../test/workerDevservice');
@@ -37,10 +38,10 @@ let warnings: ReturnType<typeof vi.spyOn>;
 
 beforeAll(() => {
   // The page reaches the service on the devservice; a region endpoint also keeps branding off the host.
-  apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
+  pointApiAt(url);
 });
 afterAll(() => {
-  apiConfig.regionHostEndpoint = null;
+  resetApi();
 });
 beforeEach(() => {
   errors = vi.spyOn(console, 'error').mockImplementation(() => {});

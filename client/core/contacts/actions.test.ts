@@ -6,7 +6,6 @@ import { pageStore } from '../../test/testStore';
 import { highlightRanges } from '../../ui/components/keyboardLists/highlightRanges';
 import { apiConfig } from '../api/apiConfig';
 import { installFeatureHooks, type FeatureHooks } from '../featureHooks';
-import { utf8ToBase64 } from '../platform/cryptoHelpers';
 import {
   createContact,
   deleteContactAvatar,
@@ -24,6 +23,7 @@ import {
   uploadContactAvatar,
 } from './actions';
 import { workerDevservice } from '../../test/workerDevservice';
+import { pointApiAt, resetApi, signApiInAs } from '../../test/signedInApi';
 
 const url = workerDevservice().url;
 const control = createControlClient(url);
@@ -35,7 +35,7 @@ const pixel = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAw
 let currentLogId: string | null = null;
 
 function signInAs(user: { userName: string; password: string }): void {
-  apiConfig.additionalHeaders = [{ header: 'Authorization', value: `Basic ${utf8ToBase64(`${user.userName}:${user.password}`)}` }];
+  signApiInAs(user);
 }
 
 function newStore() {
@@ -55,7 +55,7 @@ async function lastSeq(): Promise<number> {
 }
 
 beforeAll(() => {
-  apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
+  pointApiAt(url);
   installFeatureHooks({
     fetchExtension,
     highlightRanges,
@@ -63,7 +63,7 @@ beforeAll(() => {
   } as unknown as FeatureHooks);
 });
 afterAll(() => {
-  apiConfig.regionHostEndpoint = null;
+  resetApi();
 });
 beforeEach(() => {
   signInAs(anna);

@@ -8,6 +8,7 @@ import company from '../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../devservice/controlClient';
 import { initialFeatureFlagsState } from './reducer';
 import { workerDevservice } from '../../test/workerDevservice';
+import { pointApiAt } from '../../test/signedInApi';
 
 const { apiConfig } = await import('../api/apiConfig');
 const { utf8ToBase64 } = await import('../platform/cryptoHelpers');
@@ -26,7 +27,7 @@ const saraFlags = [
 const erikFlags = [{ feature: 'MARKDOWN', enabled: true }];
 
 beforeAll(async () => {
-  apiConfig.regionHostEndpoint = `${workerDevservice().url}/api/internal`;
+  pointApiAt();
   await control.setFeatureFlags(sara.userName, saraFlags);
   await control.setFeatureFlags(erik.userName, erikFlags);
 });

@@ -9,6 +9,7 @@ import { storage } from '../preferences/storage';
 import { flushLogRows, logGeneral, setLogInstanceId, type LogRow } from './clientLog';
 import { LogReason, logUploadIntervalMs, restoreLogRows, sendLogs, startLogUpload, stopLogUpload } from './logUpload';
 import { workerDevservice } from '../../test/workerDevservice';
+import { pointApiAt, resetApi } from '../../test/signedInApi';
 
 const url = workerDevservice().url;
 const control = createControlClient(url);
@@ -32,10 +33,10 @@ async function uploads(): Promise<ReceivedClientLog[]> {
 }
 
 beforeAll(() => {
-  apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
+  pointApiAt(url);
 });
 afterAll(() => {
-  apiConfig.regionHostEndpoint = null;
+  resetApi();
 });
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });

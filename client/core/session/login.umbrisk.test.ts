@@ -7,6 +7,7 @@ import { ActionType } from '../store/actionTypes';
 import { history, store } from '../../app/rootStore';
 import { login } from './login';
 import { workerDevservice } from '../../test/workerDevservice';
+import { pointApiAt } from '../../test/signedInApi';
 
 vi.mock('../api/editionFlags', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../api/editionFlags')>()),
@@ -18,7 +19,7 @@ const control = createControlClient(devserviceUrl);
 const loginData = () => (store.getState().app.get('loginData') as ImmutableMap<string, unknown> | undefined)?.toJS();
 
 beforeEach(() => {
-  apiConfig.regionHostEndpoint = `${devserviceUrl}${apiConfig.apiPath}`;
+  pointApiAt(devserviceUrl);
   apiConfig.notAuthorizedHandler = () => {};
   history.push('/signin');
 });

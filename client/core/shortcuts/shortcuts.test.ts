@@ -8,6 +8,7 @@ import { utf8ToBase64 } from '../platform/cryptoHelpers';
 import { encodeAccelerator, formatAccelerator, isPlatformModifierPressed, normalizeAccelerator } from './accelerators';
 import { fetchKeyboardShortcuts, selectKeyboardShortcuts, updateKeyboardShortcut, type KeyboardShortcut } from './keyboardShortcutActions';
 import { workerDevservice } from '../../test/workerDevservice';
+import { pointApiAt, resetApi } from '../../test/signedInApi';
 
 const url = workerDevservice().url;
 const control = createControlClient(url);
@@ -64,10 +65,10 @@ describe('shortcuts on the service', () => {
   };
 
   beforeAll(() => {
-    apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
+    pointApiAt(url);
   });
   afterAll(() => {
-    apiConfig.regionHostEndpoint = null;
+    resetApi();
   });
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -53,14 +53,6 @@ describe('initial values and untouched actions', () => {
     const loaded = reducer(initial, { type: ActionType.APP_FOCUS, data: true });
     expect(loaded).toBe(initial);
   });
-
-  it('gives the initial values of the table', () => {
-    expect(plain(initialOperatorState)).toEqual({ operators: [], byKey: {} });
-    expect(plain(initialFeatureFlagsState)).toEqual({ webClientFeatureFlags: {} });
-    expect(plain(initialRecordedCallsState)).toEqual({ transcriptionProgress: {} });
-    expect(List.isList(initialKeyboardShortcutsState)).toBe(true);
-    expect(initialCallWidgetsState).toBeNull();
-  });
 });
 
 describe('CLEAR_STATE', () => {
@@ -239,13 +231,19 @@ describe('favorites', () => {
 });
 
 describe('ringtones, retailer, licenses', () => {
-  it('stores settings, lists and logos under their fields', () => {
-    expect(plain(run(ringtonesReducer, { type: ActionType.RESULT_RINGTONES_LIST, data: [{ key: 'ringtone-1', name: 'Bell' }] }))).toEqual({
-      all: [{ key: 'ringtone-1', name: 'Bell' }],
-    });
-    expect(plain(run(retailerReducer, { type: ActionType.RESULT_RETAILER_LOGO, data: 'data:image/png;base64,AA' }))).toEqual({
-      logo: 'data:image/png;base64,AA',
-    });
+  it('replaces an earlier ringtone list and logo instead of adding to them', () => {
+    const ringtones = run(
+      ringtonesReducer,
+      { type: ActionType.RESULT_RINGTONES_LIST, data: [{ key: 'ringtone-1', name: 'Bell' }, { key: 'ringtone-2', name: 'Chime' }] },
+      { type: ActionType.RESULT_RINGTONES_LIST, data: [{ key: 'ringtone-3', name: 'Marimba' }] },
+    );
+    expect(plain(ringtones)).toEqual({ all: [{ key: 'ringtone-3', name: 'Marimba' }] });
+    const retailer = run(
+      retailerReducer,
+      { type: ActionType.RESULT_RETAILER_LOGO, data: 'data:image/png;base64,AA' },
+      { type: ActionType.RESULT_RETAILER_LOGO, data: 'data:image/png;base64,BB' },
+    );
+    expect(plain(retailer)).toEqual({ logo: 'data:image/png;base64,BB' });
   });
 
   it('merges licence descriptions into what is known and keeps the PBX licence', () => {

@@ -5,6 +5,7 @@ import { apiConfig } from '../api/apiConfig';
 import { utf8ToBase64 } from '../platform/cryptoHelpers';
 import { finishUaePassSignIn, getLogoutUrls, isUaePassAddress, signIn, uaePassErrorFromStatus } from './uaePassApi';
 import { workerDevservice } from '../../test/workerDevservice';
+import { pointApiAt } from '../../test/signedInApi';
 
 const control = createControlClient(workerDevservice().url);
 const signInPath = '/api/internal/v2/uaepass/sign-in';
@@ -12,7 +13,7 @@ const [anna] = company.users;
 
 const { notAuthorizedHandler } = apiConfig;
 beforeAll(() => {
-  apiConfig.regionHostEndpoint = `${workerDevservice().url}/api/internal`;
+  pointApiAt();
   // A 401 here is the answer under test, not a session that ended.
   apiConfig.notAuthorizedHandler = () => {};
 });

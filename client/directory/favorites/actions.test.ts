@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import company from '../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../devservice/controlClient';
-import { apiConfig } from '../../core/api/apiConfig';
-import { utf8ToBase64 } from '../../core/platform/cryptoHelpers';
 import { ActionType, type Action } from '../../core/store/actionTypes';
 import { pageStore } from '../../test/testStore';
 import { createFavorite, createQueueFavorite, deleteFavorite, fetchFavorites } from './actions';
 import { workerDevservice } from '../../test/workerDevservice';
+import { pointApiAt, resetApi, signApiInAs } from '../../test/signedInApi';
 
 const url = workerDevservice().url;
 const control = createControlClient(url);
@@ -14,12 +13,11 @@ const api = '/api/internal/v2';
 const sara = company.users[2];
 
 beforeAll(() => {
-  apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
-  apiConfig.additionalHeaders = [{ header: 'Authorization', value: `Basic ${utf8ToBase64(`${sara.userName}:${sara.password}`)}` }];
+  pointApiAt(url);
+  signApiInAs(sara);
 });
 afterAll(() => {
-  apiConfig.regionHostEndpoint = null;
-  apiConfig.additionalHeaders = [];
+  resetApi();
 });
 
 describe('favourites on the service', () => {

@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import company from '../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../devservice/controlClient';
 import { apiConfig } from '../../core/api/apiConfig';
-import { utf8ToBase64 } from '../../core/platform/cryptoHelpers';
 import { pageStore } from '../../test/testStore';
 import {
   callRecordingErrorKey,
@@ -18,6 +17,7 @@ import {
   updateProfiles,
 } from './actions';
 import { workerDevservice } from '../../test/workerDevservice';
+import { pointApiAt, resetApi, signApiInAs } from '../../test/signedInApi';
 
 const url = workerDevservice().url;
 const control = createControlClient(url);
@@ -26,7 +26,7 @@ const [anna, erik] = company.users;
 const own = erik.extension.key;
 
 function signInAs(user: { userName: string; password: string }): void {
-  apiConfig.additionalHeaders = [{ header: 'Authorization', value: `Basic ${utf8ToBase64(`${user.userName}:${user.password}`)}` }];
+  signApiInAs(user);
 }
 
 // The thunks return nothing: wait until the store has changed as asked.
@@ -65,10 +65,10 @@ function newStore() {
 }
 
 beforeAll(() => {
-  apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
+  pointApiAt(url);
 });
 afterAll(() => {
-  apiConfig.regionHostEndpoint = null;
+  resetApi();
 });
 beforeEach(() => {
   signInAs(erik);

@@ -22,6 +22,7 @@ import { AppContext } from '../../ui/components/appContext';
 import { isMissedCall } from '../callRecords/callRecordRules';
 import { CallHistoryPage } from './CallHistoryPage';
 import { workerDevservice } from '../../test/workerDevservice';
+import { pointApiAt } from '../../test/signedInApi';
 
 const serviceUrl = workerDevservice().url;
 const control = createControlClient(serviceUrl);
@@ -32,7 +33,7 @@ const historyPath = `/api/internal/v2/extensions/${ownKey}/call-records`;
 beforeAll(() => installAppHooks());
 
 beforeAll(() => {
-  apiConfig.regionHostEndpoint = `${serviceUrl}/api/internal`;
+  pointApiAt(serviceUrl);
   apiConfig.additionalHeaders = apiConfig.additionalHeaders.filter((header) => header.header !== 'Authorization');
   apiConfig.additionalHeaders.push({ header: 'Authorization', value: `Basic ${utf8ToBase64(`${anna.userName}:${anna.password}`)}` });
   apiConfig.additionalHeaders.push(mark.header);

@@ -14,6 +14,7 @@ import { kitTranslator, renderKit, type KitStore } from '../../test/kitRender';
 import { pageStore } from '../../test/testStore';
 import { ApplicationLanguagePage } from './ApplicationLanguagePage';
 import { workerDevservice } from '../../test/workerDevservice';
+import { pointApiAt, resetApi } from '../../test/signedInApi';
 
 const url = workerDevservice().url;
 const control = createControlClient(url);
@@ -23,10 +24,10 @@ const languagePath = '/api/internal/v2/session/language';
 let i18n: I18n;
 beforeAll(async () => {
   i18n = await kitTranslator();
-  apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
+  pointApiAt(url);
 });
 afterAll(() => {
-  apiConfig.regionHostEndpoint = null;
+  resetApi();
 });
 beforeEach(() => {
   apiConfig.basic = utf8ToBase64(`${anna.userName}:${anna.password}`);

@@ -14,6 +14,7 @@ import { isTicketInStore } from '../tickets/selectors';
 import { setTicketsListMountStatus, setTicketViewMountStatus } from '../tickets/ticketActions';
 import { handleTicketClientError, onOwnTicketMembershipRemoved, recheckTicketAccess } from './actions';
 import { workerDevservice } from '../../test/workerDevservice';
+import { pointApiAt, resetApi } from '../../test/signedInApi';
 
 const url = workerDevservice().url;
 const control = createControlClient(url);
@@ -30,7 +31,7 @@ beforeAll(async () => {
 const ticket = (key: string, fields: Record<string, unknown> = {}) => ({ key, state: 'open', assignee: erik.extension.key, visibility: 'private', members: [erik.extension.key], ...fields });
 
 function agentStore(...tickets: Record<string, unknown>[]) {
-  apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
+  pointApiAt(url);
   apiConfig.additionalHeaders = [{ header: 'Authorization', value: auth }];
   const store = pageStore();
   store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: erik.extension.key, chatUserKey: erik.extension.chatUserKey } } as Action);
@@ -47,8 +48,7 @@ const forbidden = new RestError({ method: 'PATCH', path: '/v2/tickets/x' }, 403,
 const notFound = new RestError({ method: 'PATCH', path: '/v2/tickets/x' }, 404, 'client');
 
 afterEach(() => {
-  apiConfig.regionHostEndpoint = null;
-  apiConfig.additionalHeaders = [];
+  resetApi();
 });
 
 describe('a refused ticket request', () => {

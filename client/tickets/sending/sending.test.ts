@@ -10,6 +10,7 @@ import { fetchTicketEvents } from '../tickets/ticketActions';
 import { AttachmentUploadError, emailBody, retryFailedTicketMessage, sendEmailReply, sendSmsReply, sendWhatsAppReply } from './actions';
 import { FAILED_TICKET_EVENTS_KEY } from './failedSendStore';
 import { workerDevservice } from '../../test/workerDevservice';
+import { pointApiAt, resetApi } from '../../test/signedInApi';
 
 const url = workerDevservice().url;
 const api = '/api/internal/v2';
@@ -25,7 +26,7 @@ beforeAll(async () => {
 });
 
 function agent() {
-  apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
+  pointApiAt(url);
   apiConfig.additionalHeaders = [{ header: 'Authorization', value: auth }];
   const store = pageStore();
   store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: erik.extension.key, chatUserKey: erik.extension.chatUserKey } } as Action);
@@ -43,8 +44,7 @@ const pngBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a,
 const storedFailures = () => JSON.parse(window.localStorage.getItem(FAILED_TICKET_EVENTS_KEY) ?? '{}') as Record<string, Record<string, unknown>>;
 
 afterEach(() => {
-  apiConfig.regionHostEndpoint = null;
-  apiConfig.additionalHeaders = [];
+  resetApi();
   vi.restoreAllMocks();
 });
 

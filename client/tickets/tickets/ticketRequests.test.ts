@@ -5,10 +5,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import company from '../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../devservice/controlClient';
-import { apiConfig } from '../../core/api/apiConfig';
-import { utf8ToBase64 } from '../../core/platform/cryptoHelpers';
-import { ActionType, type Action } from '../../core/store/actionTypes';
-import { pageStore } from '../../test/testStore';
 import {
   addTagToTicket,
   addTicketInternalNote,
@@ -34,21 +30,13 @@ import {
   updateTicketQueueSetting,
 } from './ticketActions';
 import { workerDevservice } from '../../test/workerDevservice';
+import { resetApi, signedInAs } from '../../test/signedInApi';
 
 const url = workerDevservice().url;
 const control = createControlClient(url);
 const [anna, erik] = company.users;
 const api = '/api/internal/v2';
 
-const authOf = (user: (typeof company.users)[number]) => `Basic ${utf8ToBase64(`${user.userName}:${user.password}`)}`;
-
-function signedInAs(user: (typeof company.users)[number]) {
-  apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
-  apiConfig.additionalHeaders = [{ header: 'Authorization', value: authOf(user) }];
-  const store = pageStore();
-  store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: user.extension.key, chatUserKey: user.extension.chatUserKey, admin: user.extension.admin } } as Action);
-  return { store, dispatch: store.dispatch as (thunk: unknown) => Promise<unknown> };
-}
 
 // A change asks the counts again beside its own request, at a time of its own; ticketCounts.test.ts checks those.
 const countPaths = new Set([`${api}/tickets/badge-count`, `${api}/tickets/open-assigned-count`]);
@@ -64,8 +52,7 @@ async function requestsSince(since: number, user: (typeof company.users)[number]
 const lastSeq = async () => (await control.recordedRequests()).at(-1)?.seq ?? 0;
 
 afterEach(() => {
-  apiConfig.regionHostEndpoint = null;
-  apiConfig.additionalHeaders = [];
+  resetApi();
 });
 
 describe('ticket changes on the service', () => {

@@ -2,9 +2,6 @@ import { Map as ImmutableMap } from 'immutable';
 import { afterEach, describe, expect, it } from 'vitest';
 import company from '../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../devservice/controlClient';
-import { apiConfig } from '../../core/api/apiConfig';
-import { utf8ToBase64 } from '../../core/platform/cryptoHelpers';
-import { ActionType, type Action } from '../../core/store/actionTypes';
 import {
   addQueueCalendarEvent,
   addQueueMembers,
@@ -18,25 +15,16 @@ import {
   removeQueueWaveMapping,
   updateSharedVoicemail,
 } from '../../contact-centre/pbx/pbxActions';
-import { pageStore } from '../../test/testStore';
 import { fetchTicketEvents, fetchTicketSwitches } from './ticketActions';
 import { workerDevservice } from '../../test/workerDevservice';
+import { resetApi, signedInAs } from '../../test/signedInApi';
 
 const url = workerDevservice().url;
 const control = createControlClient(url);
 const [anna, erik] = company.users;
 
-function signedInAs(user: (typeof company.users)[number]) {
-  apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
-  apiConfig.additionalHeaders = [{ header: 'Authorization', value: `Basic ${utf8ToBase64(`${user.userName}:${user.password}`)}` }];
-  const store = pageStore();
-  store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: user.extension.key, chatUserKey: user.extension.chatUserKey, admin: user.extension.admin } } as Action);
-  return { store, dispatch: store.dispatch as (thunk: unknown) => Promise<unknown> };
-}
-
 afterEach(() => {
-  apiConfig.regionHostEndpoint = null;
-  apiConfig.additionalHeaders = [];
+  resetApi();
 });
 
 const keysAt = (value: unknown) => [...((value as ImmutableMap<string, unknown> | undefined)?.keys() ?? [])];

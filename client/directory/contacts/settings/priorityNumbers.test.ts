@@ -2,14 +2,13 @@ import { fromJS } from 'immutable';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import company from '../../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../../devservice/controlClient';
-import { apiConfig } from '../../../core/api/apiConfig';
-import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
 import { ActionType, type Action } from '../../../core/store/actionTypes';
 import { fetchCallRoutings, listCallRoutings } from '../../../contact-centre/callRoutings/actions';
 import { disableCallPriority, enableCallPriority } from '../../../contact-centre/callRoutings/callPriorityActions';
 import { pageStore } from '../../../test/testStore';
 import { getPriorityNumbers, isSetByAdmin, matchingPriorityRules, normalizePriorityNumber } from './priorityNumbers';
 import { workerDevservice } from '../../../test/workerDevservice';
+import { pointApiAt, resetApi, signApiInAs } from '../../../test/signedInApi';
 
 describe('priority numbers', () => {
   it.each([
@@ -89,12 +88,11 @@ async function withRules(numbers: string[]) {
 }
 
 beforeAll(() => {
-  apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
-  apiConfig.additionalHeaders = [{ header: 'Authorization', value: `Basic ${utf8ToBase64(`${sara.userName}:${sara.password}`)}` }];
+  pointApiAt(url);
+  signApiInAs(sara);
 });
 afterAll(() => {
-  apiConfig.regionHostEndpoint = null;
-  apiConfig.additionalHeaders = [];
+  resetApi();
 });
 afterEach(async () => {
   // Scripted answers left unused by a failing case would answer the next one.

@@ -2,7 +2,6 @@
 // the records the page really gets, not hand-made ones.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import company from '../../../../devservice/fixture/company.json';
-import { apiConfig } from '../../../core/api/apiConfig';
 import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
 import { fetchContactSchema } from '../../../core/session/login';
 import { ActionType } from '../../../core/store/actionTypes';
@@ -14,6 +13,7 @@ import { resetSearchableContactCache } from '../../contacts/contactSearchIndex';
 import { rowNumberOf } from './components/ColleagueRow';
 import { makeSelectSearchResultKeys, type ColleagueListState } from './colleagueListSelectors';
 import { workerDevservice } from '../../../test/workerDevservice';
+import { pointApiAt, resetApi, signApiInAs } from '../../../test/signedInApi';
 
 const url = workerDevservice().url;
 const [anna, ...colleagues] = company.users;
@@ -27,13 +27,12 @@ async function signedInStore() {
 }
 
 beforeAll(() => {
-  apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
-  apiConfig.additionalHeaders = [{ header: 'Authorization', value: `Basic ${utf8ToBase64(`${anna.userName}:${anna.password}`)}` }];
+  pointApiAt(url);
+  signApiInAs(anna);
   resetSearchableContactCache();
 });
 afterAll(() => {
-  apiConfig.regionHostEndpoint = null;
-  apiConfig.additionalHeaders = [];
+  resetApi();
 });
 
 describe('the colleague list over the devservice company', () => {

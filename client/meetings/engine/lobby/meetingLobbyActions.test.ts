@@ -1,12 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { apiConfig } from '../../../core/api/apiConfig';
-import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 import type { AppStore } from '../../../core/store/store';
 import { endMeeting } from '../meeting/meetingActions';
 import { selectLobbyAudioStream, selectLobbyLoadFailed, selectLobbyMeetingCode, selectLobbyMembers, selectLobbyRoomNotJoinedCause, selectLobbyVideoStream } from '../meeting/selectors';
 import { roomNameOf } from '../signalling/roomJoin';
-import { startMeetingRig, type FakeTrack, type MeetingRig } from '../testing/meetingRig';
+import { startSignedInMeetingRig, type FakeTrack, type MeetingRig } from '../testing/meetingRig';
 import { handleRoomNotJoined } from './roomFullNotice';
 import {
   getLobbyData,
@@ -19,19 +17,13 @@ import {
   stopLobbyVideoStream,
   updateMeetingAccess,
 } from './meetingLobbyActions';
-import { workerDevservice } from '../../../test/workerDevservice';
 
 const code = '6f1c2a9e-3b7d-4e58-9a21-0c4d8e7f5b13';
 let rig: MeetingRig;
-const saved = { ...apiConfig };
-
 beforeAll(async () => {
-  rig = await startMeetingRig();
-  apiConfig.regionHostEndpoint = `${workerDevservice().url}/api/internal`;
-  apiConfig.basic = utf8ToBase64('anna.berg@lindqvist.example:anna-Sunrise-2417');
+  rig = await startSignedInMeetingRig();
 });
 afterAll(async () => {
-  Object.assign(apiConfig, saved);
   await rig.close();
 });
 afterEach(async () => {

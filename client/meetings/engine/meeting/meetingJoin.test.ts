@@ -1,10 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
-import { apiConfig } from '../../../core/api/apiConfig';
 import { JoinMeetingError } from '../../../core/config/joinMeetingError';
-import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
 import type { AppStore } from '../../../core/store/store';
-import { startMeetingRig, type MeetingRig } from '../testing/meetingRig';
+import { startSignedInMeetingRig, type MeetingRig } from '../testing/meetingRig';
 import { readReconnectIdentity, saveReconnectIdentity } from '../utils/storedValues';
 import { selectOwnWaitingRoomState, selectVideoMembers, selectVideoWebSocket } from '../video/selectors';
 import { sendMessage } from '../signalling/signalingSend';
@@ -24,15 +22,10 @@ vi.mock('../../../core/analytics/analytics', async (importOriginal) => ({
 // The fixture's "Weekly planning" room, owned by Anna.
 const code = '6f1c2a9e-3b7d-4e58-9a21-0c4d8e7f5b13';
 let rig: MeetingRig;
-const saved = { ...apiConfig };
-
 beforeAll(async () => {
-  rig = await startMeetingRig();
-  apiConfig.regionHostEndpoint = `${workerDevservice().url}/api/internal`;
-  apiConfig.basic = utf8ToBase64('anna.berg@lindqvist.example:anna-Sunrise-2417');
+  rig = await startSignedInMeetingRig();
 });
 afterAll(async () => {
-  Object.assign(apiConfig, saved);
   await rig.close();
 });
 afterEach(async () => {

@@ -8,6 +8,8 @@ import { vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { createMeetingControlClient, type MeetingControlClient } from '../../../../devservice/meetings/meetingControlClient';
 import { startMeetingServer, type MeetingServer } from '../../../../devservice/meetings/server';
+import { apiConfig } from '../../../core/api/apiConfig';
+import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { rootReducer } from '../../../app/rootStore';
 import { type AppStore } from '../../../core/store/store';
@@ -16,6 +18,8 @@ import { createFakeSipStack, type FakeSession } from '../../../telephony/sip/tes
 import { resetSoftphoneEngine } from '../../../telephony/sip/userAgent/engine';
 import { setPeerFactory, type Peer, type PeerDirection, type PeerOptions } from '../signalling/peerWrapper';
 import { setSignalingUrl } from '../signalling/signalingSocket';
+import company from '../../../../devservice/fixture/company.json';
+import { pointApiAt } from '../../../test/signedInApi';
 
 export class FakeTrack {
   enabled = true;
@@ -216,5 +220,24 @@ export async function startMeetingRig(): Promise<MeetingRig> {
       removeEventListener() {},
     },
   });
+  return rig;
+}
+
+/**
+ * The rig for the engine's tests that also ask this worker's devservice, the
+ * REST client signed in as Anna the way the meeting page's session leaves it;
+ * `close` puts `apiConfig` back as it was.
+ */
+export async function startSignedInMeetingRig(): Promise<MeetingRig> {
+  const saved = { ...apiConfig };
+  const rig = await startMeetingRig();
+  const [anna] = company.users;
+  pointApiAt();
+  apiConfig.basic = utf8ToBase64(`${anna.userName}:${anna.password}`);
+  const closeRig = rig.close;
+  rig.close = async () => {
+    Object.assign(apiConfig, saved);
+    await closeRig();
+  };
   return rig;
 }

@@ -6,6 +6,7 @@ import { createVideoReceiveStats } from '../stats/videoReceiveStats';
 import { getKmsServerFromConfig, getPinCodeFromMeetingCode, loadMeetingData, resolveMeetingCode } from './meetingData';
 import { getMyMeetingRole, registerParticipantIdentity } from './meetingIdentityApi';
 import { workerDevservice } from '../../../test/workerDevservice';
+import { pointApiAt } from '../../../test/signedInApi';
 
 // The shared devservice: these tests read rooms and register identities, and never reset it.
 const control = createControlClient(workerDevservice().url);
@@ -19,7 +20,7 @@ const sara = () => signInAs('sara.holm@lindqvist.example', 'sara-Meadow-5192');
 const dispatch = (action: unknown) => (typeof action === 'function' ? (action as (d: unknown) => unknown)(dispatch) : action);
 
 beforeAll(() => {
-  apiConfig.regionHostEndpoint = `${workerDevservice().url}/api/internal`;
+  pointApiAt();
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -1,11 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { apiConfig } from '../../../core/api/apiConfig';
-import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
 import { ActionType, createAction, type Action } from '../../../core/store/actionTypes';
 import type { AppStore } from '../../../core/store/store';
 import { endMeeting } from '../meeting/meetingActions';
 import { selectActiveMeetingCode, selectSenderAudioActive } from '../meeting/selectors';
-import { startMeetingRig, type MeetingRig } from '../testing/meetingRig';
+import { startSignedInMeetingRig, type MeetingRig } from '../testing/meetingRig';
 import { selectSenderVideoActive } from '../video/selectors';
 import { handleVideo2CallAccepted } from './video2Accept';
 import {
@@ -16,7 +14,6 @@ import {
   notifyVideoCall,
 } from './video2Actions';
 import { answerVideoCall, videoCallApi } from './videoCallApi';
-import { workerDevservice } from '../../../test/workerDevservice';
 
 const videoLog = vi.hoisted(() => [] as string[]);
 vi.mock('../../../core/log/clientLog', async (importOriginal) => ({
@@ -28,15 +25,10 @@ const code = '6f1c2a9e-3b7d-4e58-9a21-0c4d8e7f5b13';
 const erik = 'extension-102';
 const sara = 'extension-103';
 let rig: MeetingRig;
-const saved = { ...apiConfig };
-
 beforeAll(async () => {
-  rig = await startMeetingRig();
-  apiConfig.regionHostEndpoint = `${workerDevservice().url}/api/internal`;
-  apiConfig.basic = utf8ToBase64('anna.berg@lindqvist.example:anna-Sunrise-2417');
+  rig = await startSignedInMeetingRig();
 });
 afterAll(async () => {
-  Object.assign(apiConfig, saved);
   await rig.close();
 });
 afterEach(async () => {

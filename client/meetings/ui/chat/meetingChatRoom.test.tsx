@@ -5,7 +5,6 @@ import { quietSpan, scaledTimeout } from '../../../../test/harness/timeouts';
 import { installAppHooks } from '../../../test/appHooks';
 import en from '../../../../dist/locales/en.json';
 import { fetchChatSession } from '../../../chat/chats/chatActions';
-import { apiConfig } from '../../../core/api/apiConfig';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { anna, chatPath, chatStore, control, erik, newSessionWith, pointAtDevservice, sara, signInAs, signOut } from '../../../test/chatTestKit';
 import { createTestTranslator } from '../../../test/i18n';
@@ -13,6 +12,7 @@ import { AppContext } from '../../../ui/components/appContext';
 import { ModalProvider } from '../../../ui/components/modals/ModalProvider';
 import { MeetingChatPanel } from './MeetingChatPanel';
 import { MeetingChatSwitch } from './MeetingChatSwitch';
+import { resetApi } from '../../../test/signedInApi';
 
 const uuid = (n: number) => `00000000-0000-4000-8000-00000000000${n}`;
 const annaName = `${uuid(1)}-Anna Berg`;
@@ -36,7 +36,7 @@ beforeAll(async () => {
   i18n = await createTestTranslator('en', en as Record<string, string>);
 });
 afterAll(() => {
-  apiConfig.regionHostEndpoint = null;
+  resetApi();
 });
 afterEach(() => {
   cleanup();

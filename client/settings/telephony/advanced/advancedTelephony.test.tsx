@@ -22,6 +22,7 @@ import { pageStore } from '../../../test/testStore';
 import { AdvancedTelephonyPage, BlindTransferReturnPage, CallWidgetPage, CallWidgetsPage, CallWidgetTriggerTypePage } from './AdvancedTelephonyPages';
 import { editableWidgets, returnDelayLabel, showsCallWidgetsLink, storedReturnDelay } from './advancedRules';
 import { workerDevservice } from '../../../test/workerDevservice';
+import { pointApiAt, resetApi } from '../../../test/signedInApi';
 
 let i18n: I18n;
 beforeAll(async () => {
@@ -124,7 +125,7 @@ const saraAuth = () => ({ authorization: `Basic ${utf8ToBase64(`${sara.userName}
 describe("Sara's call widgets", () => {
   let start: Record<string, unknown>[];
   beforeAll(async () => {
-    apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
+    pointApiAt(url);
     apiConfig.additionalHeaders = [{ header: 'Authorization', value: saraAuth().authorization }];
     start = await startingWidgets();
   });
@@ -132,8 +133,7 @@ describe("Sara's call widgets", () => {
     await control.setCallWidgets(sara.userName, start);
   });
   afterAll(() => {
-    apiConfig.regionHostEndpoint = null;
-    apiConfig.additionalHeaders = [];
+    resetApi();
   });
 
   async function signedInStore(): Promise<KitStore> {

@@ -9,8 +9,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import company from '../../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../../devservice/controlClient';
 import en from '../../../../dist/locales/en.json';
-import { apiConfig } from '../../../core/api/apiConfig';
-import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
 import { ActionType } from '../../../core/store/actionTypes';
 import { readField } from '../../../core/utils/recordFields';
 import { fetchProfiles, fetchReferralEntries } from '../../../directory/profiles/actions';
@@ -21,6 +19,7 @@ import { pageStore } from '../../../test/testStore';
 import { ModalContext } from '../../../ui/components/modals/modalContext';
 import { IncomingCallSettingRouter, IncomingCallsPage } from './IncomingCallPages';
 import { ResetIncomingCallsModal } from './ResetIncomingCallsModal';
+import { pointApiAt, resetApi, signApiInAs } from '../../../test/signedInApi';
 
 const { tracked } = vi.hoisted(() => ({ tracked: [] as [string, unknown][] }));
 vi.mock('../../../core/analytics/analytics', async (importOriginal) => ({
@@ -38,12 +37,11 @@ const profilesPath = `/api/internal/v2/profiles/${owner}`;
 let i18n: I18n;
 beforeAll(async () => {
   i18n = await createTestTranslator('en', en as Record<string, string>);
-  apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
-  apiConfig.additionalHeaders = [{ header: 'Authorization', value: `Basic ${utf8ToBase64(`${anna.userName}:${anna.password}`)}` }];
+  pointApiAt(url);
+  signApiInAs(anna);
 });
 afterAll(() => {
-  apiConfig.regionHostEndpoint = null;
-  apiConfig.additionalHeaders = [];
+  resetApi();
 });
 beforeEach(async () => {
   await control.reset();

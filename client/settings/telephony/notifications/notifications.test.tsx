@@ -11,7 +11,6 @@ import company from '../../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../../devservice/controlClient';
 import en from '../../../../dist/locales/en.json';
 import sv from '../../../../dist/locales/sv.json';
-import { apiConfig } from '../../../core/api/apiConfig';
 import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
 import { ActionType } from '../../../core/store/actionTypes';
 import { fetchNotificationScheme } from '../../../directory/extensionActions';
@@ -23,6 +22,7 @@ import { ModalContext } from '../../../ui/components/modals/modalContext';
 import { NotificationSettingsPage, ProfileNotificationsPage, PushTypeProfilesPage } from './NotificationPages';
 import { activeProfileCount, listedOnOverview, profileValue, resetToFirstProfile, type PushType } from './notificationRules';
 import { workerDevservice } from '../../../test/workerDevservice';
+import { pointApiAt, resetApi, signApiInAs } from '../../../test/signedInApi';
 
 const pushType = (name: string, ...rows: object[]): PushType => fromJS({ name, notificationSettings: rows }) as PushType;
 const own = (key: string, values: object) => ({ profile: { key }, ...values });
@@ -83,12 +83,11 @@ const lunch = 'profile-1101';
 let i18n: I18n;
 beforeAll(async () => {
   i18n = await createTestTranslator('en', en as Record<string, string>);
-  apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
-  apiConfig.additionalHeaders = [{ header: 'Authorization', value: `Basic ${utf8ToBase64(`${erik.userName}:${erik.password}`)}` }];
+  pointApiAt(url);
+  signApiInAs(erik);
 });
 afterAll(() => {
-  apiConfig.regionHostEndpoint = null;
-  apiConfig.additionalHeaders = [];
+  resetApi();
 });
 afterEach(async () => {
   cleanup();

@@ -13,8 +13,6 @@ import en from '../../../../dist/locales/en.json';
 import sv from '../../../../dist/locales/sv.json';
 import { fetchWidgetChannels } from '../../../chat/channels/widgetChannelActions';
 import { fetchSimpleQueues } from '../../../contact-centre/pbx/pbxActions';
-import { apiConfig } from '../../../core/api/apiConfig';
-import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
 import { routes } from '../../../core/routes/routes';
 import { ActionType } from '../../../core/store/actionTypes';
 import { fetchProfiles } from '../../../directory/profiles/actions';
@@ -28,6 +26,7 @@ import { QueueChatLoginPage, QueueLoginPerProfilePage } from './QueueLoginPages'
 import { loginCountText, loginTitle, withLogin } from './queueLoginRules';
 import { workerDevservice } from '../../../test/workerDevservice';
 import { quietSpan } from '../../../../test/harness/timeouts';
+import { basicAuthOf, pointApiAt, resetApi, signApiInAs } from '../../../test/signedInApi';
 
 describe('the login rules', () => {
   const queue = { queueLoginList: [{ queueEntityKey: 'queue-1', loggedIn: true }] };
@@ -60,7 +59,7 @@ const url = workerDevservice().url;
 const control = createControlClient(url);
 const erik = company.users[1];
 const owner = erik.extension.key;
-const auth = `Basic ${utf8ToBase64(`${erik.userName}:${erik.password}`)}`;
+const auth = basicAuthOf(erik);
 const queueMemberPath = '/api/internal/v2/queues/queue-1/members/queuemember-102';
 const channelMemberPath = '/api/internal/v2/channels/channel-1/members/channelmember-102';
 const profilesPath = `/api/internal/v2/profiles/${owner}`;
@@ -69,8 +68,8 @@ let i18n: I18n;
 let startProfiles: unknown[];
 beforeAll(async () => {
   i18n = await createTestTranslator('en', en as Record<string, string>);
-  apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
-  apiConfig.additionalHeaders = [{ header: 'Authorization', value: auth }];
+  pointApiAt(url);
+  signApiInAs(erik);
   startProfiles = (await (await fetch(`${url}${profilesPath}`, { headers: { authorization: auth } })).json()) as unknown[];
 });
 afterEach(async () => {
@@ -78,8 +77,7 @@ afterEach(async () => {
   await fetch(`${url}${profilesPath}`, { method: 'PUT', headers: { authorization: auth, 'content-type': 'application/json' }, body: JSON.stringify(startProfiles) });
 });
 afterAll(() => {
-  apiConfig.regionHostEndpoint = null;
-  apiConfig.additionalHeaders = [];
+  resetApi();
 });
 
 async function signedInStore(): Promise<KitStore> {

@@ -11,8 +11,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import company from '../../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../../devservice/controlClient';
 import en from '../../../../dist/locales/en.json';
-import { apiConfig } from '../../../core/api/apiConfig';
-import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
 import { routes } from '../../../core/routes/routes';
 import { ActionType } from '../../../core/store/actionTypes';
 import { fetchProfiles } from '../../../directory/profiles/actions';
@@ -24,6 +22,7 @@ import { ModalContext } from '../../../ui/components/modals/modalContext';
 import { CallRecordingScopePage, CallRecordingSettingsPage, CoListeningPage, ProfileCallRecordingPage, ProfileRecordingOptionsPage, ProfileRecordingPage } from './RecordingPages';
 import { coListeningRowText, recordingModeChoices, scopeRowText } from './recordingRules';
 import { workerDevservice } from '../../../test/workerDevservice';
+import { basicAuthOf, pointApiAt, resetApi, signApiInAs } from '../../../test/signedInApi';
 
 describe('the recording rules', () => {
   const full = { recordCalls: false, autoTranscribe: true, personalRecordCalls: true };
@@ -56,7 +55,6 @@ describe('the recording rules', () => {
 const url = workerDevservice().url;
 const control = createControlClient(url);
 const [anna, erik] = company.users;
-const authOf = (user: typeof anna) => `Basic ${utf8ToBase64(`${user.userName}:${user.password}`)}`;
 const pathOfProfiles = (user: typeof anna) => `/api/internal/v2/profiles/${user.extension.key}`;
 const owner = anna.extension.key;
 const profilesPath = pathOfProfiles(anna);
@@ -64,20 +62,19 @@ const profilesPath = pathOfProfiles(anna);
 let i18n: I18n;
 let startProfiles: Array<Record<string, unknown>>;
 const putProfiles = (body: unknown) =>
-  fetch(`${url}${profilesPath}`, { method: 'PUT', headers: { authorization: authOf(anna), 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(`${url}${profilesPath}`, { method: 'PUT', headers: { authorization: basicAuthOf(anna), 'content-type': 'application/json' }, body: JSON.stringify(body) });
 beforeAll(async () => {
   i18n = await createTestTranslator('en', en as Record<string, string>);
-  apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
-  apiConfig.additionalHeaders = [{ header: 'Authorization', value: authOf(anna) }];
-  startProfiles = (await (await fetch(`${url}${profilesPath}`, { headers: { authorization: authOf(anna) } })).json()) as Array<Record<string, unknown>>;
+  pointApiAt(url);
+  signApiInAs(anna);
+  startProfiles = (await (await fetch(`${url}${profilesPath}`, { headers: { authorization: basicAuthOf(anna) } })).json()) as Array<Record<string, unknown>>;
 });
 afterEach(async () => {
   cleanup();
   await putProfiles(startProfiles);
 });
 afterAll(() => {
-  apiConfig.regionHostEndpoint = null;
-  apiConfig.additionalHeaders = [];
+  resetApi();
 });
 
 async function signedInStore(user = anna): Promise<KitStore> {

@@ -10,8 +10,6 @@ import company from '../../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../../devservice/controlClient';
 import en from '../../../../dist/locales/en.json';
 import sv from '../../../../dist/locales/sv.json';
-import { apiConfig } from '../../../core/api/apiConfig';
-import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
 import { ActionType } from '../../../core/store/actionTypes';
 import { fetchExtensions } from '../../../telephony/extensions/fetchExtensions';
 import { createTestTranslator } from '../../../test/i18n';
@@ -23,6 +21,7 @@ import { fetchUserSounds } from '../../../contact-centre/sounds/userSoundActions
 import { formatSoundUsages } from './formatSoundUsages';
 import { numbersTextLines } from './numbersText';
 import { VoicemailAlternativesPage, VoicemailBusyGreetingPage, VoicemailCallbackScopePage, VoicemailLoginPage, VoicemailNotifyPage, VoicemailOwnSoundsPage, VoicemailSettingsPage } from './VoicemailPages';
+import { pointApiAt, resetApi, signApiInAs } from '../../../test/signedInApi';
 
 // A service of its own: these tests reset it before each case.
 const url = inject('voicemailDevserviceUrl');
@@ -34,12 +33,11 @@ const settingsPath = `/api/internal/v2/extensions/${owner}/voicemail-settings`;
 let i18n: I18n;
 beforeAll(async () => {
   i18n = await createTestTranslator('en', en as Record<string, string>);
-  apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
-  apiConfig.additionalHeaders = [{ header: 'Authorization', value: `Basic ${utf8ToBase64(`${anna.userName}:${anna.password}`)}` }];
+  pointApiAt(url);
+  signApiInAs(anna);
 });
 afterAll(() => {
-  apiConfig.regionHostEndpoint = null;
-  apiConfig.additionalHeaders = [];
+  resetApi();
 });
 beforeEach(() => control.reset());
 afterEach(() => {

@@ -6,11 +6,12 @@ import { ActionType, type Action } from '../../../core/store/actionTypes';
 import { chooseRingtone, fetchRingtones, loadRingtoneAudio, type RingtoneServices } from './actions';
 import { workerDevservice } from '../../../test/workerDevservice';
 import { thunkDispatch } from '../../../test/thunkDispatch';
+import { pointApiAt } from '../../../test/signedInApi';
 
 const serviceUrl = workerDevservice().url;
 
 beforeAll(() => {
-  apiConfig.regionHostEndpoint = `${serviceUrl}/api/internal`;
+  pointApiAt(serviceUrl);
 });
 
 const requests: XMLHttpRequest[] = [];

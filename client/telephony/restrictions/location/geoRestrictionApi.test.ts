@@ -5,6 +5,7 @@ import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
 import { createGeoLocationService } from './geoLocationService';
 import { geoRestrictionApi } from './geoRestrictionApi';
 import { workerDevservice } from '../../../test/workerDevservice';
+import { pointApiAt } from '../../../test/signedInApi';
 
 const control = createControlClient(workerDevservice().url);
 const path = '/api/internal/v2/geo-restriction/config';
@@ -17,7 +18,7 @@ const service = createGeoLocationService(() => ({
 }));
 
 beforeAll(() => {
-  apiConfig.regionHostEndpoint = `${workerDevservice().url}/api/internal`;
+  pointApiAt();
 });
 // Each scripted answer is used up by the one request of its test; clearing
 // the scripts would also drop those of other test files running beside this one.

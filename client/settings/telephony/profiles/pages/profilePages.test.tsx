@@ -8,8 +8,6 @@ import { installAppHooks, installAppSlots } from '../../../../test/appHooks';
 import company from '../../../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../../../devservice/controlClient';
 import en from '../../../../../dist/locales/en.json';
-import { apiConfig } from '../../../../core/api/apiConfig';
-import { utf8ToBase64 } from '../../../../core/platform/cryptoHelpers';
 import { getLoggedInCustomer } from '../../../../core/session/login';
 import { ActionType } from '../../../../core/store/actionTypes';
 import { fetchProfiles } from '../../../../directory/profiles/actions';
@@ -23,6 +21,7 @@ import { ProfileDetailPage, ProfileListPage, ProfileNamePage } from './ProfilePa
 import { ProfileAvailabilityPage, ProfileNotePage, ProfilePriorityPage } from './ProfileStatusPages';
 import { workerDevservice } from '../../../../test/workerDevservice';
 import { quietSpan } from '../../../../../test/harness/timeouts';
+import { pointApiAt, resetApi, signApiInAs } from '../../../../test/signedInApi';
 
 const url = workerDevservice().url;
 const control = createControlClient(url);
@@ -41,12 +40,11 @@ beforeAll(() => {
 
 beforeAll(async () => {
   i18n = await createTestTranslator('en', en as Record<string, string>);
-  apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
-  apiConfig.additionalHeaders = [{ header: 'Authorization', value: `Basic ${utf8ToBase64(`${sara.userName}:${sara.password}`)}` }];
+  pointApiAt(url);
+  signApiInAs(sara);
 });
 afterAll(() => {
-  apiConfig.regionHostEndpoint = null;
-  apiConfig.additionalHeaders = [];
+  resetApi();
 });
 afterEach(cleanup);
 

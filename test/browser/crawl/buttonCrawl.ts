@@ -1,0 +1,1101 @@
+// Clicks every visible, enabled control of the signed-in page once and names
+// those that change nothing: no route, no request or socket frame, no popup,
+// download or file picker, no mutation of the document and no caret put in a
+// field. A control that is inert in a state must be drawn disabled there, so
+// the crawl skips only disabled ones. Controls a menu, popover or dialog
+// shows are tried with the clicks that open them replayed first.
+import type { BrowserContext, Dialog, ElementHandle, Page, Request, WebSocket } from 'playwright-core';
+import { expect } from 'vitest';
+import { scaledTimeout } from '../../harness/timeouts';
+import { signInOnClientPage } from '../clientWindow';
+import { contrastProblems } from './contrastCheck';
+
+/** A control as the page sees it: `key` names it across draws, `nth` tells apart controls of one key. */
+export interface ControlRef {
+  key: string;
+  nth: number;
+  label: string;
+  /** In the header, the navigation or the call panel, which every page shows alike (a call placed from any page has the same panel). */
+  chrome: boolean;
+  /** In the section's list pane, which each page of the section shows beside its content. */
+  pane: boolean;
+  /** Inside the page's own area, when it names one. */
+  inArea: boolean;
+  /** The middle of its box when listed: a control whose label is the value it chose (a theme picker) is found there again. */
+  at: { x: number; y: number };
+}
+
+interface Probe {
+  control: ControlRef;
+  /** Clicks that bring the control up (a menu's button), replayed before it. */
+  path: ControlRef[];
+  /** Drawn only while the pointer is over its row (a dialog's row of people to add). */
+  underPointer: boolean;
+  /** Where that row was, to hover it again after the path's clicks. */
+  hoverAt?: { x: number; y: number };
+  /** Missing once already: tried again after the others, then named as not reached. */
+  again?: boolean;
+}
+
+export interface InertControl {
+  page: string;
+  control: string;
+  path: string[];
+}
+
+export interface CrawlPage {
+  /** Shown in the findings. */
+  name: string;
+  /** The route the page is restored to after each click. */
+  route: string;
+  /** Brings the page up when an in-page route change is not enough (a joined meeting). */
+  open?: (page: Page) => Promise<void>;
+  /** A selector of the page's own area: only controls in it are tried first (the rest is crawled on other pages). */
+  area?: string;
+  /** Clicks this page may take, over the crawl's own per-page budget (a page of many menus). */
+  clickBudget?: number;
+  /** How many clicks deep what clicks bring up is tried (a menu in a side panel is two); one unless told. */
+  depth?: number;
+  /** Whether the page is still up; a page that fell down is opened again. */
+  isUp?: (page: Page) => Promise<boolean>;
+}
+
+export interface CrawlOptions {
+  /** Controls not clicked, each with why: matched against the control's key and label. */
+  deny: readonly { pattern: RegExp; reason: string }[];
+  /**
+   * Clicks one page may take, a guard against a page that keeps bringing up new controls: every
+   * listed control gets its turn, and controls left past it are named as not reached. A count, not a
+   * time, so a busy machine crawls the same controls as an idle one.
+   */
+  pageClickBudget?: number;
+  /** Controls that close what a click opened, besides those labelled Close (a call's hang-up ends the call a click placed). */
+  closers?: readonly RegExp[];
+  /**
+   * Controls tried after the page's others, as they take away what those act on, in tiers: a row's
+   * archive or delete before a delete-all. What they open goes with them.
+   */
+  last?: readonly (readonly RegExp[])[];
+}
+
+export interface PageReport {
+  page: string;
+  clicked: number;
+  inert: InertControl[];
+  notReached: string[];
+  /** Same-origin routes the page links to or its clicks went to. */
+  routesSeen: string[];
+  /** Texts under the contrast they need, in the light or the dark theme, as the page first showed (set by crawlPage). */
+  lowContrast?: string[];
+}
+
+/** What the page-side installers hand on to the ones after them. */
+interface CrawlParts {
+  selector: string;
+  layerSelector: string;
+  openLayerSelector: string;
+  enabled(element: Element): boolean;
+  visible(element: Element, underPointer?: boolean): boolean;
+  keyOf(element: Element): string;
+  labelOf(element: Element): string;
+  staysInPage(element: Element): boolean;
+  all(underPointer?: boolean): Element[];
+}
+
+declare global {
+  interface Window {
+    vyroCrawlParts: CrawlParts;
+    /** How many answers a click started are still on their way. */
+    vyroOpenWork(): number;
+    vyroCrawl: {
+      controls(area?: string): ControlRef[];
+      find(key: string, nth: number, underPointer?: boolean): Element | null;
+      /** The control of the same role whose box holds the point. */
+      findAt(key: string, at: { x: number; y: number }): Element | null;
+      /** Notes the choice of the element's group (the radio checked) before it is clicked. */
+      rememberChoice(element: Element): void;
+      /** Chooses the noted one again when a click changed the group's choice; whether it did. */
+      restoreChoice(): boolean;
+      /** Whether a control of the key shows drawn disabled (the state another click left makes it inert). */
+      shownDisabled(key: string): boolean;
+      /** Waits for a control to show, giving up once the page has stood settled `quietMs` without it. */
+      await(key: string, nth: number, underPointer: boolean, quietMs: number, maxMs: number): Promise<boolean>;
+      /** Where a pointer hits the element itself (one of its boxes), or null when something covers it. */
+      pointAt(element: Element): { x: number; y: number } | null;
+      /** A point over nothing the crawl clicks, to move the pointer off what it hovered. */
+      restingPoint(): { x: number; y: number };
+      /** The rows of the open dialogs, whose buttons some draw only under the pointer. */
+      dialogRows(): { x: number; y: number }[];
+      openLayers(): number;
+      /** Puts focus in the topmost open layer, where a user's Escape would be. */
+      focusTopLayer(): void;
+      watch(quietMs: number): Promise<void>;
+      changes(): number;
+      settle(quietMs: number, maxMs: number): Promise<void>;
+      links(): string[];
+    };
+  }
+}
+
+/** Page side: which controls the crawl sees and the names it knows them by. */
+function installControlFinder(): void {
+  const selector = [
+    'button',
+    'a[href]',
+    'summary',
+    'input[type=checkbox]',
+    'input[type=radio]',
+    '[role=button]',
+    '[role=link]',
+    '[role=menuitem]',
+    '[role=menuitemcheckbox]',
+    '[role=menuitemradio]',
+    '[role=tab]',
+    '[role=checkbox]',
+    '[role=switch]',
+    '[role=radio]',
+    '[role=option]',
+  ].join(',');
+  const normalise = (text: string) =>
+    text
+      .replace(/\s+/g, ' ')
+      .trim()
+      .slice(0, 60)
+      .replace(/[0-9a-f]{8}-[0-9a-f-]{27,}/gi, '<id>')
+      .replace(/\d+/g, '#');
+  const enabled = (element: Element) =>
+    !(element as HTMLButtonElement).disabled && !element.closest('[aria-disabled="true"], [inert], fieldset[disabled]') && !element.closest('[aria-hidden="true"]');
+  // Under the pointer, a control drawn only while its row is hovered (see-through until then) counts.
+  const visible = (element: Element, underPointer = false) => {
+    const box = element.getBoundingClientRect();
+    if (box.width < 2 || box.height < 2) return false;
+    return element.checkVisibility({ checkOpacity: !underPointer, checkVisibilityCSS: true });
+  };
+  const layerSelector = '[role=dialog], [role=alertdialog]';
+  // What a click may open over the page: dialogs, menus, list popups.
+  const openLayerSelector = `${layerSelector}, [role=menu], [role=listbox], [aria-modal="true"]`;
+  const dialogTitle = (dialog: Element) => {
+    const labelledBy = dialog.getAttribute('aria-labelledby');
+    const title =
+      dialog.getAttribute('aria-label') ??
+      (labelledBy ? document.getElementById(labelledBy)?.textContent : null) ??
+      dialog.querySelector('h1, h2, h3, [data-test-id$="title"]')?.textContent ??
+      '';
+    return normalise(title);
+  };
+  const labelOf = (element: Element) =>
+    normalise(
+      element.getAttribute('aria-label') ??
+        element.getAttribute('title') ??
+        ((element as HTMLElement).innerText || (element as HTMLInputElement).labels?.[0]?.innerText || element.getAttribute('name') || ''),
+    );
+  const keyOf = (element: Element) => {
+    const role = element.getAttribute('role') ?? (element.tagName === 'INPUT' ? `input-${(element as HTMLInputElement).type}` : element.tagName.toLowerCase());
+    const testId = element.getAttribute('data-test-id');
+    // Dialogs share their buttons' test ids (the confirming one): each dialog's are its own controls.
+    const dialog = element.closest(layerSelector);
+    const title = dialog ? dialogTitle(dialog) : '';
+    const within = title ? `@${title}` : '';
+    return `${role}:${testId ? normalise(testId) : labelOf(element)}${within}`;
+  };
+  // Links out of the page (other sites, mail, phone) go to the outside world, not into the page.
+  const staysInPage = (element: Element) => {
+    if (!(element instanceof HTMLAnchorElement) || !element.getAttribute('href')) return true;
+    const url = new URL(element.href, location.href);
+    return url.origin === location.origin && element.target !== '_blank';
+  };
+  // A link to the page shown says so by aria-current: it is drawn as where the user is, not as an action.
+  // So do the tab shown, the step shown (a carousel's dot) and the radio or option chosen: choosing them again is no action.
+  const current = (element: Element) =>
+    (element.getAttribute('aria-current') === 'page' && new URL((element as HTMLAnchorElement).href, location.href).pathname === location.pathname) ||
+    (element.getAttribute('aria-current') === 'step' && !(element instanceof HTMLAnchorElement)) ||
+    (element.getAttribute('role') === 'tab' && element.getAttribute('aria-selected') === 'true') ||
+    (element.getAttribute('role') === 'radio' && element.getAttribute('aria-checked') === 'true') ||
+    (element.getAttribute('role') === 'option' && element.getAttribute('aria-selected') === 'true') ||
+    (element instanceof HTMLInputElement && element.type === 'radio' && element.checked);
+  const all = (underPointer = false) =>
+    [...document.querySelectorAll(selector)].filter((element) => visible(element, underPointer) && enabled(element) && staysInPage(element) && !current(element));
+  window.vyroCrawlParts = { selector, layerSelector, openLayerSelector, enabled, visible, keyOf, labelOf, staysInPage, all };
+}
+
+/** Page side: what a click started that the page still waits on. */
+function installOpenWorkTracker(): void {
+  // What a click started and the page still waits on: requests, a microphone asked for, a call's
+  // ICE gathering. Its answer changes the page (a navigation, a call panel), so the crawl reads the
+  // page only once they ended; one open past `openForMs` is a long poll, not an answer on its way.
+  const openSince = new Set<{ since: number }>();
+  const openForMs = 1_500;
+  const track = <T,>(work: Promise<T>): Promise<T> => {
+    const entry = { since: performance.now() };
+    openSince.add(entry);
+    return work.finally(() => openSince.delete(entry));
+  };
+  const openWork = () => [...openSince].filter((entry) => performance.now() - entry.since < openForMs).length;
+  const fetchOf = window.fetch.bind(window);
+  window.fetch = (...args: Parameters<typeof fetch>) => track(fetchOf(...args));
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args: Parameters<XMLHttpRequest['send']>) {
+    void track(new Promise((resolve) => this.addEventListener('loadend', resolve, { once: true })));
+    return send.apply(this, args);
+  };
+  const media = navigator.mediaDevices as MediaDevices | undefined;
+  if (media?.getUserMedia) {
+    const getUserMedia = media.getUserMedia.bind(media);
+    media.getUserMedia = (constraints) => track(getUserMedia(constraints));
+  }
+  if (window.RTCPeerConnection) {
+    const gatherings = new WeakMap<RTCPeerConnection, () => void>();
+    const { prototype } = window.RTCPeerConnection;
+    const setLocalDescription = prototype.setLocalDescription as (...args: unknown[]) => Promise<void>;
+    const gather = (connection: RTCPeerConnection) =>
+      new Promise<void>((resolve) => {
+        gatherings.set(connection, resolve);
+        const check = () => {
+          if (connection.iceGatheringState === 'complete' || connection.signalingState === 'closed') resolve();
+        };
+        connection.addEventListener('icegatheringstatechange', check);
+        connection.addEventListener('signalingstatechange', check);
+      });
+    prototype.setLocalDescription = function (this: RTCPeerConnection, ...args: unknown[]) {
+      if (!gatherings.has(this)) void track(gather(this));
+      return setLocalDescription.apply(this, args);
+    } as RTCPeerConnection['setLocalDescription'];
+    const close = prototype.close;
+    prototype.close = function (this: RTCPeerConnection) {
+      gatherings.get(this)?.();
+      return close.apply(this);
+    };
+  }
+  window.vyroOpenWork = openWork;
+}
+
+/** Page side: the crawl's finding, pointing and layer queries. */
+function installControlQueries(): void {
+  const { selector, layerSelector, openLayerSelector, enabled, visible, keyOf, labelOf, staysInPage, all } = window.vyroCrawlParts;
+  // The radio a click is about to leave, chosen again after it: other controls show only for one choice.
+  let chosenPeer: HTMLElement | null = null;
+  // The waits join these in installChangeCounter.
+  window.vyroCrawl = {
+    controls(area) {
+      const seen = new Map<string, number>();
+      return all().map((element) => {
+        const key = keyOf(element);
+        const nth = seen.get(key) ?? 0;
+        seen.set(key, nth + 1);
+        return {
+          key,
+          nth,
+          label: labelOf(element),
+          chrome: element.closest('[data-test-id="app-header"], nav, [data-test-id="communication-canvas"]') !== null,
+          pane: element.closest('[data-test-id="left-pane"]') !== null,
+          inArea: !area || element.closest(area) !== null,
+          at: (() => {
+            const box = element.getBoundingClientRect();
+            return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+          })(),
+        };
+      });
+    },
+    find(key, nth, underPointer = false) {
+      return all(underPointer).filter((element) => keyOf(element) === key)[nth] ?? null;
+    },
+    findAt(key, at) {
+      const role = key.slice(0, key.indexOf(':') + 1);
+      return (
+        all().find((element) => {
+          const box = element.getBoundingClientRect();
+          return keyOf(element).startsWith(role) && at.x >= box.left && at.x <= box.right && at.y >= box.top && at.y <= box.bottom;
+        }) ?? null
+      );
+    },
+    rememberChoice(element) {
+      chosenPeer = null;
+      if (element instanceof HTMLInputElement && element.type === 'radio' && element.name) {
+        chosenPeer = [...document.querySelectorAll<HTMLInputElement>(`input[type=radio][name="${CSS.escape(element.name)}"]`)].find((radio) => radio.checked) ?? null;
+      } else if (element.getAttribute('role') === 'radio') {
+        chosenPeer = element.closest('[role=radiogroup]')?.querySelector<HTMLElement>('[role=radio][aria-checked="true"]') ?? null;
+      }
+    },
+    restoreChoice() {
+      const peer = chosenPeer;
+      chosenPeer = null;
+      if (!peer?.isConnected || !enabled(peer)) return false;
+      if (peer instanceof HTMLInputElement ? peer.checked : peer.getAttribute('aria-checked') === 'true') return false;
+      peer.click();
+      return true;
+    },
+    shownDisabled: (key) =>
+      [...document.querySelectorAll(selector)].some((element) => !enabled(element) && visible(element) && staysInPage(element) && keyOf(element) === key),
+    pointAt(element) {
+      const inView = (rect: DOMRect) => rect.top >= 0 && rect.left >= 0 && rect.bottom <= innerHeight && rect.right <= innerWidth;
+      if (![...element.getClientRects()].some(inView)) element.scrollIntoView({ block: 'center', inline: 'nearest' });
+      const hits = (hit: Element | null) =>
+        hit !== null && (hit === element || element.contains(hit) || (hit instanceof HTMLLabelElement && hit.control === element) || (element instanceof HTMLInputElement && [...(element.labels ?? [])].some((label) => label.contains(hit))));
+      // A link wrapped over two lines has a box per line, and the middle of their union may be on neither.
+      for (const rect of element.getClientRects()) {
+        if (rect.width < 1 || rect.height < 1) continue;
+        const x = Math.min(innerWidth - 1, Math.max(0, rect.left + rect.width / 2));
+        const y = Math.min(innerHeight - 1, Math.max(0, rect.top + rect.height / 2));
+        if (hits(document.elementFromPoint(x, y))) return { x, y };
+      }
+      return null;
+    },
+    restingPoint() {
+      const candidates = [
+        [innerWidth - 2, innerHeight - 2],
+        [2, innerHeight - 2],
+        [innerWidth / 2, innerHeight - 2],
+        [innerWidth - 2, innerHeight / 2],
+      ];
+      const calm = candidates.find(([x, y]) => !document.elementFromPoint(x, y)?.closest(`${selector}, li, [role=row], tr, [data-test-id$="-row"]`));
+      const [x, y] = calm ?? candidates[0];
+      return { x, y };
+    },
+    dialogRows() {
+      const rows = [...document.querySelectorAll(layerSelector)].flatMap((dialog) => [...dialog.querySelectorAll('li, [role=row], tr')]);
+      return rows
+        .filter((row) => visible(row))
+        .slice(0, 12)
+        .map((row) => {
+          const box = row.getBoundingClientRect();
+          return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+        })
+        .filter(({ x, y }) => x >= 0 && y >= 0 && x < innerWidth && y < innerHeight);
+    },
+    // A dialog's own element may have no box of its own (its panel is fixed inside it): it shows when a part of it does.
+    openLayers: () =>
+      [...document.querySelectorAll(openLayerSelector)].filter(
+        (layer) => visible(layer) || [...layer.querySelectorAll('*')].some((part) => visible(part)),
+      ).length,
+    focusTopLayer() {
+      const layers = [...document.querySelectorAll<HTMLElement>(openLayerSelector)].filter((layer) => visible(layer));
+      const top = layers[layers.length - 1];
+      if (top && !top.contains(document.activeElement)) top.focus();
+    },
+    links: () =>
+      [...document.querySelectorAll('a[href]')]
+        .map((anchor) => new URL((anchor as HTMLAnchorElement).href, location.href))
+        .filter((url) => url.origin === location.origin)
+        .map((url) => url.pathname + url.search),
+  } as Window['vyroCrawl'];
+}
+
+/** Page side: counts the document's changes a click made, apart from those it makes by itself. */
+function installChangeCounter(): void {
+  const openWork = window.vyroOpenWork;
+  // Attributes a widget library sets on hover, focus and press: no action of the control.
+  const pointerAttributes = new Set(['data-hover', 'data-focus', 'data-active', 'data-focus-visible', 'data-headlessui-state']);
+  let counting = false;
+  let changed = 0;
+  // A click that puts the caret in a field (an edit button) acts, though the document stays as it was.
+  let focusAtWatch: Element | null = null;
+  const editable = 'input:not([type=checkbox], [type=radio], [type=button], [type=submit]), textarea, [contenteditable=""], [contenteditable="true"]';
+  const caretMoved = () => document.activeElement !== focusAtWatch && document.activeElement?.matches(editable) === true;
+  // When each node learnt as changing by itself last changed: it counts as noise only while it
+  // goes on changing in quick succession, so a click's own change to it later still counts.
+  const noisy = new Map<Node, number>();
+  const noiseGapMs = 300;
+  // Nodes that change many times a second by themselves (a level meter, a running clock, a
+  // progress bar): the page counts as settled while they go on, or it never would.
+  const live = new WeakSet<Node>();
+  const rates = new WeakMap<Node, { since: number; count: number }>();
+  const liveAfter = 5;
+  const noteRate = (target: Node) => {
+    const now = performance.now();
+    const rate = rates.get(target);
+    if (!rate || now - rate.since > 1_000) rates.set(target, { since: now, count: 1 });
+    else if ((rate.count += 1) >= liveAfter) live.add(target);
+  };
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'attributes' && record.attributeName && pointerAttributes.has(record.attributeName)) continue;
+      const target = record.target;
+      noteRate(target);
+      const element = target instanceof Element ? target : target.parentElement;
+      // Tooltips come from hovering, not from the click.
+      if (element?.closest('#tooltipPortal, [role=tooltip]')) continue;
+      // A notice coming or going (a snackbar) answers a click, never changes by itself: one leaving
+      // while the crawl learns the noise must not hide the next click's notice in the same place.
+      const notice =
+        Boolean(element?.closest('[role=alert]')) || [...record.addedNodes, ...record.removedNodes].some((node) => node instanceof Element && node.matches('[role=alert]'));
+      const now = performance.now();
+      if (!counting) {
+        if (!notice) noisy.set(target, now);
+        continue;
+      }
+      const last = noisy.get(target);
+      if (last !== undefined && now - last < noiseGapMs) noisy.set(target, now);
+      else changed += 1;
+    }
+  });
+  // A copy to the clipboard acts, though the page may show nothing new ("Copied" already showing).
+  const clipboard = navigator.clipboard as (Clipboard & Record<string, unknown>) | undefined;
+  for (const name of ['writeText', 'write'] as const) {
+    const write = clipboard?.[name]?.bind(clipboard) as ((...args: unknown[]) => Promise<void>) | undefined;
+    if (clipboard && write)
+      clipboard[name] = (...args: unknown[]) => {
+        if (counting) changed += 1;
+        return write(...args);
+      };
+  }
+  const execCommand = document.execCommand.bind(document);
+  document.execCommand = (command: string, ...rest: [boolean?, string?]) => {
+    if (counting && /^(copy|cut)$/i.test(command)) changed += 1;
+    return execCommand(command, ...rest);
+  };
+  const whenReady = () => observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', whenReady);
+  else whenReady();
+  const waits: Pick<Window['vyroCrawl'], 'await' | 'watch' | 'changes' | 'settle'> = {
+    // Learns what changes by itself for `quietMs` (clocks, spinners), then counts only other changes.
+    async watch(quietMs) {
+      counting = false;
+      noisy.clear();
+      await new Promise((resolve) => setTimeout(resolve, quietMs));
+      changed = 0;
+      focusAtWatch = document.activeElement;
+      counting = true;
+    },
+    changes: () => changed + (caretMoved() ? 1 : 0),
+    async settle(quietMs, maxMs) {
+      const started = performance.now();
+      let last = performance.now();
+      const settleObserver = new MutationObserver((records) => {
+        if (records.some((record) => !live.has(record.target))) last = performance.now();
+      });
+      settleObserver.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      // A transition still running (a dialog moving in or out) ends in changes of its own. An endless
+      // or long animation (a spinner, a notice's countdown) and one on a node that changes by itself
+      // (a level meter's bar) are no change on its way.
+      const moving = () =>
+        document.getAnimations().some((animation) => {
+          const effect = animation.effect;
+          if (animation.playState !== 'running' || !effect) return false;
+          const end = effect.getComputedTiming().endTime;
+          const target = effect instanceof KeyframeEffect ? effect.target : null;
+          return typeof end === 'number' && end <= 1_000 && !(target && live.has(target));
+        });
+      // Looked at once a frame: what a commit scheduled is drawn by then (a page behind gets no frames, hence the timer).
+      const nextFrame = () => new Promise((resolve) => {
+        requestAnimationFrame(resolve);
+        setTimeout(resolve, 50);
+      });
+      while ((performance.now() - last < quietMs || openWork() > 0 || moving()) && performance.now() - started < maxMs) await nextFrame();
+      settleObserver.disconnect();
+    },
+    async await(key, nth, underPointer, quietMs, maxMs) {
+      const started = performance.now();
+      let last = performance.now();
+      const awaitObserver = new MutationObserver(() => {
+        last = performance.now();
+      });
+      awaitObserver.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      try {
+        for (;;) {
+          if (window.vyroCrawl.find(key, nth, underPointer)) return true;
+          const now = performance.now();
+          if ((now - last >= quietMs && openWork() === 0) || now - started >= maxMs) return false;
+          await new Promise((resolve) => setTimeout(resolve, 30));
+        }
+      } finally {
+        awaitObserver.disconnect();
+      }
+    },
+  };
+  Object.assign(window.vyroCrawl, waits);
+}
+
+/** The page side of the crawl, installed before the page's own scripts, in this order. */
+export async function installCrawlHelpers(page: Page): Promise<void> {
+  for (const script of [installControlFinder, installOpenWorkTracker, installControlQueries, installChangeCounter]) await page.addInitScript(script);
+}
+
+/** The route with its ids folded, so one record of a list stands for all; the query's names count. */
+export function routePattern(route: string): string {
+  const [path, query = ''] = route.split('?');
+  const folded = path
+    .split('/')
+    .map((segment) => (/\d/.test(segment) ? ':id' : segment))
+    .join('/');
+  const names = [...new URLSearchParams(query).keys()].sort();
+  return names.length > 0 ? `${folded}?${names.join('&')}` : folded;
+}
+
+const routeOf = (page: Page) => {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+};
+
+/** An in-page route change, as the page's own links make it: no reload. */
+export async function goInPage(page: Page, route: string, { settle = true }: { settle?: boolean } = {}): Promise<void> {
+  // The route's code and data load by requests the page itself cannot all follow (a dynamic import): watched from outside.
+  const watched = settle ? watchOutside(page) : null;
+  try {
+    if (routeOf(page) !== route) {
+      await page.evaluate((to) => {
+        window.history.pushState({}, '', to);
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      }, route);
+    }
+    if (watched) await settleFully(page, watched, routeQuietMs, 3_000);
+  } finally {
+    watched?.stop();
+  }
+}
+
+async function handleOf(page: Page, control: ControlRef, underPointer = false) {
+  const handle = await page.evaluateHandle(({ key, nth, under }) => window.vyroCrawl.find(key, nth, under), { key: control.key, nth: control.nth, under: underPointer });
+  const element = handle.asElement();
+  if (!element) await handle.dispose();
+  return element;
+}
+
+/** Whether the control shows, waiting while the page still changes (a menu opening) but not once it stood settled without it. */
+const awaitControl = (page: Page, control: ControlRef, underPointer = false) =>
+  page.evaluate(({ key, nth, under, quiet }) => window.vyroCrawl.await(key, nth, under, quiet, 2_500), { key: control.key, nth: control.nth, under: underPointer, quiet: revealHoldMs });
+
+/** Moves the pointer onto the element where nothing covers it; null when something does. */
+async function pointTo(page: Page, element: ElementHandle<Element>): Promise<{ x: number; y: number } | null> {
+  const point = await element.evaluate((node) => window.vyroCrawl.pointAt(node)).catch(() => null);
+  if (point) await page.mouse.move(point.x, point.y);
+  return point;
+}
+
+/** A pointer's press where it stands on the element, else the events a press sends, sent to it (a tooltip over it, a transition's last frames). */
+async function press(page: Page, element: ElementHandle<Element>, point: { x: number; y: number } | null): Promise<void> {
+  if (point) {
+    await page.mouse.down();
+    await page.mouse.up();
+    return;
+  }
+  await element
+    .evaluate((node) => {
+      const box = node.getBoundingClientRect();
+      const at = { bubbles: true, cancelable: true, composed: true, clientX: box.left + box.width / 2, clientY: box.top + box.height / 2, button: 0 };
+      node.dispatchEvent(new PointerEvent('pointerdown', { ...at, isPrimary: true, pointerType: 'mouse' }));
+      node.dispatchEvent(new MouseEvent('mousedown', at));
+      node.dispatchEvent(new PointerEvent('pointerup', { ...at, isPrimary: true, pointerType: 'mouse' }));
+      node.dispatchEvent(new MouseEvent('mouseup', at));
+      (node as HTMLElement).click();
+    })
+    .catch(() => {});
+}
+
+/** Watches what leaves the page: requests, socket frames, popups, downloads, file pickers and dialogs. */
+function watchOutside(page: Page) {
+  let events = 0;
+  const bump = () => {
+    events += 1;
+  };
+  // A popup is closed at once: the page behind it would count as hidden and its timers slow to a crawl.
+  const onPopup = (popup: Page) => {
+    bump();
+    void popup.close().then(() => page.bringToFront()).catch(() => {});
+  };
+  // Requests on their way, as the page's answer to a click may wait on one (a dialog's code loading):
+  // one open longer than a long poll's first moments is no answer on its way.
+  const open = new Map<Request, number>();
+  const onRequest = (request: Request) => {
+    bump();
+    open.set(request, Date.now());
+  };
+  // Code loaded for a lazy part shows only after React's hold on revealing it (300 ms).
+  let scriptLoaded = 0;
+  const onDone = (request: Request) => {
+    open.delete(request);
+    if (request.resourceType() === 'script') scriptLoaded = Date.now();
+  };
+  page.on('request', onRequest);
+  page.on('requestfinished', onDone);
+  page.on('requestfailed', onDone);
+  page.on('popup', onPopup);
+  page.on('download', bump);
+  page.on('filechooser', bump);
+  const onDialog = (dialog: Dialog) => {
+    bump();
+    void dialog.dismiss().catch(() => {});
+  };
+  const onSocket = (socket: WebSocket) => socket.on('framesent', bump);
+  page.on('dialog', onDialog);
+  page.on('websocket', onSocket);
+  const stop = () => {
+    page.off('request', onRequest);
+    page.off('requestfinished', onDone);
+    page.off('requestfailed', onDone);
+    for (const event of ['download', 'filechooser'] as const) page.off(event as 'download', bump);
+    page.off('popup', onPopup);
+    page.off('dialog', onDialog);
+    page.off('websocket', onSocket);
+  };
+  const openRequests = () => [...open.values()].filter((since) => Date.now() - since < 1_500).length;
+  return { count: () => events, openRequests, sinceScript: () => Date.now() - scriptLoaded, stop };
+}
+
+const revealHoldMs = 400;
+
+/**
+ * How long the page must stand without a change of its own, beside no request, transition or lazy
+ * code on its way, to count as settled: shorter cut pages of settings whose content came late.
+ */
+const settleQuietMs = 150;
+
+/**
+ * The same after a route change: the new route's code loads by a dynamic import the page cannot
+ * follow, and its requests start only once that code runs.
+ */
+const routeQuietMs = 200;
+
+/** The most clicks one page takes unless its plan says more: a guard against a page that never runs out of new controls. */
+const defaultPageClickBudget = 400;
+
+/** Waits until the page stood still `quietMs` with no request of its own on the way, at most `maxMs`. */
+async function settleFully(page: Page, watched: ReturnType<typeof watchOutside>, quietMs: number, maxMs: number): Promise<void> {
+  const until = Date.now() + maxMs;
+  for (;;) {
+    const quiet = watched.sinceScript() < revealHoldMs ? revealHoldMs : quietMs;
+    await page.evaluate((given) => window.vyroCrawl.settle(given.quiet, given.max), { quiet, max: Math.max(0, until - Date.now()) });
+    if ((watched.openRequests() === 0 && watched.sinceScript() >= revealHoldMs) || Date.now() >= until) return;
+    while (watched.openRequests() > 0 && Date.now() < until) await page.waitForTimeout(50);
+  }
+}
+
+const trace = process.env.VYRO_CRAWL_TRACE ? (line: string) => console.log(line) : () => {};
+
+// VYRO_CRAWL_PROFILE=1 sums the wall time of each step of the crawl, printed after each section crawl.
+const profile = process.env.VYRO_CRAWL_PROFILE ? new Map<string, { ms: number; count: number }>() : null;
+async function timed<T>(step: string, work: () => Promise<T>): Promise<T> {
+  if (!profile) return work();
+  const started = Date.now();
+  try {
+    return await work();
+  } finally {
+    timedEntry(step, Date.now() - started);
+  }
+}
+function timedEntry(step: string, ms: number): void {
+  if (!profile) return;
+  const entry = profile.get(step) ?? { ms: 0, count: 0 };
+  entry.ms += ms;
+  entry.count += 1;
+  profile.set(step, entry);
+}
+function printProfile(): void {
+  if (!profile) return;
+  const rows = [...profile].sort(([, a], [, b]) => b.ms - a.ms);
+  console.log(`crawl profile:\n${rows.map(([step, { ms, count }]) => `  ${step}: ${(ms / 1_000).toFixed(1)} s over ${count}`).join('\n')}`);
+  profile.clear();
+}
+
+const describe = (control: ControlRef) => (control.label && !control.key.includes(control.label) ? `${control.key} "${control.label}"` : control.key);
+
+/**
+ * Crawls one page: every control once, restoring the page between clicks.
+ * `tried` holds the keys already clicked elsewhere (the header's controls
+ * are tried on the first page only).
+ */
+export async function crawlPage(page: Page, target: CrawlPage, options: CrawlOptions, tried: Set<string>): Promise<PageReport> {
+  // Read once a visit, before the clicks: every text of the page as it first shows, in both themes.
+  const lowContrast = await timed('contrast', () => contrastProblems(page, target.name));
+  const outside = watchOutside(page);
+  try {
+    return { ...(await crawlControls(page, target, options, tried, outside)), lowContrast };
+  } finally {
+    outside.stop();
+  }
+}
+
+/** How the crawl brings the page back to where it stood before a click, and what it learnt the page itself shows. */
+function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, settle: (quietMs: number, maxMs: number) => Promise<void>) {
+  // Lists and panels the page always shows (a listbox of records) are no layer a click opened.
+  let baseLayers = Number.POSITIVE_INFINITY;
+  const layersOpen = async () => (await page.evaluate(() => window.vyroCrawl.openLayers())) > baseLayers;
+  // The controls the restored page shows; others left after a restore belong to something a click opened.
+  const baseKeys = new Set<string>();
+  // A hang-up is never the page's own, also when a call an earlier page placed is still up at its
+  // first look: learnt so, it would never be pressed again.
+  const isCloser = (control: ControlRef) => (options.closers ?? []).some((pattern) => pattern.test(control.key));
+  const learn = (controls: readonly ControlRef[]) => {
+    for (const control of controls) if (!isCloser(control)) baseKeys.add(control.key);
+  };
+  const strangers = async () => (baseKeys.size === 0 ? 0 : (await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !baseKeys.has(control.key)).length);
+  const leftOpen = async () => (await layersOpen()) || (await strangers()) > 0;
+  // What a click opened and Escape leaves (the dialpad, a popover): its own toggle, or a close
+  // button it shows, closes it again without the seconds a reload of the page costs.
+  const closeOpened = async (opener: ControlRef | undefined) => {
+    if (opener && (await leftOpen())) {
+      const toggle = await handleOf(page, opener);
+      if (toggle && (await toggle.evaluate((element) => element.getAttribute('aria-expanded') === 'true' || element.getAttribute('aria-pressed') === 'true'))) {
+        await press(page, toggle, await pointTo(page, toggle));
+        await settle(settleQuietMs, 1_500);
+      }
+      await toggle?.dispose();
+    }
+    // A closer may bring up the next (a minimised call's restore, then its hang-up).
+    const closes = (control: ControlRef) => /^close\b/i.test(control.label) || (options.closers ?? []).some((pattern) => pattern.test(control.key));
+    let pressed = false;
+    for (let pass = 0; pass < 3 && (await leftOpen()); pass += 1) {
+      const close = (await page.evaluate(() => window.vyroCrawl.controls())).find((control) => !baseKeys.has(control.key) && closes(control));
+      const button = close && (await handleOf(page, close));
+      if (!button) break;
+      await press(page, button, await pointTo(page, button));
+      await button.dispose();
+      pressed = true;
+      await settle(settleQuietMs, 2_000);
+    }
+    // A hung-up call's panel stays a moment (2 s) before it goes: waited for, not reloaded away.
+    for (const until = Date.now() + 3_000; pressed && Date.now() < until && (await leftOpen()); ) await page.waitForTimeout(150);
+  };
+  // The pointer leaves what it hovered and focus what it pressed: a row's buttons drawn while it is
+  // hovered or focused are no panel a click left open.
+  const rest = async () => {
+    const point = await page.evaluate(() => {
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      return window.vyroCrawl.restingPoint();
+    });
+    await page.mouse.move(point.x, point.y);
+  };
+  const restore = async (opener?: ControlRef, collapsed?: ControlRef) => {
+    if (await page.evaluate(() => window.vyroCrawl.restoreChoice())) await settle(settleQuietMs, 2_000);
+    // A section a click folded (its title's aria-expanded went false) is opened again: its rows are other controls to try.
+    if (collapsed) {
+      const title = await handleOf(page, collapsed);
+      if (title && (await title.evaluate((element) => element.getAttribute('aria-expanded') === 'false'))) {
+        await press(page, title, await pointTo(page, title));
+        await settle(settleQuietMs, 2_000);
+      }
+      await title?.dispose();
+    }
+    await rest();
+    // A dialog still moving in may let an Escape pass: the next waits for its transition to end. A
+    // dialog opened over another (a ticket's AI tags over the ticket) goes back to it on Escape.
+    await timed('restore: escape', async () => {
+      for (let escapes = 0; escapes < 4 && (await layersOpen()); escapes += 1) {
+        // A menu inside a dialog hears Escape only with focus in it, which the rest above took away.
+        await page.evaluate(() => window.vyroCrawl.focusTopLayer());
+        await page.keyboard.press('Escape');
+        // The layer's leaving transition ends before the next look; one still moving in lets the next Escape land.
+        await settle(settleQuietMs, 1_500);
+      }
+    });
+    if (baseKeys.size > 0) await timed('restore: close', () => closeOpened(opener));
+    let routed = false;
+    if (target.open) {
+      if (!(await target.isUp?.(page))) await target.open(page);
+    } else if (routeOf(page) !== target.route) {
+      // Settled once below, with the requests the route change makes.
+      await goInPage(page, target.route, { settle: false });
+      routed = true;
+    }
+    await timed('restore: settle', () => settle(routed ? routeQuietMs : settleQuietMs, 2_000));
+    // A panel Escape does not close (a side panel, the dialpad) would cover the next controls: a route
+    // change away and back closes the page's own; the page starts again for what outlives that.
+    if (!target.open && (await leftOpen())) {
+      trace(`  away and back: ${(await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !baseKeys.has(control.key)).map((control) => control.key).join(', ')} layers ${await layersOpen()}`);
+      await timed('restore: away and back', async () => {
+        await goInPage(page, target.route.startsWith('/calls') ? '/extensions' : '/calls');
+        await goInPage(page, target.route);
+      });
+    }
+    if (await leftOpen()) {
+      trace(`  reload: ${(await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !baseKeys.has(control.key)).map((control) => control.key).join(', ')} layers ${await layersOpen()}`);
+      const reloaded = Date.now();
+      if (target.open) {
+        await page.goto(new URL('/', page.url()).href, { waitUntil: 'domcontentloaded' });
+        await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
+        await target.open(page);
+      } else {
+        await page.goto(new URL(target.route, page.url()).href, { waitUntil: 'domcontentloaded' });
+        await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
+      }
+      await settle(routeQuietMs, 3_000);
+      if (profile) timedEntry('restore: reload', Date.now() - reloaded);
+      await rest();
+      // What shows after a fresh start belongs to the page.
+      learn(await page.evaluate(() => window.vyroCrawl.controls()));
+    }
+  };
+  const learnBaseLayers = async () => {
+    baseLayers = await page.evaluate(() => window.vyroCrawl.openLayers());
+  };
+  return { restore, learn, layersOpen, learnBaseLayers };
+}
+
+/** Brings a probe's control up again: replays the clicks that opened it, or finds it where it stood; null when it is gone. */
+async function reachControl(page: Page, probe: Probe, seenAfter: ReadonlyMap<string, ControlRef[]>, settle: (quietMs: number, maxMs: number) => Promise<void>): Promise<ElementHandle<Element> | null> {
+    // Tried again, a control may stand on the restored page itself (it came in late, not from its
+    // opener's click) or only under the pointer (a tile's buttons).
+    if (probe.again) {
+      for (const underPointer of [false, true]) {
+        const standing = await handleOf(page, probe.control, underPointer);
+        if (standing) return standing;
+      }
+    }
+    const path = probe.again ? (seenAfter.get(probe.control.key) ?? probe.path) : probe.path;
+    for (const step of path) {
+      let opener = (await awaitControl(page, step)) ? await handleOf(page, step) : null;
+      // An opener labelled with the value a click chose (Light, then Dark) is the control where it stood.
+      if (!opener) {
+        const handle = await page.evaluateHandle(({ key, at }) => window.vyroCrawl.findAt(key, at), { key: step.key, at: step.at });
+        opener = handle.asElement();
+        if (!opener) await handle.dispose();
+      }
+      if (!opener) return null;
+      await press(page, opener, await pointTo(page, opener));
+      await opener.dispose();
+    }
+    if (probe.hoverAt && path === probe.path) {
+      await settle(settleQuietMs, 1_500);
+      await page.mouse.move(probe.hoverAt.x, probe.hoverAt.y);
+    }
+    const shown = await awaitControl(page, probe.control, probe.underPointer);
+    // What a click brought up may still be moving in (a dialog's transition).
+    if (path.length > 0) await settle(settleQuietMs, 1_500);
+    if (shown) return handleOf(page, probe.control, probe.underPointer);
+    if (!probe.again) return null;
+    // Tried again, a control labelled with its value (a profile's row naming its setting) is the one where it stood.
+    const handle = await page.evaluateHandle(({ key, at }) => window.vyroCrawl.findAt(key, at), { key: probe.control.key, at: probe.control.at });
+    const moved = handle.asElement();
+    if (!moved) await handle.dispose();
+    return moved;
+}
+
+async function crawlControls(page: Page, target: CrawlPage, options: CrawlOptions, tried: Set<string>, watched: ReturnType<typeof watchOutside>): Promise<PageReport> {
+  const outside = watched.count;
+  const settle = (quietMs: number, maxMs: number) => settleFully(page, watched, quietMs, maxMs);
+  // The header's and the call panel's controls are tried once, the list pane's once a section, the others once a kind of page.
+  const section = routePattern(target.route).split(/[/?]/)[1] ?? '';
+  const triedKey = (control: ControlRef) => (control.chrome ? control.key : control.pane ? `/${section} pane ${control.key}` : `${routePattern(target.route)} ${control.key}`);
+  const started = Date.now();
+  const report: PageReport = { page: target.name, clicked: 0, inert: [], notReached: [], routesSeen: [] };
+  const seenRoutes = new Set<string>();
+  const denied = (control: ControlRef) => options.deny.find(({ pattern }) => pattern.test(control.key) || pattern.test(control.label));
+  const tierOf = (control: ControlRef) => {
+    const tiers = options.last ?? [];
+    const key = control.key.split('@')[0];
+    for (let tier = tiers.length - 1; tier >= 0; tier -= 1) if (tiers[tier].some((pattern) => pattern.test(key) || pattern.test(control.label))) return tier;
+    return -1;
+  };
+
+  const { restore, learn, layersOpen, learnBaseLayers } = pageRestorer(page, target, options, settle);
+
+  // The clicks after which each control last showed: a control gone from where it was found (a list
+  // pane's filter changed what it lists) is looked for again behind them.
+  const seenAfter = new Map<string, ControlRef[]>();
+  const queue: Probe[] = [];
+  // Controls that take away what others act on (delete all messages) are tried after the rest, by tier.
+  // Ordered by the tier of what brings them up, then their own: a delete-all dialog's confirming button after its cancel.
+  const lastQueue: (Probe & { tier: number })[] = [];
+  const queued = new Set<string>();
+  const enqueue = (controls: ControlRef[], path: ControlRef[], underPointer = false, hoverAt?: { x: number; y: number }) => {
+    for (const control of controls) {
+      // One of a kind per page: the first row of a list stands for the others.
+      const id = control.key;
+      if (control.nth > 0 || queued.has(id) || tried.has(triedKey(control))) continue;
+      queued.add(id);
+      const own = tierOf(control);
+      const tier = Math.max(own, ...path.map(tierOf)) * 2 + (own >= 0 ? 1 : 0);
+      if (tier < 0) queue.push({ control, path, underPointer, hoverAt });
+      else {
+        const at = lastQueue.findIndex((waiting) => waiting.tier > tier);
+        lastQueue.splice(at < 0 ? lastQueue.length : at, 0, { control, path, underPointer, hoverAt, tier });
+      }
+    }
+  };
+
+  await timed('restore', () => restore());
+  // The first look at a page waits as long as a route change does: its content may still be on its way.
+  await settle(routeQuietMs, 3_000);
+  await learnBaseLayers();
+  const first = await page.evaluate((area) => window.vyroCrawl.controls(area), target.area);
+  learn(first);
+  trace(`${target.name}: ${first.length} controls showing at the start`);
+  enqueue(
+    first.filter((control) => control.inArea),
+    [],
+  );
+
+  for (;;) {
+    const probe = queue.shift() ?? lastQueue.shift();
+    if (!probe) break;
+    trace(`${Date.now() - started} ms ${[...probe.path, probe.control].map(describe).join(' → ')}${probe.again ? ' (again)' : ''}`);
+    if (report.clicked >= (target.clickBudget ?? options.pageClickBudget ?? defaultPageClickBudget)) {
+      report.notReached.push(...[probe, ...queue, ...lastQueue].map((left) => `${describe(left.control)} (click budget)`));
+      break;
+    }
+    const reason = denied(probe.control);
+    if (reason) continue;
+    tried.add(triedKey(probe.control));
+
+    const element = await timed('replay', () => reachControl(page, probe, seenAfter, settle));
+    if (!element) {
+      // Gone after another control's click changed the page: tried once more after the others, then named.
+      tried.delete(triedKey(probe.control));
+      if (!probe.again) queue.push({ ...probe, again: true });
+      // Another click made it inert here, and it is drawn so (a chosen option's own button).
+      else if (await page.evaluate((key) => window.vyroCrawl.shownDisabled(key), probe.control.key)) trace('  now drawn disabled');
+      else report.notReached.push(`${describe(probe.control)} (gone)`);
+      await timed('restore', () => restore(probe.path[0]));
+      continue;
+    }
+    const shownBefore = await page.evaluate(() => window.vyroCrawl.controls());
+    const before = new Set(shownBefore.map((control) => `${control.key}#${control.nth}`));
+    // What the restored page shows belongs to it, also what came in late (a device list).
+    if (probe.path.length === 0) learn(shownBefore);
+    const routeBefore = routeOf(page);
+    const expandedBefore = await element
+      .evaluate((node) => {
+        window.vyroCrawl.rememberChoice(node);
+        return node.getAttribute('aria-expanded');
+      })
+      .catch(() => null);
+    const point = await pointTo(page, element);
+    // The pointer's arrival redraws the control and its row (hover styles): learnt as noise, with what changes by itself.
+    await page.evaluate(() => window.vyroCrawl.watch(50));
+    const eventsBefore = outside();
+    await press(page, element, point);
+    await element.dispose();
+    report.clicked += 1;
+
+    const actedNow = async () => routeOf(page) !== routeBefore || outside() !== eventsBefore || (await page.evaluate(() => window.vyroCrawl.changes())) > 0;
+    const acted = await timed('effect', async () => {
+      // A busy machine is slow to show what a click did: the window stretches with it, or a working control reads as inert.
+      const until = Date.now() + scaledTimeout(700);
+      for (;;) {
+        if (await actedNow()) return true;
+        if (Date.now() >= until) return false;
+        await page.waitForTimeout(50);
+      }
+    });
+    if (!acted) {
+      report.inert.push({ page: target.name, control: describe(probe.control), path: probe.path.map(describe) });
+    } else {
+      // A request the click made may navigate when it answers: read the page once that is done.
+      await timed('settle', () => settle(routeOf(page) !== routeBefore ? routeQuietMs : settleQuietMs, 3_000));
+      const routeAfter = routeOf(page);
+      if (routeAfter !== routeBefore) seenRoutes.add(routeAfter);
+      else if (probe.path.length < (target.depth ?? 1)) {
+        // What the click brought up (a menu, a popover, a dialog) is tried behind it.
+        const after = await page.evaluate(() => window.vyroCrawl.controls());
+        const path = [...probe.path, probe.control];
+        for (const control of after) seenAfter.set(control.key, path);
+        const shown = after.filter((control) => !before.has(`${control.key}#${control.nth}`));
+        enqueue(shown, path);
+        // A dialog's rows may draw their buttons only under the pointer.
+        if (await layersOpen()) {
+          const listed = new Set([...before, ...shown.map((control) => `${control.key}#${control.nth}`)]);
+          for (const row of await page.evaluate(() => window.vyroCrawl.dialogRows())) {
+            await page.mouse.move(row.x, row.y);
+            await page.waitForTimeout(30);
+            const hovered = (await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !listed.has(`${control.key}#${control.nth}`));
+            enqueue(hovered, path, true, row);
+          }
+        }
+      }
+    }
+    await timed('restore', () => restore(probe.path[0] ?? probe.control, probe.path.length === 0 && expandedBefore === 'true' ? probe.control : undefined));
+  }
+
+  for (const link of await page.evaluate(() => window.vyroCrawl.links())) seenRoutes.add(link);
+  report.routesSeen = [...seenRoutes];
+  return report;
+}
+
+export interface SectionCrawl extends CrawlOptions {
+  /** Routes to start from (the navigation's tabs); routes their pages link to follow. */
+  seeds: readonly string[];
+  /** Pages opened by steps of their own (a joined meeting), crawled after the routes. */
+  extraPages?: readonly CrawlPage[];
+  /** At most this many routes, one per pattern, so a long list does not eat the run. */
+  maxRoutes: number;
+  /** Only routes under these folders are followed. */
+  follow: RegExp;
+  /** Pages that get more than the per-page click budget (a ticket with its composer). */
+  routeBudgets?: readonly { route: RegExp; clicks: number }[];
+}
+
+export interface CrawlReport {
+  pages: PageReport[];
+  inert: InertControl[];
+  notReached: string[];
+}
+
+/** Crawls the seeds and the routes they lead to, one route per pattern, then the extra pages. */
+export async function crawlSections(page: Page, crawl: SectionCrawl): Promise<CrawlReport> {
+  const tried = new Set<string>();
+  const patterns = new Set<string>();
+  const routes: string[] = [];
+  const crawled = new Set<string>();
+  const add = (route: string) => {
+    const pattern = routePattern(route);
+    if (!crawl.follow.test(route) || patterns.has(pattern)) return;
+    patterns.add(pattern);
+    routes.push(route);
+  };
+  // Each seed is crawled, also two of one pattern (tickets of two channels).
+  routes.push(...new Set(crawl.seeds.filter((route) => crawl.follow.test(route))));
+  // A crawl with nothing to start from would pass having clicked nothing.
+  if (routes.length === 0) throw new Error(`no seed of ${crawl.seeds.join(', ')} is followed by ${crawl.follow}`);
+  crawl.seeds.forEach((route) => patterns.add(routePattern(route)));
+  const pages: PageReport[] = [];
+  const notReached: string[] = [];
+  for (let index = 0; index < routes.length; index += 1) {
+    if (index >= crawl.maxRoutes) {
+      notReached.push(...routes.slice(index).map((route) => `route ${route}`));
+      break;
+    }
+    await goInPage(page, routes[index]);
+    // A route that sends on (a section's first sub-page) is crawled where it lands.
+    const landed = routeOf(page);
+    // A route that sends elsewhere (a section this user does not have) is crawled where it belongs, if anywhere.
+    if (!crawl.follow.test(landed) || (crawled.has(routePattern(landed)) && !crawl.seeds.includes(landed))) continue;
+    crawled.add(routePattern(landed));
+    patterns.add(routePattern(landed));
+    const clickBudget = crawl.routeBudgets?.find(({ route }) => route.test(landed))?.clicks;
+    const report = await crawlPage(page, { name: landed, route: landed, clickBudget }, crawl, tried);
+    console.log(`${landed}: ${report.clicked} clicked, ${report.notReached.length} not reached${report.inert.map((inert) => `\n  inert: ${[...inert.path, inert.control].join(' → ')}`).join('')}`);
+    pages.push(report);
+    report.routesSeen.forEach(add);
+  }
+  for (const extra of crawl.extraPages ?? []) {
+    await extra.open?.(page);
+    pages.push(await crawlPage(page, extra, crawl, tried));
+  }
+  for (const report of pages) notReached.push(...report.notReached.map((control) => `${report.page}: ${control}`));
+  printProfile();
+  return { pages, inert: pages.flatMap((report) => report.inert), notReached };
+}
+
+/** The signed-in window's navigation tabs, as routes. */
+export const navigationTabs = (page: Page) =>
+  page.locator('a[data-test-id^="nav-tab-"]').evaluateAll((tabs) => tabs.map((tab) => new URL((tab as HTMLAnchorElement).href).pathname));
+
+/** Prints what was crawled and what it could not reach. */
+function printCrawl(report: CrawlReport): void {
+  console.log(report.pages.map((crawled) => `${crawled.page}: ${crawled.clicked} clicked`).join('\n'));
+  if (report.notReached.length > 0) console.log(`not reached:\n${report.notReached.join('\n')}`);
+}
+
+/** Prints the crawl, then fails on any click that changed nothing, any control it did not reach and any text under its contrast. */
+export function expectEveryControlActs(report: CrawlReport): void {
+  printCrawl(report);
+  expect(report.inert).toEqual([]);
+  expect(report.notReached).toEqual([]);
+  expect(report.pages.flatMap((crawled) => crawled.lowContrast ?? [])).toEqual([]);
+}
+
+/**
+ * Signs a user in on a client page that carries the crawl's helpers, and waits
+ * for the control the crawl starts from; a cold page server on a loaded
+ * machine takes a while to show the form.
+ */
+export async function signInForCrawl(context: BrowserContext, user: { userName: string; password: string }, readySelector: string): Promise<Page> {
+  const page = await signInOnClientPage(context, {
+    user,
+    loopbackOnly: true,
+    formTimeout: 60_000,
+    viewport: { width: 1280, height: 900 },
+    beforeLoad: installCrawlHelpers,
+  });
+  await page.locator(readySelector).waitFor({ timeout: scaledTimeout(30_000) });
+  return page;
+}
