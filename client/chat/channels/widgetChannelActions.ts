@@ -3,7 +3,7 @@
 import { jsonBody, restCall } from '../../core/api/restCall';
 import { reportNetworkError } from '../../core/app/snackbarActions';
 import { activeProfileAction, calendarOwnerActions } from '../../core/calendar/calendarOwner';
-import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
+import { ActionType, createAction } from '../../core/store/actionTypes';
 import { chatApi } from '../chats/chatApi';
 import type { AppDispatch } from '../../core/store/thunk';
 import './actionTypes';
