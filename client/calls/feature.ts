@@ -1,7 +1,6 @@
 // The call panel, its dialogs and widgets, and CTI with a CRM host page.
 import { defineFeature } from '../core/featureManifest';
 import { store, type RootState } from '../core/store/store';
-import { lazySection } from '../ui/components/feedback/LazySection';
 import { selectHasSipRegistration, selectIsCurrentCallUp } from './buttons/callEntry';
 import { selectCallOrTransferButtonData } from './buttons/callOrTransferButtonData';
 import { CallMenuItem } from './buttons/components/CallMenuItem';
@@ -10,10 +9,6 @@ import { CallRecordIcon } from './buttons/components/CallRecordIcon';
 import { fetchCallWidgets } from './callWidgets/callWidgetActions';
 import { inCtiEmbedding } from './cti/ctiHostLink';
 import { ctiQuorlEventOwners } from './cti/ctiQuorlOwners';
-import { DialpadPanel } from './panel/components/DialpadPanel';
-import { InstallDesktopAppBanner } from './panel/components/InstallDesktopAppBanner';
-import { PhoneAudioElements } from './panel/components/PhoneAudioElements';
-import { PreCallDialogsGate } from './pre-call/PreCallDialogsGate';
 import { selectSelectedCtiContact } from './integration/selectors';
 import { TransferCallMenu } from './transfer/components/TransferCallMenu';
 import { TransferSubmenu } from './transfer/components/TransferSubmenu';
@@ -26,14 +21,6 @@ export const callsFeature = defineFeature({
   },
   quorlEventOwners: ctiQuorlEventOwners(),
   slots: {
-    // The questions before a call load with the first one asked.
-    PreCallDialogs: PreCallDialogsGate,
-    // Drawn in every layout, shown only for a call or a meeting: its code loads with the layout,
-    // so a call refused at once (busy, no common codec) still shows why.
-    CommCanvas: lazySection('CommCanvas', () => import('./panel/components/CommCanvas').then((m) => m.CommCanvas), { fallback: null }),
-    DialpadPanel,
-    PhoneAudioElements,
-    InstallDesktopAppBanner,
     CallOrTransferButton,
     CallOrTransferButtonFor,
     CallMenuItem,

@@ -68,7 +68,5 @@ export const contactCentreFeature = defineFeature({
   },
   slots: {
     CentralSwitchOverview: lazySection('CentralSwitchOverview', () => import('./switchboard/CentralSwitchOverview').then((m) => m.CentralSwitchOverview)),
-    StatisticsPage: lazySection('StatisticsPage', () => import('./statistics/StatisticsPage').then((m) => m.StatisticsPage)),
-    PbxRouter: lazySection('PbxRouter', () => import('./pbx/PbxRouter').then((m) => m.PbxRouter)),
   },
 });

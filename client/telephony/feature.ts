@@ -2,7 +2,6 @@
 // what the core asks of the current call.
 import { defineFeature } from '../core/featureManifest';
 import { store } from '../core/store/store';
-import { lazySection } from '../ui/components/feedback/LazySection';
 import { bootSteps } from './bootSteps';
 import { selectCurrentCallLogId, selectCurrentCallState, selectIsCallCanvasVisible } from './callSelectors';
 import {
@@ -59,9 +58,6 @@ export const telephonyFeature = defineFeature({
     releaseCompanionRoleOnLogout,
     isCallCanvasVisible: (state) => selectIsCallCanvasVisible(state as CanvasState),
     selectCurrentCallLogId: (state) => selectCurrentCallLogId(state as PhoneState),
-  },
-  slots: {
-    SipTestPage: lazySection('SipTestPage', () => import('./sip/siptest/SipTestPage').then((m) => m.SipTestPage)),
   },
   start() {
     // The Quorl frames act on the page's store; companion commands, pings and

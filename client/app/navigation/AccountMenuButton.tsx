@@ -7,7 +7,7 @@ import { selectStatus } from '../../telephony/extensions/selectors';
 import { cn } from '../../ui/cn';
 import { Tooltip } from '../../ui/components/popups/Tooltip';
 import { useTexts } from '../../ui/pieces/useTexts';
-import { Slot } from '../../ui/components/Slot';
+import { AccountMenu } from '../layout/lazyScreens';
 
 export function AccountMenuButton({ className }: { className?: string }) {
   const t = useTexts();
@@ -25,7 +25,7 @@ export function AccountMenuButton({ className }: { className?: string }) {
         </PopoverButton>
       </Tooltip>
       <PopoverPanel anchor="bottom end" className="z-50 rounded-lg bg-white shadow-soft dark:bg-gray-200">
-        {({ close }) => <Slot name="AccountMenu" onClose={() => close()} />}
+        {({ close }) => <AccountMenu onClose={() => close()} />}
       </PopoverPanel>
     </Popover>
   );
