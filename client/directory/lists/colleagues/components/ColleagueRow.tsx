@@ -4,7 +4,7 @@ import type { Map as ImmutableMap } from 'immutable';
 import { useTabStopIndex } from '../../../../ui/components/keyboardLists/tabStopStore';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useSelector } from 'react-redux';
-import { CallOrTransferButtonFor, TransferCallMenu } from '../../../callPanelSlots';
+import { Slot } from '../../../../ui/components/Slot';
 import { ContactAvatar } from '../../../avatars/ContactAvatar';
 import { searchMatchLabelKey } from '../../../contacts/contactSearch';
 import { isBlockedByOpenDialog } from '../../shortcutMatching';
@@ -226,7 +226,7 @@ export const ColleagueRow = memo(function ColleagueRow({
         </div>
       ) : null}
       {transferOpen ? (
-        <TransferCallMenu
+        <Slot name="TransferCallMenu"
           contact={contact}
           phoneNumber={number}
           transferContact={contact}
