@@ -4,7 +4,7 @@
 // signed-in page hears or opens is in signedInFeature.ts.
 import { defineFeature } from '../core/featureManifest';
 import { logoutFromUaePass, takePendingUaePassLogoutUrl } from '../core/uaePass/uaePassLogout';
-import { highlightRanges } from '../ui/components/keyboardLists/highlightRanges';
+import { highlightRanges } from '../core/utils/highlightRanges';
 import { externalSignInFinished, socialIntegrationSignInFinished } from './signIn/externalSignInActions';
 import { RegionSelectorDialog } from './region/RegionSelectorDialog';
 

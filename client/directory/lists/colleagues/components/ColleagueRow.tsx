@@ -16,7 +16,7 @@ import { colleaguePresenceText } from '../../../profiles/presenceText';
 import { readField } from '../../../../core/utils/recordFields';
 import { cn } from '../../../../ui/cn';
 import { useAppContext } from '../../../../ui/components/appContext';
-import { highlightRanges } from '../../../../ui/components/keyboardLists/highlightRanges';
+import { highlightRanges } from '../../../../core/utils/highlightRanges';
 import { ContextMenu } from '../../../../ui/components/popups/ContextMenu';
 import { Icon } from '../../../../ui/icons/Icon';
 import { makeSelectColleagueRowData } from '../colleagueListSelectors';
