@@ -1,7 +1,6 @@
 // The call panel, its dialogs and widgets, and CTI with a CRM host page.
 import { defineFeature } from '../core/featureManifest';
 import { store, type RootState } from '../core/store/store';
-import { selectHasSipRegistration, selectIsCurrentCallUp } from './buttons/callEntry';
 import { selectCallOrTransferButtonData } from './buttons/callOrTransferButtonData';
 import { CallMenuItem } from './buttons/components/CallMenuItem';
 import { CallOrTransferButton, CallOrTransferButtonFor } from './buttons/components/CallOrTransferButton';
@@ -30,8 +29,6 @@ export const callsFeature = defineFeature({
   },
   featureHooks: {
     selectCallOrTransferButtonData: (state, input) => selectCallOrTransferButtonData(state as RootState, input),
-    selectIsCurrentCallUp: (state) => selectIsCurrentCallUp(state as RootState),
-    selectHasSipRegistration: (state) => selectHasSipRegistration(state as RootState),
     requestCallRecordDecorations: (result) => inCtiEmbedding((bridge) => bridge.requestCallRecordDecorations(result)),
     selectSelectedCtiContact: (state, number) => selectSelectedCtiContact(state as Parameters<typeof selectSelectedCtiContact>[0], number),
   },

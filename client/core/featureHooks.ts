@@ -37,8 +37,6 @@ export interface FeatureHooks {
   selectCurrentCallLogId(state: unknown): string | null;
   /** Fetches one extension again with the includes; resolves once stored, rejects on a failure. */
   fetchExtension(extensionKey: string, ...includes: string[]): Action | AppThunk<unknown>;
-  /** A text cut by inclusive index pairs into alternating plain and marked parts, or the text itself. */
-  highlightRanges(text: string, ranges: readonly (readonly [number, number])[]): string | string[];
 
   // The meeting the client is in, as the phone, the call panel and the chat see it.
   /** The active meeting's code; null when the client is in no meeting. */
@@ -113,10 +111,6 @@ export interface FeatureHooks {
   disableCallPriority(matchingRules: readonly unknown[]): AppThunk<Promise<void>>;
   /** What a call-or-transfer button of a row shows, read in the row's own subscription. */
   selectCallOrTransferButtonData(state: unknown, input: CallOrTransferButtonInput): CallOrTransferButtonData;
-  /** The current call is up or parked, so rows offer a transfer. */
-  selectIsCurrentCallUp(state: unknown): boolean;
-  /** The service holds a SIP registration for the user, from any device. */
-  selectHasSipRegistration(state: unknown): boolean;
   /** Asks the CRM host page to decorate the numbers of a page of call records. */
   requestCallRecordDecorations(callRecordsResult: unknown): Action | AppThunk<unknown>;
   /** The CTI contact the CRM host page selected for a number, or null. */
@@ -170,7 +164,6 @@ export const featureHookNames = {
   openOmniErrand: true,
   selectCurrentCallLogId: true,
   fetchExtension: true,
-  highlightRanges: true,
   selectActiveMeetingCode: true,
   isInMeeting: true,
   selectActiveMeetingCallId: true,
@@ -206,8 +199,6 @@ export const featureHookNames = {
   enableCallPriority: true,
   disableCallPriority: true,
   selectCallOrTransferButtonData: true,
-  selectIsCurrentCallUp: true,
-  selectHasSipRegistration: true,
   requestCallRecordDecorations: true,
   selectSelectedCtiContact: true,
   selectOwnCallRecords: true,

@@ -60,7 +60,7 @@ export const slotNames = [
 
 export type SlotName = (typeof slotNames)[number];
 
-type NoProps = Record<string, never>;
+type NoProps = Record<never, never>;
 
 // The compiler holds the names and the props table equal.
 const everyPropsEntryNamed: [Exclude<keyof SlotProps, SlotName>] extends [never] ? true : false = true;

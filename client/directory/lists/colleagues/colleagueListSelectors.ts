@@ -21,6 +21,7 @@ import type { SearchMatch } from '../../../core/contacts/contactSearch';
 import type { RootState } from '../../../core/store/store';
 import { featureHooks } from '../../../core/featureHooks';
 import { PresenceStatus } from '../../../core/utils/presenceStatus';
+import { selectIsFocusedCallUp } from '../../../telephony/callSelectors';
 import { selectExtensions, selectStatuses } from '../../../telephony/extensions/selectors';
 import { shallowEqual } from 'react-redux';
 import type { CallOrTransferButtonData } from '../../../calls/buttons/callOrTransferButtonData';
@@ -271,7 +272,7 @@ function presenceMaps(state: RootState): PresenceMaps {
       extensions: selectExtensions(state),
       statuses: selectStatuses(state),
       activeProfiles: state.extensions.get('activeProfiles') as ImmutableMap<string, AnyMap> | undefined,
-      callUp: featureHooks().selectIsCurrentCallUp(state),
+      callUp: selectIsFocusedCallUp(state),
     };
   }
   return presenceOf;

@@ -4,6 +4,7 @@ import type { Map as ImmutableMap } from 'immutable';
 import { useTabStopIndex } from '../../../../ui/components/keyboardLists/tabStopStore';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useSelector } from 'react-redux';
+import type { SlotProps } from '../../../../core/layoutSlots';
 import { Slot } from '../../../../ui/components/Slot';
 import { ContactAvatar } from '../../../avatars/ContactAvatar';
 import { searchMatchLabelKey } from '../../../contacts/contactSearch';
@@ -123,7 +124,9 @@ const RowMenu = memo(function RowMenu({
   );
 });
 
-const RowCallButton = memo(CallOrTransferButtonFor);
+const RowCallButton = memo(function RowCallButton(props: SlotProps['CallOrTransferButtonFor']) {
+  return <Slot name="CallOrTransferButtonFor" {...props} />;
+});
 
 export const ColleagueRow = memo(function ColleagueRow({
   entityKey,
