@@ -5,7 +5,7 @@ import { isThirdPartyContactKey } from '../../../core/utils/entityKeys';
 import { readField } from '../../../core/utils/recordFields';
 import { useAppContext } from '../../../ui/components/appContext';
 import { PanelCard } from '../card/PanelCard';
-import { CallPrioritySwitch } from './CallPrioritySwitch';
+import { CallPrioritySwitch } from '../../../contact-centre/callRoutings/CallPrioritySwitch';
 import { FavoriteSwitch } from './FavoriteSwitch';
 import { SharedContactSwitch } from './SharedContactSwitch';
 

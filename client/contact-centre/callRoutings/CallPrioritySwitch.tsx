@@ -1,13 +1,13 @@
 // "Prioritise calls": calls from the contact's numbers always come through.
 // Stored on the service as the user's passthrough call-routing rules.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { selectOwnCountryCode } from '../../../core/app/selectors';
-import { featureHooks } from '../../../core/featureHooks';
-import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
-import { readField } from '../../../core/utils/recordFields';
-import { useAppContext } from '../../../ui/components/appContext';
-import { LoadingSwitch } from '../../../ui/components/controls/LoadingSwitch';
-import { SettingSwitchRow } from './SettingSwitchRow';
+import { selectOwnCountryCode } from '../../core/app/selectors';
+import { featureHooks } from '../../core/featureHooks';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { readField } from '../../core/utils/recordFields';
+import { useAppContext } from '../../ui/components/appContext';
+import { LoadingSwitch } from '../../ui/components/controls/LoadingSwitch';
+import { SettingSwitchRow } from '../../directory/contacts/settings/SettingSwitchRow';
 import { getPriorityNumbers, isSetByAdmin, matchingPriorityRules } from './priorityNumbers';
 
 export interface CallPrioritySwitchProps {

@@ -1,15 +1,15 @@
 import { fromJS } from 'immutable';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import company from '../../../../devservice/fixture/company.json';
-import { createControlClient } from '../../../../devservice/controlClient';
-import { apiConfig } from '../../../core/api/apiConfig';
-import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
-import { ActionType, type Action } from '../../../core/store/actionTypes';
-import { fetchCallRoutings, listCallRoutings } from '../../../contact-centre/callRoutings/actions';
-import { disableCallPriority, enableCallPriority } from '../../../contact-centre/callRoutings/callPriorityActions';
-import { pageStore } from '../../../test/testStore';
+import company from '../../../devservice/fixture/company.json';
+import { createControlClient } from '../../../devservice/controlClient';
+import { apiConfig } from '../../core/api/apiConfig';
+import { utf8ToBase64 } from '../../core/platform/cryptoHelpers';
+import { ActionType, type Action } from '../../core/store/actionTypes';
+import { fetchCallRoutings, listCallRoutings } from './actions';
+import { disableCallPriority, enableCallPriority } from './callPriorityActions';
+import { pageStore } from '../../test/testStore';
 import { getPriorityNumbers, isSetByAdmin, matchingPriorityRules, normalizePriorityNumber } from './priorityNumbers';
-import { workerDevservice } from '../../../test/workerDevservice';
+import { workerDevservice } from '../../test/workerDevservice';
 
 describe('priority numbers', () => {
   it.each([
