@@ -103,12 +103,6 @@ export interface FeatureHooks {
   updateQueueMember(queueKey: string, member: { key: string; loggedIn: boolean }): Action | AppThunk<unknown>;
   /** Logs the own extension in to or out of a queue. */
   setOwnQueueLogin(queueKey: string, loggedIn: boolean): Action | AppThunk<unknown>;
-  /** Loads the call-routing rules; resolves with whether that worked. */
-  fetchCallRoutings(): AppThunk<Promise<boolean>>;
-  /** Gives the numbers call priority, one rule each. */
-  enableCallPriority(numbers: readonly string[]): AppThunk<Promise<void>>;
-  /** Removes the user's own rules of the matching priority rules. */
-  disableCallPriority(matchingRules: readonly unknown[]): AppThunk<Promise<void>>;
   /** What a call-or-transfer button of a row shows, read in the row's own subscription. */
   selectCallOrTransferButtonData(state: unknown, input: CallOrTransferButtonInput): CallOrTransferButtonData;
   /** Asks the CRM host page to decorate the numbers of a page of call records. */
@@ -148,8 +142,6 @@ export interface FeatureHooks {
   selectLiveChatChannels(state: unknown): unknown;
   /** The PBX's sound files as stored; undefined until loaded. */
   selectSounds(state: unknown): ReturnType<typeof SoundSelectors.selectSounds>;
-  /** The call-routing rules of one type (such as "priority") as stored. */
-  selectCallRoutingsOfType(state: unknown, type: string): unknown;
 }
 
 // Every hook the core reads, so the start-up can refuse a set with one missing;
@@ -195,9 +187,6 @@ export const featureHookNames = {
   setReferActiveProfile: true,
   updateQueueMember: true,
   setOwnQueueLogin: true,
-  fetchCallRoutings: true,
-  enableCallPriority: true,
-  disableCallPriority: true,
   selectCallOrTransferButtonData: true,
   requestCallRecordDecorations: true,
   selectSelectedCtiContact: true,
@@ -214,7 +203,6 @@ export const featureHookNames = {
   selectChatSessions: true,
   selectLiveChatChannels: true,
   selectSounds: true,
-  selectCallRoutingsOfType: true,
 } satisfies Record<keyof FeatureHooks, true>;
 
 let installed: FeatureHooks | null = null;

@@ -9,6 +9,7 @@ import type { CallOrTransferButtonProps } from '../calls/buttons/components/Call
 import type { CallRecordIconProps } from '../calls/buttons/components/CallRecordIcon';
 import type { TransferCallMenuProps } from '../calls/transfer/components/TransferCallMenu';
 import type { TransferSubmenuProps } from '../calls/transfer/components/TransferSubmenu';
+import type { CallPrioritySwitchProps } from '../contact-centre/callRoutings/CallPrioritySwitch';
 import type { ContactCardContentProps } from '../directory/contacts/card/ContactCardContent';
 import type { SearchBarProps } from '../history/components/SearchBar';
 import type { MeetingCallItemProps } from '../meetings/ui/MeetingCallItem';
@@ -30,6 +31,8 @@ export const slotNames = [
   'SearchBar',
   // Views the shared dialogs wrap
   'ContactCardView',
+  // The contact card's switch that gives a contact's calls priority, a call-routing rule of the contact centre
+  'CallPrioritySwitch',
   // The switchboard overview, which the directory's AI co-worker pages show too
   'CentralSwitchOverview',
   // The call panel's buttons and menus in the directory's rows, cards and contact menus
@@ -76,6 +79,7 @@ export interface SlotProps {
   SearchBar: SearchBarProps;
   ContactCardView: ContactCardContentProps;
   CentralSwitchOverview: NoProps;
+  CallPrioritySwitch: CallPrioritySwitchProps;
   CallOrTransferButton: CallOrTransferButtonProps;
   CallOrTransferButtonFor: CallOrTransferButtonProps & { data: CallOrTransferButtonData };
   CallMenuItem: CallMenuItemProps;
