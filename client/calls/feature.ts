@@ -1,7 +1,7 @@
 // The call panel, its dialogs and widgets, and CTI with a CRM host page.
 import { defineFeature } from '../core/featureManifest';
 import { store, type RootState } from '../core/store/store';
-import { selectCallOrTransferButtonData } from './buttons/callOrTransferButtonData';
+import { selectCallOrTransferButtonData } from '../telephony/callEntry/callOrTransferButtonData';
 import { CallMenuItem } from './buttons/components/CallMenuItem';
 import { CallOrTransferButton, CallOrTransferButtonFor } from './buttons/components/CallOrTransferButton';
 import { CallRecordIcon } from './buttons/components/CallRecordIcon';

@@ -4,7 +4,7 @@
 import type { List, Map as ImmutableMap } from 'immutable';
 import type * as CallRecordRules from '../history/callRecords/callRecordRules';
 import type * as SoundSelectors from '../contact-centre/sounds/selectors';
-import type { CallOrTransferButtonData, CallOrTransferButtonInput } from '../calls/buttons/callOrTransferButtonData';
+import type { CallOrTransferButtonData, CallOrTransferButtonInput } from '../telephony/callEntry/callOrTransferButtonData';
 import type { Action } from './store/actionTypes';
 import type { AppThunk } from './store/thunk';
 

@@ -3,7 +3,7 @@
 // its manifest, and a place nobody fills renders nothing. The app shell draws
 // the features' screens by importing them, so it needs none of these.
 import type { ComponentType } from 'react';
-import type { CallOrTransferButtonData } from '../calls/buttons/callOrTransferButtonData';
+import type { CallOrTransferButtonData } from '../telephony/callEntry/callOrTransferButtonData';
 import type { CallMenuItemProps } from '../calls/buttons/components/CallMenuItem';
 import type { CallOrTransferButtonProps } from '../calls/buttons/components/CallOrTransferButton';
 import type { CallRecordIconProps } from '../calls/buttons/components/CallRecordIcon';

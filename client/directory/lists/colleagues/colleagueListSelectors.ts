@@ -24,7 +24,7 @@ import { PresenceStatus } from '../../../core/utils/presenceStatus';
 import { selectIsFocusedCallUp } from '../../../telephony/callSelectors';
 import { selectExtensions, selectStatuses } from '../../../telephony/extensions/selectors';
 import { shallowEqual } from 'react-redux';
-import type { CallOrTransferButtonData } from '../../../calls/buttons/callOrTransferButtonData';
+import type { CallOrTransferButtonData } from '../../../telephony/callEntry/callOrTransferButtonData';
 import { matchesEqual } from '../listPieces';
 import type { DirectoryContactSource } from './useColleagueListRows';
 

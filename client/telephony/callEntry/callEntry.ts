@@ -10,9 +10,9 @@ import type { RootState } from '../../core/store/store';
 import { readFilledText } from '../../core/utils/recordFields';
 import { CallBlockedReason, CallDirection } from '../../core/vocabulary/callEnums';
 import { toE164 } from '../../core/vocabulary/callUtils';
-import { getCallBlockedReason, selectIsFocusedCallUp, selectIsTransferPending, selectOwnActiveCalls } from '../../telephony/callSelectors';
-import { selectIsCoListening, selectIsPhoneConnected, selectVisibleSessions } from '../../telephony/sip/phone/selectors';
-import { noActiveCalls } from '../../telephony/extensions/functions';
+import { getCallBlockedReason, selectIsFocusedCallUp, selectIsTransferPending, selectOwnActiveCalls } from '../callSelectors';
+import { selectIsCoListening, selectIsPhoneConnected, selectVisibleSessions } from '../sip/phone/selectors';
+import { noActiveCalls } from '../extensions/functions';
 
 export type CallEntryState = 'hidden' | 'disabled' | 'enabled';
 
