@@ -1,7 +1,6 @@
 // The call panel, its dialogs and widgets, and CTI with a CRM host page.
 import { defineFeature } from '../core/featureManifest';
-import { store, type RootState } from '../core/store/store';
-import { selectCallOrTransferButtonData } from '../telephony/callEntry/callOrTransferButtonData';
+import { store } from '../core/store/store';
 import { CallMenuItem } from './buttons/components/CallMenuItem';
 import { CallOrTransferButton, CallOrTransferButtonFor } from './buttons/components/CallOrTransferButton';
 import { CallRecordIcon } from './buttons/components/CallRecordIcon';
@@ -28,7 +27,6 @@ export const callsFeature = defineFeature({
     CallRecordIcon,
   },
   featureHooks: {
-    selectCallOrTransferButtonData: (state, input) => selectCallOrTransferButtonData(state as RootState, input),
     requestCallRecordDecorations: (result) => inCtiEmbedding((bridge) => bridge.requestCallRecordDecorations(result)),
     selectSelectedCtiContact: (state, number) => selectSelectedCtiContact(state as Parameters<typeof selectSelectedCtiContact>[0], number),
   },

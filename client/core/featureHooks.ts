@@ -4,7 +4,6 @@
 import type { List, Map as ImmutableMap } from 'immutable';
 import type * as CallRecordRules from '../history/callRecords/callRecordRules';
 import type * as SoundSelectors from '../contact-centre/sounds/selectors';
-import type { CallOrTransferButtonData, CallOrTransferButtonInput } from '../telephony/callEntry/callOrTransferButtonData';
 import type { Action } from './store/actionTypes';
 import type { AppThunk } from './store/thunk';
 
@@ -103,8 +102,6 @@ export interface FeatureHooks {
   updateQueueMember(queueKey: string, member: { key: string; loggedIn: boolean }): Action | AppThunk<unknown>;
   /** Logs the own extension in to or out of a queue. */
   setOwnQueueLogin(queueKey: string, loggedIn: boolean): Action | AppThunk<unknown>;
-  /** What a call-or-transfer button of a row shows, read in the row's own subscription. */
-  selectCallOrTransferButtonData(state: unknown, input: CallOrTransferButtonInput): CallOrTransferButtonData;
   /** Asks the CRM host page to decorate the numbers of a page of call records. */
   requestCallRecordDecorations(callRecordsResult: unknown): Action | AppThunk<unknown>;
   /** The CTI contact the CRM host page selected for a number, or null. */
@@ -187,7 +184,6 @@ export const featureHookNames = {
   setReferActiveProfile: true,
   updateQueueMember: true,
   setOwnQueueLogin: true,
-  selectCallOrTransferButtonData: true,
   requestCallRecordDecorations: true,
   selectSelectedCtiContact: true,
   selectOwnCallRecords: true,
