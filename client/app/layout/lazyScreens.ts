@@ -36,8 +36,6 @@ export const StateViewer = lazySection('StateViewer', () => import('../stateView
 export const CommCanvas = lazySection('CommCanvas', () => import('../../calls/panel/components/CommCanvas').then((m) => m.CommCanvas), { fallback: null });
 // Drawn in every layout but shown only for a one-to-one video call: it loads once the layout is up.
 export const Video2Canvas = lazySection('Video2Canvas', () => import('../../meetings/ui/video2/Video2Canvas').then((m) => m.Video2Canvas), { fallback: null });
-// The account menu's content, drawn when its button opens it.
-export const AccountMenu = lazySection('AccountMenu', () => import('../../settings/menu/AccountMenu').then((m) => m.AccountMenu), { fallback: null });
 
 // The sections' pages in the content column.
 export const ExtensionsRouter = lazySection('ExtensionsRouter', () => import('../../directory/ai-coworker/ExtensionRoutes').then((m) => m.ExtensionsRouter));

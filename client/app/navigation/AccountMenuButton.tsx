@@ -5,9 +5,12 @@ import { useAppSelector } from '../../core/store/hooks';
 import { ContactAvatar } from '../../directory/avatars/ContactAvatar';
 import { selectStatus } from '../../telephony/extensions/selectors';
 import { cn } from '../../ui/cn';
+import { lazySection } from '../../ui/components/feedback/LazySection';
 import { Tooltip } from '../../ui/components/popups/Tooltip';
 import { useTexts } from '../../ui/pieces/useTexts';
-import { AccountMenu } from '../layout/lazyScreens';
+
+// The account menu's content, drawn when its button opens it.
+const AccountMenu = lazySection('AccountMenu', () => import('../../settings/menu/AccountMenu').then((m) => m.AccountMenu), { fallback: null });
 
 export function AccountMenuButton({ className }: { className?: string }) {
   const t = useTexts();
