@@ -1,7 +1,7 @@
 // Chat: its sessions and messages, the pushes that change them, and the
 // section's pages in the main column.
 import { defineFeature } from '../core/featureManifest';
-import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
+import { lazyDialog } from '../ui/components/feedback/LazySection';
 import { fetchChatMessages, fetchChatSessions } from './chats/chatActions';
 import { createOneToOneChat, openSmsChat } from './chats/chatSessionActions';
 import { chatSessionMembers, selectChatSessions, selectIsThreadOpen, selectOneToOneChatSessionKey } from './chats/selectors';
@@ -9,7 +9,6 @@ import { selectLiveChatChannels } from './channels/selectors';
 import { fetchWidgetChannels, setWidgetChannelActiveProfile, updateChannelCalendarEvent, updateWidgetChannelMember } from './channels/widgetChannelActions';
 import { SendSmsMenuItem } from './components/chatMenuItems';
 import { chatPushHandlers } from './push/chatPushIntake';
-import { ThreadRepliesGate } from './thread/ThreadRepliesGate';
 import { chatStorePart } from './storePart';
 
 export const chatFeature = defineFeature({
@@ -36,10 +35,6 @@ export const chatFeature = defineFeature({
   },
   slots: {
     SendSmsMenuItem,
-    ChatListPage: lazySection('ChatListPage', () => import('./list/ChatListPage').then((m) => m.ChatListPage)),
-    MessagesRouter: lazySection('MessagesRouter', () => import('./MessagesRouter').then((m) => m.MessagesRouter)),
-    // Drawn in every layout; the panel's code loads when a thread opens.
-    ThreadRepliesPanel: ThreadRepliesGate,
   },
   dialogs: {
     addLiveChatMember: lazyDialog('addLiveChatMember', () => import('./members/AddMemberModals').then((m) => m.AddLiveChatMemberModal)),

@@ -1,8 +1,7 @@
 // The contact centre: queues and the PBX section.
+import { CallPrioritySwitch } from './callRoutings/CallPrioritySwitch';
 import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
-import { disableCallPriority, enableCallPriority } from './callRoutings/callPriorityActions';
-import { fetchCallRoutings } from './callRoutings/actions';
 import { setQueueActiveProfile, setReferActiveProfile } from './pbx/activeProfileActions';
 import {
   fetchConferences,
@@ -19,7 +18,6 @@ import {
 import { setOwnQueueLogin, updateQueueMember } from './pbx/queueMemberActions';
 import { selectPbxConferences } from './pbx/selectors';
 import { selectSounds } from './sounds/selectors';
-import { selectCallRoutingsOfType } from './callRoutings/selectors';
 import { refreshQueueCallRecord } from './pbx/queueCallRecordRefresh';
 import { resetStatisticsToken } from './statistics/statisticsTokenCache';
 import { maybeAutoCoListen } from './switchboard/co-listening/autoCoListen';
@@ -40,7 +38,6 @@ export const contactCentreFeature = defineFeature({
   quorlEventOwners: { refreshQueueCallRecord, fetchUnhandledQueueCalls, maybeAutoCoListen: (uniqueId) => maybeAutoCoListen(uniqueId) },
   featureHooks: {
     selectSounds: (state) => selectSounds(state as Parameters<typeof selectSounds>[0]),
-    selectCallRoutingsOfType: (state, type) => selectCallRoutingsOfType(state as Parameters<typeof selectCallRoutingsOfType>[0], type),
     selectConferences: (state) => selectPbxConferences(state as Parameters<typeof selectPbxConferences>[0]),
     fetchConferences,
     fetchSimpleQueues,
@@ -53,9 +50,6 @@ export const contactCentreFeature = defineFeature({
     setReferActiveProfile,
     updateQueueMember,
     setOwnQueueLogin,
-    fetchCallRoutings,
-    enableCallPriority,
-    disableCallPriority,
   },
   dialogs: {
     addQueueMember: lazyDialog('addQueueMember', () => import('./queues/members/AddQueueMemberModals').then((m) => m.AddQueueMemberModal)),
@@ -69,8 +63,7 @@ export const contactCentreFeature = defineFeature({
     durationPicker: lazyDialog('durationPicker', () => import('./queues/statistics/DurationPickerModal').then((m) => m.DurationPickerModal)),
   },
   slots: {
+    CallPrioritySwitch,
     CentralSwitchOverview: lazySection('CentralSwitchOverview', () => import('./switchboard/CentralSwitchOverview').then((m) => m.CentralSwitchOverview)),
-    StatisticsPage: lazySection('StatisticsPage', () => import('./statistics/StatisticsPage').then((m) => m.StatisticsPage)),
-    PbxRouter: lazySection('PbxRouter', () => import('./pbx/PbxRouter').then((m) => m.PbxRouter)),
   },
 });

@@ -4,7 +4,6 @@
 import type { List, Map as ImmutableMap } from 'immutable';
 import type * as CallRecordRules from '../history/callRecords/callRecordRules';
 import type * as SoundSelectors from '../contact-centre/sounds/selectors';
-import type { CallOrTransferButtonData, CallOrTransferButtonInput } from '../calls/buttons/callOrTransferButtonData';
 import type { Action } from './store/actionTypes';
 import type { AppDispatch, AppThunk } from './store/thunk';
 
@@ -37,8 +36,6 @@ export interface FeatureHooks {
   selectCurrentCallLogId(state: unknown): string | null;
   /** Fetches one extension again with the includes; resolves once stored, rejects on a failure. */
   fetchExtension(extensionKey: string, ...includes: string[]): Action | AppThunk<unknown>;
-  /** A text cut by inclusive index pairs into alternating plain and marked parts, or the text itself. */
-  highlightRanges(text: string, ranges: readonly (readonly [number, number])[]): string | string[];
 
   // The meeting the client is in, as the phone, the call panel and the chat see it.
   /** The active meeting's code; null when the client is in no meeting. */
@@ -105,18 +102,6 @@ export interface FeatureHooks {
   updateQueueMember(queueKey: string, member: { key: string; loggedIn: boolean }): Action | AppThunk<unknown>;
   /** Logs the own extension in to or out of a queue. */
   setOwnQueueLogin(queueKey: string, loggedIn: boolean): Action | AppThunk<unknown>;
-  /** Loads the call-routing rules; resolves with whether that worked. */
-  fetchCallRoutings(): AppThunk<Promise<boolean>>;
-  /** Gives the numbers call priority, one rule each. */
-  enableCallPriority(numbers: readonly string[]): AppThunk<Promise<void>>;
-  /** Removes the user's own rules of the matching priority rules. */
-  disableCallPriority(matchingRules: readonly unknown[]): AppThunk<Promise<void>>;
-  /** What a call-or-transfer button of a row shows, read in the row's own subscription. */
-  selectCallOrTransferButtonData(state: unknown, input: CallOrTransferButtonInput): CallOrTransferButtonData;
-  /** The current call is up or parked, so rows offer a transfer. */
-  selectIsCurrentCallUp(state: unknown): boolean;
-  /** The service holds a SIP registration for the user, from any device. */
-  selectHasSipRegistration(state: unknown): boolean;
   /** Asks the CRM host page to decorate the numbers of a page of call records. */
   requestCallRecordDecorations(callRecordsResult: unknown): Action | AppThunk<unknown>;
   /** The CTI contact the CRM host page selected for a number, or null. */
@@ -154,8 +139,6 @@ export interface FeatureHooks {
   selectLiveChatChannels(state: unknown): unknown;
   /** The PBX's sound files as stored; undefined until loaded. */
   selectSounds(state: unknown): ReturnType<typeof SoundSelectors.selectSounds>;
-  /** The call-routing rules of one type (such as "priority") as stored. */
-  selectCallRoutingsOfType(state: unknown, type: string): unknown;
 }
 
 // Every hook the core reads, so the start-up can refuse a set with one missing;
@@ -170,7 +153,6 @@ export const featureHookNames = {
   openOmniErrand: true,
   selectCurrentCallLogId: true,
   fetchExtension: true,
-  highlightRanges: true,
   selectActiveMeetingCode: true,
   isInMeeting: true,
   selectActiveMeetingCallId: true,
@@ -202,12 +184,6 @@ export const featureHookNames = {
   setReferActiveProfile: true,
   updateQueueMember: true,
   setOwnQueueLogin: true,
-  fetchCallRoutings: true,
-  enableCallPriority: true,
-  disableCallPriority: true,
-  selectCallOrTransferButtonData: true,
-  selectIsCurrentCallUp: true,
-  selectHasSipRegistration: true,
   requestCallRecordDecorations: true,
   selectSelectedCtiContact: true,
   selectOwnCallRecords: true,
@@ -223,7 +199,6 @@ export const featureHookNames = {
   selectChatSessions: true,
   selectLiveChatChannels: true,
   selectSounds: true,
-  selectCallRoutingsOfType: true,
 } satisfies Record<keyof FeatureHooks, true>;
 
 let installed: FeatureHooks | null = null;

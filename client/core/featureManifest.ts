@@ -6,7 +6,7 @@ import type { PushHandlers } from '../telephony/quorl/push/pushHandlers';
 import type { QuorlEventOwners } from '../telephony/quorl/events/eventOwners';
 import type { DialogComponent, DialogName } from './dialogNames';
 import type { FeatureHooks } from './featureHooks';
-import type { SlotComponent, SlotName } from './layoutSlots';
+import type { SlotFills } from './layoutSlots';
 import type { SessionServices } from './session/sessionServices';
 import type { AppStore } from './store/store';
 import type { StorePart } from './store/storePart';
@@ -23,7 +23,7 @@ export interface FeatureManifest {
   /** What the core asks of this feature through its hooks. */
   readonly featureHooks?: Partial<FeatureHooks>;
   /** The layout places this feature fills; section pages load lazily. */
-  readonly slots?: Partial<Record<SlotName, SlotComponent>>;
+  readonly slots?: SlotFills;
   /** The dialogs `openModal` draws by name; large ones load lazily. */
   readonly dialogs?: Partial<Record<DialogName, DialogComponent>>;
   /** The feature's slices and middleware; the app assembles the store from them (client/app/rootStore.ts). */

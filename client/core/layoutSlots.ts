@@ -1,52 +1,24 @@
-// The places the app shell's layout leaves for screens that features own. A
-// feature fills a place by naming it in its manifest; a place nobody fills
-// renders nothing.
+// The places where a lower feature draws a screen or a piece of a higher one,
+// which it may not import: the higher feature fills the place by naming it in
+// its manifest, and a place nobody fills renders nothing. The app shell draws
+// the features' screens by importing them, so it needs none of these.
 import type { ComponentType } from 'react';
+import type { CallOrTransferButtonData } from '../telephony/callEntry/callOrTransferButtonData';
+import type { CallMenuItemProps } from '../calls/buttons/components/CallMenuItem';
+import type { CallOrTransferButtonProps } from '../calls/buttons/components/CallOrTransferButton';
+import type { CallRecordIconProps } from '../calls/buttons/components/CallRecordIcon';
+import type { TransferCallMenuProps } from '../calls/transfer/components/TransferCallMenu';
+import type { TransferSubmenuProps } from '../calls/transfer/components/TransferSubmenu';
+import type { CallPrioritySwitchProps } from '../contact-centre/callRoutings/CallPrioritySwitch';
+import type { ContactCardContentProps } from '../directory/contacts/card/ContactCardContent';
+import type { SearchBarProps } from '../history/components/SearchBar';
+import type { MeetingCallItemProps } from '../meetings/ui/MeetingCallItem';
+import type { SettingsScreenProps } from '../settings/router/settingsScreens';
+import type { CallRecordTicketMenuItemsProps } from '../tickets/overview/components/CallRecordTicketMenuItems';
+import type { QueueCallTicketButtonProps } from '../tickets/overview/components/QueueCallTicketButton';
+import type { SignatureEditorProps } from '../tickets/signature/SignatureEditor';
 
 export const slotNames = [
-  // Sign-in and stand-alone pages
-  'SignInPageContainer',
-  'InitialUpdateScreen',
-  'CallRecordingPage',
-  'UaePassCallbackPage',
-  'TeamsAuthPage',
-  'TeamsTabSignInPage',
-  'SsoPopupLandingPage',
-  'ReleaseNotesPage',
-  'SipTestPage',
-  'AuthTokenRoute',
-  'SocialIntegrationCallbackPage',
-  'OAuthLandingPage',
-  'CentralSwitchOverview',
-  'ServiceUnavailablePage',
-  // Frame pieces of the main layout
-  'UnreadBadgeSync',
-  'CompanionTraySync',
-  'NotifierArea',
-  'AppHeader',
-  'LeftPaneRouter',
-  'PhoneAudioElements',
-  'Snackbar',
-  'ImageLightbox',
-  'PreCallDialogs',
-  'DialpadPanel',
-  'ThreadRepliesPanel',
-  'CommCanvas',
-  'Video2Canvas',
-  'OmniAgentPage',
-  'StateViewer',
-  'InstallDesktopAppBanner',
-  // Content routers
-  'ExtensionsRouter',
-  'MessagesRouter',
-  'PbxRouter',
-  'CallsRouter',
-  'MeetingsPage',
-  'MeetingLobbyContainer',
-  'TicketsRouter',
-  'SettingsRouter',
-  'AiStudioPage',
-  'StatisticsRoute',
   // Pieces of a call record that the tickets feature draws in the call lists
   'QueueCallTicketButton',
   'CallRecordTicketMenuItems',
@@ -59,18 +31,10 @@ export const slotNames = [
   'SearchBar',
   // Views the shared dialogs wrap
   'ContactCardView',
-  // Left panes by section
-  'ColleaguesPane',
-  'ChatListPage',
-  'PbxListPage',
-  'CallHistoryPage',
-  'TicketListPane',
-  'SettingsMenu',
-  'StatisticsPage',
-  // Header pieces
-  'ProfilePickerButton',
-  'PauseButton',
-  'AccountMenu',
+  // The contact card's switch that gives a contact's calls priority, a call-routing rule of the contact centre
+  'CallPrioritySwitch',
+  // The switchboard overview, which the directory's AI co-worker pages show too
+  'CentralSwitchOverview',
   // The call panel's buttons and menus in the directory's rows, cards and contact menus
   'CallOrTransferButton',
   'CallOrTransferButtonFor',
@@ -85,37 +49,74 @@ export const slotNames = [
   // The profile page an AI co-worker's modes open
   'ProfileDetailPage',
   // The meeting's parts of the call panel, drawn while the client is in one: its entry in the
-  // call list (props: MeetingCallItemProps), its stage, header, footer and minimised controls
+  // call list, its stage, header, footer and minimised controls
   'MeetingCallItem',
   'MeetingStage',
   'MeetingHeader',
   'MeetingFooter',
   'MinimizedMeetingControls',
-  // The meeting lobbies the chat section's routes open: a personal meeting room and a chat's meeting
+  // The meeting pages the chat section's routes open: the meetings list, a personal meeting room and a chat's meeting
+  'MeetingsPage',
   'PersonalMeetingRoomPage',
   'ChatLobbyRoute',
-] as const;
+] as const satisfies readonly (keyof SlotProps)[];
 
 export type SlotName = (typeof slotNames)[number];
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type SlotComponent = ComponentType<any>;
+type NoProps = Record<never, never>;
+
+// The compiler holds the names and the props table equal.
+const everyPropsEntryNamed: [Exclude<keyof SlotProps, SlotName>] extends [never] ? true : false = true;
+void everyPropsEntryNamed;
+
+/** What each place hands the component that fills it. */
+export interface SlotProps {
+  QueueCallTicketButton: QueueCallTicketButtonProps;
+  CallRecordTicketMenuItems: CallRecordTicketMenuItemsProps;
+  QueueChatLoginPage: SettingsScreenProps;
+  QueueLoginPerProfilePage: SettingsScreenProps;
+  SignatureEditor: SignatureEditorProps;
+  SearchBar: SearchBarProps;
+  ContactCardView: ContactCardContentProps;
+  CentralSwitchOverview: NoProps;
+  CallPrioritySwitch: CallPrioritySwitchProps;
+  CallOrTransferButton: CallOrTransferButtonProps;
+  CallOrTransferButtonFor: CallOrTransferButtonProps & { data: CallOrTransferButtonData };
+  CallMenuItem: CallMenuItemProps;
+  TransferCallMenu: TransferCallMenuProps;
+  TransferSubmenu: TransferSubmenuProps;
+  CallRecordIcon: CallRecordIconProps;
+  SendSmsMenuItem: { mobileNumber?: string | null; unsavedNumber?: string | null };
+  AiCoworkerCallHistory: { extensionKey: string };
+  ProfileDetailPage: SettingsScreenProps;
+  MeetingCallItem: MeetingCallItemProps;
+  MeetingStage: NoProps;
+  MeetingHeader: NoProps;
+  MeetingFooter: NoProps;
+  MinimizedMeetingControls: NoProps;
+  MeetingsPage: NoProps;
+  PersonalMeetingRoomPage: NoProps;
+  ChatLobbyRoute: NoProps;
+}
+
+/** What the manifests fill the places with: for each, a component that takes that place's props. */
+export type SlotFills = { [N in SlotName]?: ComponentType<SlotProps[N]> };
 
 export function isSlotName(name: string): name is SlotName {
   return (slotNames as readonly string[]).includes(name);
 }
 
 // Filled once by the start-up from the manifests, before the first draw.
-let filled: Partial<Record<SlotName, SlotComponent>> = {};
+let filled: SlotFills = {};
 
 /** Hands the layout the components the manifests fill the slots with. */
-export function installSlots(slots: Partial<Record<SlotName, SlotComponent>>): void {
+export function installSlots(slots: SlotFills): void {
   filled = { ...slots };
 }
 
 /** The component a manifest fills the slot with; nothing while nobody does. */
-export function slotComponent(name: SlotName): SlotComponent | undefined {
-  return filled[name];
+export function slotComponent<N extends SlotName>(name: N): ComponentType<SlotProps[N]> | undefined {
+  return filled[name] as ComponentType<SlotProps[N]> | undefined;
 }
 
 /** The slots no installed manifest fills. */

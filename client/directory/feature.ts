@@ -4,10 +4,7 @@ import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
 import { DeleteContactModal } from './contacts/dialogs/DeleteContactModal';
 import { fetchExtension, handleVoicemailPush } from './extensionActions';
-import { ColleaguesPane } from './lists/colleagues/components/ColleaguesPane';
 import { onColleagueReachable } from './presenceNotificationActions';
-import { PauseButton } from './profiles/components/PauseButton';
-import { HeaderProfilePickerButton } from './profiles/components/ProfilePickerButton';
 
 export const directoryFeature = defineFeature({
   name: 'directory',
@@ -15,11 +12,6 @@ export const directoryFeature = defineFeature({
   featureHooks: { fetchExtension },
   slots: {
     ContactCardView: lazySection('ContactCardView', () => import('./contacts/card/ContactCardContent').then((m) => m.ContactCardContent)),
-    ColleaguesPane,
-    PbxListPage: lazySection('PbxListPage', () => import('./lists/switchboard/components/PbxListPage').then((m) => m.PbxListPage)),
-    ProfilePickerButton: HeaderProfilePickerButton,
-    PauseButton,
-    ExtensionsRouter: lazySection('ExtensionsRouter', () => import('./ai-coworker/ExtensionRoutes').then((m) => m.ExtensionsRouter)),
   },
   dialogs: {
     deleteContact: DeleteContactModal,

@@ -28,9 +28,6 @@ export const historyFeature = defineFeature({
     AiCoworkerCallHistory: lazySection('AiCoworkerCallHistory', () =>
       import('./aiCoworker/AiCoworkerCallHistory').then((m) => m.AiCoworkerCallHistory),
     ),
-    CallHistoryPage: lazySection('CallHistoryPage', () => import('./list/CallHistoryPage').then((m) => m.CallHistoryPage)),
-    CallRecordingPage: lazySection('CallRecordingPage', () => import('./recording/CallRecordingPage').then((m) => m.CallRecordingPage)),
-    CallsRouter: lazySection('CallsRouter', () => import('./record/CallsRouter').then((m) => m.CallsRouter)),
   },
   dialogs: {
     transcription: lazyDialog('transcription', () => import('./transcription/dialogs/TranscriptionDialog').then((m) => m.TranscriptionDialog)),

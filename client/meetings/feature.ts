@@ -2,7 +2,7 @@
 // and the operations the signalling hands to the meeting's actions.
 import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
-import { engineThunk, isMeetingEngineLoaded, loadMeetingEngine, settledEngineThunk } from './engine/lazyEngine';
+import { engineThunk, isMeetingEngineLoaded, screenWithEngine, settledEngineThunk } from './engine/lazyEngine';
 import { setMeetingAudioElement } from './engine/meeting/meetingAudioElement';
 import { setMeetingView } from './engine/meeting/panels';
 import { makeSelectGuestKind, selectActiveMeetingCallId, selectActiveMeetingCode, selectHasActiveMeeting, selectIsChatOpen } from './engine/meeting/selectors';
@@ -25,27 +25,21 @@ const video2Push = (push: VideoCallPush): Video2Push => ({
 // Ends the meeting; a leg that will not stop has been logged by the engine, a failed load by the loader.
 const endMeetingQuietly = (options?: { clearIdentity?: boolean }) => settledEngineThunk((engine) => engine.endMeeting(options));
 
-// A lobby or a meeting's screen joins through the engine: it loads with them, so the engine's steps run at once from then on.
-const withEngine = <T>(screen: Promise<T>): Promise<T> => Promise.all([screen, loadMeetingEngine()]).then(([loaded]) => loaded);
-
 export const meetingsFeature = defineFeature({
   name: 'meetings',
   store: meetingsStorePart,
   slots: {
-    MeetingLobbyContainer: lazySection('MeetingLobbyContainer', () => withEngine(import('./ui/lobby/MeetingLobbyContainer').then((m) => m.MeetingLobbyContainer))),
     MeetingsPage: lazySection('MeetingsPage', () => import('./ui/meetingsPage/MeetingsPage').then((m) => m.MeetingsPage)),
-    PersonalMeetingRoomPage: lazySection('PersonalMeetingRoomPage', () => withEngine(import('./ui/lobby/MeetingLobbyRoutes').then((m) => m.PersonalMeetingRoomPage))),
-    ChatLobbyRoute: lazySection('ChatLobbyRoute', () => withEngine(import('./ui/lobby/MeetingLobbyRoutes').then((m) => m.ChatLobbyRoute))),
+    PersonalMeetingRoomPage: lazySection('PersonalMeetingRoomPage', () => screenWithEngine(import('./ui/lobby/MeetingLobbyRoutes').then((m) => m.PersonalMeetingRoomPage))),
+    ChatLobbyRoute: lazySection('ChatLobbyRoute', () => screenWithEngine(import('./ui/lobby/MeetingLobbyRoutes').then((m) => m.ChatLobbyRoute))),
     // The call panel draws these only with a meeting, so they load with the meeting's first draw.
-    MeetingCallItem: lazySection('MeetingCallItem', () => withEngine(import('./ui/MeetingCallItem').then((m) => m.MeetingCallItem)), { fallback: null }),
-    MeetingStage: lazySection('MeetingStage', () => withEngine(import('./ui/stage/MeetingStage').then((m) => m.MeetingStage)), { fallback: null }),
-    MeetingHeader: lazySection('MeetingHeader', () => withEngine(import('./ui/controls/MeetingControls').then((m) => m.MeetingHeader)), { fallback: null }),
-    MeetingFooter: lazySection('MeetingFooter', () => withEngine(import('./ui/controls/MeetingControls').then((m) => m.MeetingFooter)), { fallback: null }),
-    MinimizedMeetingControls: lazySection('MinimizedMeetingControls', () => withEngine(import('./ui/controls/MeetingControls').then((m) => m.MinimizedMeetingControls)), {
+    MeetingCallItem: lazySection('MeetingCallItem', () => screenWithEngine(import('./ui/MeetingCallItem').then((m) => m.MeetingCallItem)), { fallback: null }),
+    MeetingStage: lazySection('MeetingStage', () => screenWithEngine(import('./ui/stage/MeetingStage').then((m) => m.MeetingStage)), { fallback: null }),
+    MeetingHeader: lazySection('MeetingHeader', () => screenWithEngine(import('./ui/controls/MeetingControls').then((m) => m.MeetingHeader)), { fallback: null }),
+    MeetingFooter: lazySection('MeetingFooter', () => screenWithEngine(import('./ui/controls/MeetingControls').then((m) => m.MeetingFooter)), { fallback: null }),
+    MinimizedMeetingControls: lazySection('MinimizedMeetingControls', () => screenWithEngine(import('./ui/controls/MeetingControls').then((m) => m.MinimizedMeetingControls)), {
       fallback: null,
     }),
-    // Drawn in every layout but shown only for a one-to-one video call: it loads once the layout is up.
-    Video2Canvas: lazySection('Video2Canvas', () => import('./ui/video2/Video2Canvas').then((m) => m.Video2Canvas), { fallback: null }),
   },
   dialogs: {
     createMeetingRoom: lazyDialog('createMeetingRoom', () => import('./ui/dialogs/CreateMeetingRoomModal').then((m) => m.CreateMeetingRoomModal)),

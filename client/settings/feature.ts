@@ -11,8 +11,6 @@ export const settingsFeature = defineFeature({
   },
   featureHooks: { createIntegrationAccessTokenForLoggedInUser },
   slots: {
-    // The account menu's content, drawn when its button opens it.
-    AccountMenu: lazySection('AccountMenu', () => import('./menu/AccountMenu').then((m) => m.AccountMenu), { fallback: null }),
     // An AI co-worker's modes are its profiles: its settings open this page for one.
     ProfileDetailPage: lazySection('ProfileDetailPage', () =>
       import('./telephony/profiles/pages/ProfilePages').then((m) => m.ProfileDetailPage),
@@ -22,10 +20,6 @@ export const settingsFeature = defineFeature({
     QueueLoginPerProfilePage: lazySection('QueueLoginPerProfilePage', () =>
       import('./telephony/queueLogin/QueueLoginPages').then((m) => m.QueueLoginPerProfilePage),
     ),
-    // The release notes open on their own address before sign-in too.
-    ReleaseNotesPage: lazySection('ReleaseNotesPage', () => import('./general/release/ReleaseNotesPage').then((m) => m.ReleaseNotesPage)),
-    SettingsRouter: lazySection('SettingsRouter', () => import('./router/SettingsRouter').then((m) => m.SettingsRouter)),
-    SettingsMenu: lazySection('SettingsMenu', () => import('./menu/SettingsMenu').then((m) => m.SettingsMenu)),
   },
   dialogs: {
     numberPicker: NumberPickerModal,

@@ -1,7 +1,6 @@
 // The telephony engine: the Quorl socket and its pushes, the softphone, and
 // what the core asks of the current call.
 import { defineFeature } from '../core/featureManifest';
-import { lazySection } from '../ui/components/feedback/LazySection';
 import { bootSteps } from './bootSteps';
 import { selectCurrentCallLogId, selectCurrentCallState, selectIsCallCanvasVisible } from './callSelectors';
 import {
@@ -60,9 +59,6 @@ export const telephonyFeature = defineFeature({
     releaseCompanionRoleOnLogout,
     isCallCanvasVisible: (state) => selectIsCallCanvasVisible(state as CanvasState),
     selectCurrentCallLogId: (state) => selectCurrentCallLogId(state as PhoneState),
-  },
-  slots: {
-    SipTestPage: lazySection('SipTestPage', () => import('./sip/siptest/SipTestPage').then((m) => m.SipTestPage)),
   },
   start(store) {
     // The Quorl frames act on the page's store; companion commands, pings and

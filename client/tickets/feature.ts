@@ -35,9 +35,6 @@ export const ticketsFeature = defineFeature({
       () => import('./overview/components/CallRecordTicketMenuItems').then((m) => m.CallRecordTicketMenuItems),
       { fallback: null },
     ),
-    OmniAgentPage: lazySection('OmniAgentPage', () => import('./omnichannel/OmniAgentPage').then((m) => m.OmniAgentPage)),
-    TicketListPane: lazySection('TicketListPane', () => import('./list/components/TicketListPane').then((m) => m.TicketListPane)),
-    TicketsRouter: lazySection('TicketsRouter', () => import('./page/TicketPage').then((m) => m.TicketsRouter)),
   },
   dialogs: {
     ticketOverview: lazyDialog('ticketOverview', () => import('./overview/TicketOverviewDialog').then((m) => m.TicketOverviewModal)),

@@ -25,7 +25,6 @@ import { useAppContext } from '../../ui/components/appContext';
 import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
 import { useModals } from '../../ui/components/modals/useModals';
 import { useUserRegionData } from '../region/UserRegionProvider';
-import { Slot } from '../../ui/components/Slot';
 import { ContentPaneErrorBoundary, LeftPaneErrorBoundary } from '../panes/PaneErrorBoundaries';
 import { useLayoutHousekeeping } from './housekeeping';
 import { isHeadsetPollerRunning, startHeadsetPoller, stopHeadsetPoller } from './headsetPoller';
@@ -34,6 +33,29 @@ import { StartRedirect } from './StartRedirect';
 import { TranscriptionsRedirect } from './TranscriptionsRedirect';
 import { VideoRouter } from './VideoRouter';
 import { selectPreviewImage } from '../../chat/chats/selectors';
+import { ThreadRepliesGate } from '../../chat/thread/ThreadRepliesGate';
+import { DialpadPanel } from '../../calls/panel/components/DialpadPanel';
+import { PhoneAudioElements } from '../../calls/panel/components/PhoneAudioElements';
+import { PreCallDialogsGate } from '../../calls/pre-call/PreCallDialogsGate';
+import { Snackbar } from '../../ui/components/feedback/Snackbar';
+import { AppHeader } from '../navigation/AppHeader';
+import { LeftPaneRouter } from '../panes/LeftPaneRouter';
+import {
+  AiStudioPage,
+  CallsRouter,
+  CommCanvas,
+  ExtensionsRouter,
+  ImageLightbox,
+  MessagesRouter,
+  NotifierArea,
+  OmniAgentPage,
+  PbxRouter,
+  SettingsRouter,
+  StateViewer,
+  TicketsRouter,
+  Video2Canvas,
+} from './lazyScreens';
+import { StatisticsRoute } from './StatisticsRoute';
 import { Redirect } from '../../ui/components/routing/Redirect';
 
 function useBootWhenRegionKnown(appState: string): void {
@@ -86,17 +108,17 @@ function ContentRoutes() {
   const ownKey = useAppSelector(selectOwnExtensionKey);
   return (
     <Routes>
-      <Route path="/extensions/*" element={<Slot name="ExtensionsRouter" />} />
-      <Route path="/messages/*" element={<Slot name="MessagesRouter" />} />
-      <Route path="/pbx/*" element={<Slot name="PbxRouter" />} />
-      <Route path="/calls/*" element={<Slot name="CallsRouter" />} />
+      <Route path="/extensions/*" element={<ExtensionsRouter />} />
+      <Route path="/messages/*" element={<MessagesRouter />} />
+      <Route path="/pbx/*" element={<PbxRouter />} />
+      <Route path="/calls/*" element={<CallsRouter />} />
       <Route path="/omni/*" element={null} />
       <Route path="/video/*" element={<VideoRouter />} />
-      <Route path="/tickets/*" element={<Slot name="TicketsRouter" />} />
+      <Route path="/tickets/*" element={<TicketsRouter />} />
       <Route path="/settings/account/transcriptions" element={<TranscriptionsRedirect />} />
-      <Route path="/settings/:extensionKey/*" element={<Slot name="SettingsRouter" />} />
-      <Route path="/ai-studio/*" element={<Slot name="AiStudioPage" />} />
-      <Route path="/statistics/*" element={<Slot name="StatisticsRoute" />} />
+      <Route path="/settings/:extensionKey/*" element={<SettingsRouter />} />
+      <Route path="/ai-studio/*" element={<AiStudioPage />} />
+      <Route path="/statistics/*" element={<StatisticsRoute />} />
       <Route path="/settings" element={ownKey ? <Redirect to={buildRoutePath(routes.settings, { extensionKey: ownKey })} replace /> : null} />
       <Route path="/" element={<StartRedirect />} />
     </Routes>
@@ -154,7 +176,7 @@ export function MainLayout() {
     leftPane = (
       <div className={`flex min-w-[276px] flex-col ${mode === 'onlyNav' ? 'flex-1' : 'w-[360px]'}`} data-test-id="left-pane">
         <LeftPaneErrorBoundary tab={section ?? ''}>
-          <Slot name="LeftPaneRouter" defaultTab={section} setting={setting} entityKey={entityKey} />
+          <LeftPaneRouter defaultTab={section} setting={setting} entityKey={entityKey} />
         </LeftPaneErrorBoundary>
       </div>
     );
@@ -169,9 +191,9 @@ export function MainLayout() {
       data-softphone-registered={softphoneRegistered ? 'true' : undefined}
     >
       <div className="flex min-h-0 min-w-0 flex-1 flex-col overflow-hidden" hidden={columns === 0} data-test-id="main-area">
-        <Slot name="StateViewer" />
-        <Slot name="PhoneAudioElements" />
-        <Slot name="NotifierArea" />
+        <StateViewer />
+        <PhoneAudioElements />
+        <NotifierArea />
         <div className={`columns-${columns} flex min-h-0 flex-1 flex-row`} data-test-id="columns">
           {leftPane}
           {mode !== 'onlyNav' && (
@@ -184,26 +206,26 @@ export function MainLayout() {
               </ContentPaneErrorBoundary>
               {!nativeShell && omnichannel && (
                 <div hidden={section !== 'omni'} className="h-full">
-                  <Slot name="OmniAgentPage" />
+                  <OmniAgentPage />
                 </div>
               )}
             </div>
           )}
         </div>
-        <Slot name="Snackbar" />
-        {previewImage && <Slot name="ImageLightbox" imageSrc={previewImage} />}
-        <Slot name="PreCallDialogs" />
+        <Snackbar />
+        {previewImage && <ImageLightbox imageSrc={previewImage} />}
+        <PreCallDialogsGate />
         {embedded === ClientType.TEAMS && (
           <>
             <hr />
-            <Slot name="AppHeader" />
+            <AppHeader />
           </>
         )}
       </div>
-      <Slot name="DialpadPanel" {...panelState} />
-      {!nativeShell && <Slot name="ThreadRepliesPanel" {...panelState} setShowVideoCanvas={setShowVideoCanvas} />}
-      {!nativeShell && <Slot name="CommCanvas" onOpenChange={setShowCanvas} />}
-      {!nativeShell && <Slot name="Video2Canvas" isOpen={showVideoCanvas} showCanvas={showCanvas} onOpenChange={setShowVideoCanvas} />}
+      <DialpadPanel {...panelState} />
+      {!nativeShell && <ThreadRepliesGate {...panelState} setShowVideoCanvas={setShowVideoCanvas} />}
+      {!nativeShell && <CommCanvas onOpenChange={setShowCanvas} />}
+      {!nativeShell && <Video2Canvas isOpen={showVideoCanvas} showCanvas={showCanvas} onOpenChange={setShowVideoCanvas} />}
     </div>
   );
 }

@@ -10,7 +10,20 @@ import { isUaePassSignInEnabled } from '../../core/uaePass/uaePassApi';
 import { useAppSelector } from '../../core/store/hooks';
 import { useUserRegionData } from '../region/UserRegionProvider';
 import { useAuthService } from '../signIn/authService/AuthServiceProvider';
+import { InitialUpdateScreen } from '../signIn/InitialUpdateScreen';
+import { SignInPageContainer } from '../signIn/SignInPage';
 import { Slot } from '../../ui/components/Slot';
+import {
+  AuthTokenRoute,
+  CallRecordingPage,
+  OAuthLandingPage,
+  ReleaseNotesPage,
+  SipTestPage,
+  SocialIntegrationCallbackPage,
+  SsoPopupLandingPage,
+  TeamsAuthPage,
+  UaePassCallbackPage,
+} from './lazyScreens';
 import { ChunkErrorView, SectionSkeleton } from '../../ui/components/feedback/LazySection';
 import { logGeneral } from '../../core/log/clientLog';
 import { PreLoginConsent } from './PreLoginConsent';
@@ -43,8 +56,8 @@ function RootStage() {
   useEffect(() => {
     if (stage === 'update') updateScreenShown = true;
   });
-  if (stage === 'update') return <Slot name="InitialUpdateScreen" />;
-  if (stage === 'signIn') return <Slot name="SignInPageContainer" />;
+  if (stage === 'update') return <InitialUpdateScreen />;
+  if (stage === 'signIn') return <SignInPageContainer />;
   return (
     <WithSessionFeatures>
       <MainLayoutWhenLoaded />
@@ -104,21 +117,21 @@ export function PreLoginRoutes() {
     <>
       <PreLoginConsent />
       <Routes>
-        <Route path="/initialUpdate/*" element={<Slot name="InitialUpdateScreen" />} />
-        <Route path="/signin/*" element={<Slot name="SignInPageContainer" />} />
-        <Route path="/callrecording/:callRecordKey/*" element={<WithSessionFeatures><Slot name="CallRecordingPage" /></WithSessionFeatures>} />
-        {isUaePassSignInEnabled() && <Route path="/auth/uaepass/callback/*" element={<Slot name="UaePassCallbackPage" />} />}
-        <Route path="/auth/teams/*" element={<Slot name="TeamsAuthPage" />} />
-        <Route path="/auth/integration/sso/*" element={<Slot name="SsoPopupLandingPage" />} />
+        <Route path="/initialUpdate/*" element={<InitialUpdateScreen />} />
+        <Route path="/signin/*" element={<SignInPageContainer />} />
+        <Route path="/callrecording/:callRecordKey/*" element={<WithSessionFeatures><CallRecordingPage /></WithSessionFeatures>} />
+        {isUaePassSignInEnabled() && <Route path="/auth/uaepass/callback/*" element={<UaePassCallbackPage />} />}
+        <Route path="/auth/teams/*" element={<TeamsAuthPage />} />
+        <Route path="/auth/integration/sso/*" element={<SsoPopupLandingPage />} />
         <Route path="/auth/integration/*" element={<Redirect to="/signin" replace />} />
-        <Route path="/release/*" element={<WithSessionFeatures><Slot name="ReleaseNotesPage" /></WithSessionFeatures>} />
-        <Route path="/siptest/*" element={<WithSessionFeatures><Slot name="SipTestPage" /></WithSessionFeatures>} />
-        <Route path="/auth/:authToken/*" element={<Slot name="AuthTokenRoute" />} />
+        <Route path="/release/*" element={<WithSessionFeatures><ReleaseNotesPage /></WithSessionFeatures>} />
+        <Route path="/siptest/*" element={<WithSessionFeatures><SipTestPage /></WithSessionFeatures>} />
+        <Route path="/auth/:authToken/*" element={<AuthTokenRoute />} />
         <Route
           path="/settings/:extensionKey/account/socialintegration/callback/:syncSource/*"
-          element={<Slot name="SocialIntegrationCallbackPage" />}
+          element={<SocialIntegrationCallbackPage />}
         />
-        <Route path="/socialintegration/oauthlanding/*" element={<Slot name="OAuthLandingPage" />} />
+        <Route path="/socialintegration/oauthlanding/*" element={<OAuthLandingPage />} />
         <Route path="/home/*" element={<WithSessionFeatures><Slot name="CentralSwitchOverview" /></WithSessionFeatures>} />
         <Route path="*" element={<RootStage />} />
       </Routes>

@@ -3,7 +3,7 @@
 import { Suspense } from 'react';
 import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
 import { useStatisticsAccess } from '../panes/statisticsAccess';
-import { Slot } from '../../ui/components/Slot';
+import { StatisticsPage } from './lazyScreens';
 import { Redirect } from '../../ui/components/routing/Redirect';
 
 function Spinner() {
@@ -20,7 +20,7 @@ export function StatisticsRoute() {
   if (access === 'denied') return <Redirect to="/" replace />;
   return (
     <Suspense fallback={<Spinner />}>
-      <Slot name="StatisticsPage" />
+      <StatisticsPage />
     </Suspense>
   );
 }

@@ -1,6 +1,6 @@
 // Every path of the "/video" branch shows the meeting lobby.
-import { Slot } from '../../ui/components/Slot';
+import { MeetingLobbyContainer } from './lazyScreens';
 
 export function VideoRouter() {
-  return <Slot name="MeetingLobbyContainer" />;
+  return <MeetingLobbyContainer />;
 }

@@ -5,9 +5,12 @@ import { useAppSelector } from '../../core/store/hooks';
 import { ContactAvatar } from '../../directory/avatars/ContactAvatar';
 import { selectStatus } from '../../telephony/extensions/selectors';
 import { cn } from '../../ui/cn';
+import { lazySection } from '../../ui/components/feedback/LazySection';
 import { Tooltip } from '../../ui/components/popups/Tooltip';
 import { useTexts } from '../../ui/pieces/useTexts';
-import { Slot } from '../../ui/components/Slot';
+
+// The account menu's content, drawn when its button opens it.
+const AccountMenu = lazySection('AccountMenu', () => import('../../settings/menu/AccountMenu').then((m) => m.AccountMenu), { fallback: null });
 
 export function AccountMenuButton({ className }: { className?: string }) {
   const t = useTexts();
@@ -25,7 +28,7 @@ export function AccountMenuButton({ className }: { className?: string }) {
         </PopoverButton>
       </Tooltip>
       <PopoverPanel anchor="bottom end" className="z-50 rounded-lg bg-white shadow-soft dark:bg-gray-200">
-        {({ close }) => <Slot name="AccountMenu" onClose={() => close()} />}
+        {({ close }) => <AccountMenu onClose={() => close()} />}
       </PopoverPanel>
     </Popover>
   );

@@ -7,7 +7,8 @@ import { IconButton } from '../../ui/components/controls/IconButton';
 import { cn } from '../../ui/cn';
 import { Icon } from '../../ui/icons/Icon';
 import { useTexts } from '../../ui/pieces/useTexts';
-import { Slot } from '../../ui/components/Slot';
+import { PauseButton } from '../../directory/profiles/components/PauseButton';
+import { HeaderProfilePickerButton } from '../../directory/profiles/components/ProfilePickerButton';
 import { AccountMenuButton } from './AccountMenuButton';
 import { NavMenu } from './NavMenu';
 
@@ -43,8 +44,8 @@ export function AppHeader() {
         </>
       )}
       <AccountMenuButton className="xl:hidden" />
-      <Slot name="ProfilePickerButton" extensionKey={ownExtensionKey} />
-      <Slot name="PauseButton" />
+      <HeaderProfilePickerButton extensionKey={ownExtensionKey} />
+      <PauseButton />
       <AccountMenuButton className="max-xl:hidden" />
     </header>
   );

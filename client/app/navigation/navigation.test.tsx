@@ -4,10 +4,11 @@ import { fromJS } from 'immutable';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientType } from '../../core/product/clientType';
 import { ActionType } from '../../core/store/actionTypes';
 import type { RootState } from '../../core/store/store';
+import { installAppHooks } from '../../test/appHooks';
 import { createTestTranslator } from '../../test/i18n';
 import { openLoopback } from '../../test/shellLoopback';
 import { ownKey, signedIn, withApp } from '../../test/telephonyState';
@@ -42,6 +43,9 @@ function stateWith(slices: Slices, app: Record<string, unknown> = {}): RootState
 }
 
 const unread = (count: number, muted = false) => ({ numberOfUnreadMessages: count, chatMuted: muted });
+
+// The header draws the directory's profile picker, which loads through the features' hooks.
+beforeAll(() => installAppHooks());
 
 describe('badge counts', () => {
   it('a muted chat adds nothing to the messages badge or to the window total', () => {

@@ -8,7 +8,7 @@ import { useAppSelector } from '../../core/store/hooks';
 import { isGeoLocationBlocked, isOutsideFence } from '../../telephony/restrictions/selectors';
 import { useAppContext } from '../../ui/components/appContext';
 import { AppHeader } from '../navigation/AppHeader';
-import { Slot } from '../../ui/components/Slot';
+import { InstallDesktopAppBanner } from '../../calls/panel/components/InstallDesktopAppBanner';
 import { CompanionHeartbeatDriver } from './CompanionHeartbeatDriver';
 import { CompanionRequiredBar } from './CompanionRequiredBar';
 import { CompanionRoleLostBar } from './CompanionRoleLostBar';
@@ -50,7 +50,7 @@ export function NotifierArea() {
       <CompanionRequiredBar />
       <CompanionHeartbeatDriver />
       <LocationBars />
-      <Slot name="InstallDesktopAppBanner" />
+      <InstallDesktopAppBanner />
       <Windows10WarningBar />
       {onBehalf && (
         <Routes>

@@ -10,6 +10,7 @@ import { ClientType } from '../../core/product/clientType';
 import { ActionType, type Action } from '../../core/store/actionTypes';
 import type { RootState } from '../../core/store/store';
 import { CompanionRequirement } from '../../telephony/restrictions/companionRequirement';
+import { installAppHooks } from '../../test/appHooks';
 import { createTestTranslator } from '../../test/i18n';
 import { openLoopback } from '../../test/shellLoopback';
 import { ownKey, signedIn } from '../../test/telephonyState';
@@ -97,6 +98,9 @@ const texts: Record<string, string> = {
 };
 
 let i18n: I18n;
+// The header draws the directory's profile picker, which loads through the features' hooks.
+beforeAll(() => installAppHooks());
+
 beforeAll(async () => {
   i18n = await createTestTranslator('en', texts);
 });

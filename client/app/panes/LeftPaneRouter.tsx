@@ -2,7 +2,8 @@
 // tickets, statistics or the settings menu. The layout hides the pane in the
 // sections that have none.
 import { Route, Routes } from 'react-router';
-import { Slot } from '../../ui/components/Slot';
+import { ColleaguesPane } from '../../directory/lists/colleagues/components/ColleaguesPane';
+import { CallHistoryPage, ChatListPage, PbxListPage, SettingsMenu, TicketListPane } from '../layout/lazyScreens';
 import { StatisticsNavigation } from './StatisticsNavigation';
 
 export type LeftPaneTab = 'extensions' | 'messages' | 'pbx' | 'calls' | 'settings' | 'start' | 'omni' | 'tickets' | 'statistics';
@@ -27,14 +28,14 @@ export function selectedColleagueListEntry(entityKey: string | undefined, settin
 export function LeftPaneRouter({ entityKey, setting }: LeftPaneRouterProps) {
   return (
     <Routes>
-      <Route path="/extensions/*" element={<Slot name="ColleaguesPane" selected={selectedColleagueListEntry(entityKey, setting)} />} />
-      <Route path="/messages/*" element={<Slot name="ChatListPage" />} />
-      <Route path="/video/*" element={<Slot name="ChatListPage" />} />
-      <Route path="/pbx/*" element={<Slot name="PbxListPage" />} />
-      <Route path="/calls/*" element={<Slot name="CallHistoryPage" />} />
-      <Route path="/tickets/*" element={<Slot name="TicketListPane" selected={setting} />} />
+      <Route path="/extensions/*" element={<ColleaguesPane selected={selectedColleagueListEntry(entityKey, setting)} />} />
+      <Route path="/messages/*" element={<ChatListPage />} />
+      <Route path="/video/*" element={<ChatListPage />} />
+      <Route path="/pbx/*" element={<PbxListPage />} />
+      <Route path="/calls/*" element={<CallHistoryPage />} />
+      <Route path="/tickets/*" element={<TicketListPane selected={setting} />} />
       <Route path="/statistics/*" element={<StatisticsNavigation />} />
-      <Route path="/settings/*" element={<Slot name="SettingsMenu" selected={setting} />} />
+      <Route path="/settings/*" element={<SettingsMenu selected={setting} />} />
       <Route path="*" element={null} />
     </Routes>
   );

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 import { useLocation, useNavigate } from 'react-router';
-import { reportRenderError } from '../root/AppErrorBoundary';
+import { reportRenderError } from '../../ui/components/feedback/reportRenderError';
 import { ErrorView } from './ErrorView';
 
 /** Retry goes back one page; another path clears the error by itself. */

@@ -2,15 +2,8 @@
 // instead of a blank window, and is reported once.
 import type { ReactNode } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
-import { logGeneral } from '../../core/log/clientLog';
-import { getTelemetry } from '../../core/telemetry/telemetry';
+import { reportRenderError } from '../../ui/components/feedback/reportRenderError';
 import { ErrorView } from '../panes/ErrorView';
-
-/** Reports a caught render error to the telemetry client, when one runs, and to the general log. */
-export function reportRenderError(error: unknown, component: string): void {
-  getTelemetry()?.pushError(error instanceof Error ? error : new Error(String(error)), { component, severity: 'critical' });
-  logGeneral('Error reported: ', error);
-}
 
 export function AppErrorBoundary({ children }: { children: ReactNode }) {
   return (

@@ -31,7 +31,8 @@ import { AppContext, type AppContextValue, type AppNotification } from '../../ui
 import { PreLoginRoutes } from '../layout/PreLoginRoutes';
 import { useUserRegionData } from '../region/UserRegionProvider';
 import { AuthServiceProvider } from '../signIn/authService/AuthServiceProvider';
-import { Slot } from '../../ui/components/Slot';
+import { CompanionTraySync, UnreadBadgeSync } from '../layout/lazyScreens';
+import { ServiceUnavailablePage } from './ServiceUnavailablePage';
 import { onFocusIn, stampUserInput } from '../startup/focusBlurGuard';
 import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
 import { freezeLogLine, startFreezeDetector } from './freezeDetector';
@@ -343,9 +344,9 @@ export function AppRoot() {
         </div>
       ) : (
         <AuthServiceProvider>
-          <Slot name="UnreadBadgeSync" />
-          {isDesktopApp() && <Slot name="CompanionTraySync" />}
-          {isRoaming ? <Slot name="ServiceUnavailablePage" /> : <PreLoginRoutes />}
+          <UnreadBadgeSync />
+          {isDesktopApp() && <CompanionTraySync />}
+          {isRoaming ? <ServiceUnavailablePage /> : <PreLoginRoutes />}
           <ModalRoot />
           {loggingOut && (
             <div className="fixed inset-0 z-[1000] flex items-center justify-center bg-white/70" data-test-id="logout-overlay">

@@ -9,7 +9,7 @@ import { applyDocumentBranding } from '../../core/branding/environmentUtils';
 import { translator } from '../../core/i18n/translator';
 import { logGeneral } from '../../core/log/clientLog';
 import { AppContext } from '../../ui/components/appContext';
-import { Slot } from '../../ui/components/Slot';
+import { MeetingLobbyContainer } from '../layout/lazyScreens';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { providerStore, routerHistory } from './RootRouter';
 
@@ -23,7 +23,7 @@ export function GuestVideoPage() {
       setBranded(true);
     });
   }, []);
-  return branded ? <Slot name="MeetingLobbyContainer" /> : null;
+  return branded ? <MeetingLobbyContainer /> : null;
 }
 
 const guestContext = { i18n: translator };

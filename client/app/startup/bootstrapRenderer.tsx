@@ -19,7 +19,7 @@ import { registerInstance } from '../../calls/cti/ctiInstanceRegistry';
 import { AppErrorBoundary } from '../root/AppErrorBoundary';
 import { UnauthorizedMeetingRoot } from '../root/GuestVideoPage';
 import { RootRouter } from '../root/RootRouter';
-import { Slot } from '../../ui/components/Slot';
+import { TeamsTabSignInPage } from '../layout/lazyScreens';
 import { initializeTeamsIfEmbedded } from '../teams/teamsHost';
 import { createNotAuthorizedHandler, teamsTabNotAuthorizedHandler } from './notAuthorized';
 import { applyDocumentLanguage, chooseStartLanguage, loadDateLocales } from './startLanguage';
@@ -78,7 +78,7 @@ export function bootstrapRenderer(options: BootstrapOptions = {}): Root {
     apiConfig.notAuthorizedHandler = teamsTabNotAuthorizedHandler;
     root.render(
       <AppErrorBoundary>
-        <Slot name="TeamsTabSignInPage" />
+        <TeamsTabSignInPage />
       </AppErrorBoundary>,
     );
     return root;

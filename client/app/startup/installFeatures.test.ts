@@ -14,7 +14,7 @@ const step = () => () => undefined;
 
 describe('installing the feature manifests', () => {
   it.each<[string, FeatureManifest[], RegExp]>([
-    ['a slot', [{ name: 'chat', slots: { ChatListPage: Page } }, { name: 'tickets', slots: { ChatListPage: Page } }], /slot "ChatListPage" is named by two features: "chat" and "tickets"/],
+    ['a slot', [{ name: 'chat', slots: { SearchBar: Page } }, { name: 'tickets', slots: { SearchBar: Page } }], /slot "SearchBar" is named by two features: "chat" and "tickets"/],
     [
       'a session service',
       [{ name: 'history', sessionServices: { fetchUnhandledQueueCalls: step } }, { name: 'contact-centre', sessionServices: { fetchUnhandledQueueCalls: step } }],
@@ -36,7 +36,7 @@ describe('installing the feature manifests', () => {
     let started = 0;
     const collected = installFeatures([...features, { name: 'probe', start: () => void (started += 1) }]);
     expect(started).toBe(1);
-    expect(collected.slots.PbxRouter).toBeDefined();
+    expect(collected.slots.CentralSwitchOverview).toBeDefined();
     expect(collected.sessionServices.initSoftphone).toBeDefined();
     expect(collected.pushHandlers.addChatAdmin).toBeDefined();
   });
@@ -49,14 +49,14 @@ describe('installing the feature manifests', () => {
     expect(hasCompleteSessionServices()).toBe(false);
     // The sign-in page's readers answer "signed out"; the sections are not there yet.
     expect(featureHooks().isInMeeting({})).toBe(false);
-    expect(slotComponent('PbxRouter')).toBeUndefined();
-    expect(slotComponent('SignInPageContainer')).toBeDefined();
+    expect(slotComponent('CentralSwitchOverview')).toBeUndefined();
+    expect(modalComponentOf('userRegionSelectorModal')).not.toBeNull();
 
     installFeatures([...startFeatures, early, ...sessionFeatures, later]);
     expect(runs).toEqual(['early', 'later']);
     expect(hasCompleteSessionServices()).toBe(true);
     expect(featureHooks().isInMeeting).not.toBe(signedOutReaders.featureHooks?.isInMeeting);
-    expect(slotComponent('PbxRouter')).toBeDefined();
+    expect(slotComponent('CentralSwitchOverview')).toBeDefined();
     expect(modalComponentOf('instantMeeting')).not.toBeNull();
   });
 });

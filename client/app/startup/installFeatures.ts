@@ -7,7 +7,7 @@ import { isDialogName, type DialogComponent, type DialogName } from '../../core/
 import { featureHookNames, installFeatureHooks, type FeatureHooks } from '../../core/featureHooks';
 import type { FeatureManifest } from '../../core/featureManifest';
 import type { AppStore } from '../../core/store/store';
-import { installSlots, isSlotName, type SlotComponent, type SlotName } from '../../core/layoutSlots';
+import { installSlots, isSlotName, type SlotFills } from '../../core/layoutSlots';
 import { installSessionServices, type SessionServices } from '../../core/session/sessionServices';
 import { installQuorlEventOwners, type QuorlEventOwners } from '../../telephony/quorl/events/eventOwners';
 import { installPushHandlers, type PushHandlers } from '../../telephony/quorl/push/pushHandlers';
@@ -19,7 +19,7 @@ export interface CollectedFeatures {
   pushHandlers: Partial<PushHandlers>;
   quorlEventOwners: Partial<QuorlEventOwners>;
   featureHooks: Partial<FeatureHooks>;
-  slots: Partial<Record<SlotName, SlotComponent>>;
+  slots: SlotFills;
   dialogs: Partial<Record<DialogName, DialogComponent>>;
   starts: ((store: AppStore) => void)[];
 }

@@ -12,7 +12,7 @@ import { Modal } from '../../ui/components/dialog/Modal';
 import { Divider } from '../../ui/components/layout/smallPieces';
 import { Icon } from '../../ui/icons/Icon';
 import { hasOwnCapability } from '../../telephony/extensions/selectors';
-import { selectHasSipRegistration } from '../buttons/callEntry';
+import { selectHasSipRegistration } from '../../core/app/selectors';
 import { LinkRow } from '../../ui/components/layout/LinkRow';
 import { offeredCallMethods } from './preCallRules';
 

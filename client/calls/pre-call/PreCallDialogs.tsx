@@ -15,7 +15,7 @@ import { selectRingingDialogTargetCall } from '../../telephony/callSelectors';
 import { selectExtension, selectStatus } from '../../telephony/extensions/selectors';
 import { hideCallDialog, needsCallMethodChoice, placeCall, setCallDialogType } from '../../telephony/sip/callControl/actions';
 import { pickupCall } from '../../telephony/quorl/events/userOperations';
-import { selectHasSipRegistration } from '../buttons/callEntry';
+import { selectHasSipRegistration } from '../../core/app/selectors';
 import type { CallOptions } from '../buttons/conferenceCall';
 import { BusyExtensionDialog } from './BusyExtensionDialog';
 import { CallMethodDialog } from './CallMethodDialog';

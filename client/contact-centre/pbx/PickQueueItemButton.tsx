@@ -8,7 +8,7 @@ import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import type { RootState } from '../../core/store/store';
 import { readField, readFilledText } from '../../core/utils/recordFields';
 import { CallBlockedReason } from '../../core/vocabulary/callEnums';
-import { selectHasSipRegistration } from '../../calls/buttons/callEntry';
+import { selectHasSipRegistration } from '../../core/app/selectors';
 import { getCallBlockedReason } from '../../telephony/callSelectors';
 import { pickQueueCall } from '../../telephony/quorl/events/userOperations';
 import { selectIsPhoneConnected } from '../../telephony/sip/phone/selectors';

@@ -6,6 +6,7 @@ import type { ChatSessionDTO } from '../../chat/types';
 import type { Contact } from '../contacts/contact';
 import type { Customer, CustomerState } from '../customer/reducer';
 import { isExtensionKey } from '../utils/entityKeys';
+import { readField } from '../utils/recordFields';
 import { getContactCountryCode, searchColleagues } from '../contacts/contactUtils';
 import type { AppState, CompanionDeviceEntry, OwnExtension, QuorlConnection, SnackbarEntry } from './reducer';
 
@@ -47,6 +48,12 @@ export const selectOwnMobileNumber = (state: RootStateLike): string | undefined 
   selectOwnContact(state)?.get('mobile')?.get('number');
 
 export const selectOwnSipInfo = (state: RootStateLike) => selectOwnExtensionRecord(state).get('sipInfo');
+
+/** The service holds a SIP registration for the user, from any device. */
+export function selectHasSipRegistration(state: RootStateLike): boolean {
+  const expiry = Number(readField(selectOwnSipInfo(state), 'registrationExpiry') ?? 0);
+  return expiry > 0;
+}
 
 export const selectOwnRegistrationExpiry = (state: RootStateLike): unknown => state.app.getIn(['extension', 'sipInfo', 'registrationExpiry']);
 

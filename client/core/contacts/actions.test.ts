@@ -3,7 +3,7 @@ import company from '../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../devservice/controlClient';
 import { fetchExtension } from '../../directory/extensionActions';
 import { pageStore } from '../../test/testStore';
-import { highlightRanges } from '../../ui/components/keyboardLists/highlightRanges';
+import { highlightRanges } from '../utils/highlightRanges';
 import { apiConfig } from '../api/apiConfig';
 import { installFeatureHooks, type FeatureHooks } from '../featureHooks';
 import {

@@ -1,7 +1,7 @@
 import Fuse from 'fuse.js';
 import { fromJS, List } from 'immutable';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { highlightRanges } from '../../ui/components/keyboardLists/highlightRanges';
+import { highlightRanges } from '../utils/highlightRanges';
 import { createTestTranslator } from '../../test/i18n';
 import { installFeatureHooks, type FeatureHooks } from '../featureHooks';
 import { buildSearchIndex, getMatchHighlights, searchIndex, searchItems, type SearchKey } from './contactSearch';

@@ -9,7 +9,7 @@
 // own answer, in a fraction of the time over a big address book.
 import Fuse, { type FuseIndex, type FuseOptionKey, type IFuseOptions, type Expression } from 'fuse.js';
 import type { i18n as I18n } from 'i18next';
-import { featureHooks } from '../featureHooks';
+import { highlightRanges } from '../utils/highlightRanges';
 import { valuesOf } from '../utils/recordFields';
 
 export type SearchKey = string | { readonly name: string; readonly weight?: number };
@@ -537,7 +537,7 @@ function gatherByField(matches: readonly SearchMatch[]): FieldMatches[] {
 }
 
 function splitField(entry: FieldMatches): string[] {
-  const parts = featureHooks().highlightRanges(entry.text, entry.indices);
+  const parts = highlightRanges(entry.text, entry.indices);
   return typeof parts === 'string' ? [parts] : parts;
 }
 
@@ -549,7 +549,7 @@ export function getMatchHighlights(
   const all = gatherByField(matches ?? []);
   const name = all.find((entry) => entry.field === 'name');
   if (name) {
-    return { nameParts: featureHooks().highlightRanges(name.text, name.indices), otherParts: [] };
+    return { nameParts: highlightRanges(name.text, name.indices), otherParts: [] };
   }
   const otherParts: HighlightPart[] = [];
   all.forEach((entry, position) => {

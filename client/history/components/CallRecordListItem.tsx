@@ -15,7 +15,7 @@ import { ContactAvatar } from '../../directory/avatars/ContactAvatar';
 import { ContactNameLine } from '../../directory/contacts/components/ContactNameText';
 import { contactSubtitle, type NumberRecord } from '../../directory/contacts/components/contactTexts';
 import { LtrText } from '../../ui/components/layout/smallPieces';
-import { selectExtensionOfContact } from '../../calls/buttons/callEntry';
+import { selectExtensionOfContact } from '../../telephony/callEntry/callEntry';
 import { selectStatus } from '../../telephony/extensions/selectors';
 import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';

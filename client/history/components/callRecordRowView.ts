@@ -7,7 +7,7 @@ import { selectIsTeamsTabEmbed } from '../../core/branding/environmentUtils';
 import { selectQueueDescription } from '../../core/queues/queueSelectors';
 import type { RootState } from '../../core/store/store';
 import { readField, readFilledText } from '../../core/utils/recordFields';
-import { selectExtensionOfContact } from '../../calls/buttons/callEntry';
+import { selectExtensionOfContact } from '../../telephony/callEntry/callEntry';
 import { selectSelectedCtiContact } from '../../calls/integration/selectors';
 import { selectStatus } from '../../telephony/extensions/selectors';
 import { getCallRecordMeetingCode } from '../callRecords/callRecordRules';

@@ -2,7 +2,7 @@
 // contact behind the call, its card (or a new contact), e-mail and "notify me
 // when available".
 import { selectSelectedCtiContact } from '../../calls/integration/selectors';
-import { selectExtensionOfContact } from '../../calls/buttons/callEntry';
+import { selectExtensionOfContact } from '../../telephony/callEntry/callEntry';
 import { viaCtiHostBridge } from '../../calls/cti/ctiHostLink';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { readField, readFilledText } from '../../core/utils/recordFields';

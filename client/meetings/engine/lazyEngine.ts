@@ -61,3 +61,8 @@ export function settledEngineThunk<R>(make: (engine: MeetingEngine) => AppThunk<
     return result instanceof Promise ? result.then(() => {}, () => {}) : undefined;
   };
 }
+
+/** A lobby's or a meeting's screen with the engine it joins through: they load together, so the engine's steps run at once from then on. */
+export function screenWithEngine<T>(screen: Promise<T>): Promise<T> {
+  return Promise.all([screen, loadMeetingEngine()]).then(([loaded]) => loaded);
+}

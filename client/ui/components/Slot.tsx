@@ -1,11 +1,19 @@
-// A place of the layout that a feature's manifest fills. Lower features draw
-// screens of higher ones through it without importing them.
+// A place where a lower feature draws a piece of a higher one, which the
+// higher feature's manifest fills. A piece that throws while drawing is
+// reported and leaves the place empty, so the screen around it keeps working.
 import { createElement } from 'react';
-import { slotComponent, type SlotName } from '../../core/layoutSlots';
+import { ErrorBoundary } from 'react-error-boundary';
+import { slotComponent, type SlotName, type SlotProps } from '../../core/layoutSlots';
+import { reportRenderError } from './feedback/reportRenderError';
 
 /** The slot's component with the given properties, or nothing while it is empty. */
-export function Slot({ name, ...props }: { name: SlotName } & Record<string, unknown>) {
+export function Slot<N extends SlotName>({ name, ...props }: { name: N } & SlotProps[N]) {
   // The registry is filled once at start, so the component is the same at every draw.
   const component = slotComponent(name);
-  return component ? createElement(component, props) : null;
+  if (!component) return null;
+  return (
+    <ErrorBoundary fallback={null} onError={(error) => reportRenderError(error, `Slot ${name}`)}>
+      {createElement(component, props as unknown as SlotProps[N])}
+    </ErrorBoundary>
+  );
 }

@@ -4,7 +4,7 @@ import { useAppSelector } from '../../../core/store/hooks';
 import { selectOwnExtensionKey } from '../../../core/app/selectors';
 import { readField, readFilledText } from '../../../core/utils/recordFields';
 import { featureHooks } from '../../../core/featureHooks';
-import { selectExtensionOfContact } from '../callEntry';
+import { selectExtensionOfContact } from '../../../telephony/callEntry/callEntry';
 import { CallOrTransferButton } from './CallOrTransferButton';
 import type { CallButtonSize } from '../../../ui/components/controls/SmallCallIconButton';
 

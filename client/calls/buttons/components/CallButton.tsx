@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { useAppContext } from '../../../ui/components/appContext';
 import type { TooltipPlacement } from '../../../ui/components/popups/Tooltip';
 import { requestOutgoingCall } from '../../../telephony/sip/callControl/actions';
-import { selectCallEntryState, type CallEntryState } from '../callEntry';
+import { selectCallEntryState, type CallEntryState } from '../../../telephony/callEntry/callEntry';
 import { conferenceCallOptions } from '../conferenceCall';
 import { SmallCallIconButton, type CallButtonSize } from '../../../ui/components/controls/SmallCallIconButton';
 

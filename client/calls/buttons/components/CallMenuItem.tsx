@@ -11,7 +11,7 @@ import { MenuItem } from '../../../ui/components/popups/MenuItem';
 import { SubMenu } from '../../../ui/components/popups/SubMenu';
 import { Tooltip } from '../../../ui/components/popups/Tooltip';
 import { requestOutgoingCall } from '../../../telephony/sip/callControl/actions';
-import { firstCallNumber, isExtensionKey, selectCallMenuEntryState } from '../callEntry';
+import { firstCallNumber, isExtensionKey, selectCallMenuEntryState } from '../../../telephony/callEntry/callEntry';
 
 export interface CallMenuItemProps {
   fixedNumber?: string | null;

@@ -12,8 +12,8 @@ import { Icon } from '../../../ui/icons/Icon';
 import { requestOutgoingCall } from '../../../telephony/sip/callControl/actions';
 import { attendedTransfer, blindTransfer } from '../../../telephony/sip/callControl/transfers';
 import { TransferDialog } from '../../transfer/components/TransferDialog';
-import { toCallableNumber } from '../callEntry';
-import { selectCallOrTransferButtonData, type CallOrTransferButtonData } from '../callOrTransferButtonData';
+import { toCallableNumber } from '../../../telephony/callEntry/callEntry';
+import { selectCallOrTransferButtonData, type CallOrTransferButtonData } from '../../../telephony/callEntry/callOrTransferButtonData';
 import { CallButtonFor } from './CallButton';
 import { callButtonSizeClasses, type CallButtonSize } from '../../../ui/components/controls/SmallCallIconButton';
 

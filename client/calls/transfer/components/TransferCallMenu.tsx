@@ -4,7 +4,7 @@ import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { readFilledText } from '../../../core/utils/recordFields';
 import { requestOutgoingCall } from '../../../telephony/sip/callControl/actions';
 import { attendedTransfer, blindTransfer } from '../../../telephony/sip/callControl/transfers';
-import { selectExtensionOfContact, selectTransferEntryState } from '../../buttons/callEntry';
+import { selectExtensionOfContact, selectTransferEntryState } from '../../../telephony/callEntry/callEntry';
 import { TransferDialog } from './TransferDialog';
 
 export interface TransferCallMenuProps {

@@ -10,7 +10,7 @@ import { useAppContext } from '../../../ui/components/appContext';
 import { MenuItem } from '../../../ui/components/popups/MenuItem';
 import { SubMenu } from '../../../ui/components/popups/SubMenu';
 import { attendedTransfer, blindTransfer } from '../../../telephony/sip/callControl/transfers';
-import { selectTransferEntryState } from '../../buttons/callEntry';
+import { selectTransferEntryState } from '../../../telephony/callEntry/callEntry';
 import { selectKeyboardShortcuts } from '../../../core/shortcuts/keyboardShortcutActions';
 
 export interface TransferSubmenuProps {

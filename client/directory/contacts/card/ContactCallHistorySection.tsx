@@ -5,7 +5,7 @@ import { selectOwnCountryCode, selectOwnExtensionKey } from '../../../core/app/s
 import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { featureHooks } from '../../../core/featureHooks';
-import { CallRecordIcon } from '../../callPanelSlots';
+import { Slot } from '../../../ui/components/Slot';
 import { useAppContext } from '../../../ui/components/appContext';
 import { cn } from '../../../ui/cn';
 import { getContactNumbers, getPreferredNumber } from '../../contactUtils';
@@ -34,7 +34,7 @@ export function ContactCallHistoryItem({ callRecords }: { callRecords: readonly 
               state={{ from: location.pathname }}
               className="flex items-center gap-2 rounded px-2 py-1 hover:bg-gray-100"
             >
-              <CallRecordIcon callRecordKey={key} />
+              <Slot name="CallRecordIcon" callRecordKey={key} />
               <span className={cn('flex-1', missed && 'text-red-600')}>{getCallRecordKindText(record, i18n.t)}</span>
               <span className="text-sm text-gray-600">{formatShortEventTime(getCallRecordEventTime(record), i18n.t)}</span>
             </Link>

@@ -4,7 +4,7 @@ import { selectOwnCountryCode } from '../../../core/app/selectors';
 import { useAppSelector } from '../../../core/store/hooks';
 import { readField } from '../../../core/utils/recordFields';
 import { formatNumberForDisplay } from '../../../core/vocabulary/callUtils';
-import { CallOrTransferButton } from '../../callPanelSlots';
+import { Slot } from '../../../ui/components/Slot';
 import { useAppContext } from '../../../ui/components/appContext';
 import { MailtoLink } from '../../../ui/components/controls/MailtoLink';
 import { cn } from '../../../ui/cn';
@@ -42,7 +42,7 @@ export function ContactNumberRow({ label, number, extensionKey, contactToCall, i
         {String(formatNumberForDisplay(number, country || 'SE'))}
       </span>
       <span className="hidden">
-        <CallOrTransferButton id={id} phoneNumber={number} extensionKey={extensionKey} transferContact={contactToCall} />
+        <Slot name="CallOrTransferButton" id={id} phoneNumber={number} extensionKey={extensionKey} transferContact={contactToCall} />
       </span>
     </div>
   );

@@ -9,7 +9,7 @@ import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { readField } from '../../../core/utils/recordFields';
 import { normalizeMobileNumber } from '../../../core/vocabulary/phoneNumberUtils';
-import { CallOrTransferButton } from '../../callPanelSlots';
+import { Slot } from '../../../ui/components/Slot';
 import { hasOwnCapability, selectChatUserKey, selectStatus } from '../../../telephony/extensions/selectors';
 import { useAppContext } from '../../../ui/components/appContext';
 import { IconButton } from '../../../ui/components/controls/IconButton';
@@ -196,7 +196,7 @@ export function ContactQuickActions({
       </IconButton>
     ),
     call: () => (
-      <CallOrTransferButton key="call" size="medium" phoneNumber={getPreferredNumber(contact)} extensionKey={extensionKey} transferContact={contact} />
+      <Slot name="CallOrTransferButton" key="call" size="medium" phoneNumber={getPreferredNumber(contact)} extensionKey={extensionKey} transferContact={contact} />
     ),
   };
   return (

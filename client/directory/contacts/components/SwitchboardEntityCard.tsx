@@ -6,7 +6,7 @@ import { slotComponent } from '../../../core/layoutSlots';
 import { EntityAvatar } from '../../../ui/components/badges/EntityAvatar';
 import { ListItem, type ListItemMarking } from '../../../ui/components/popups/ListItem';
 import { Icon } from '../../../ui/icons/Icon';
-import { CallOrTransferButton } from '../../callPanelSlots';
+import { Slot } from '../../../ui/components/Slot';
 
 export const switchboardEntityKinds = Object.freeze({
   conference: { colour: 'bg-pbx-conference', icon: 'video' },
@@ -69,7 +69,7 @@ export function SwitchboardEntityCard({
           data-test-id="entity-call-button"
           className="invisible group-hover:visible group-focus-within:visible"
         >
-          <CallOrTransferButton phoneNumber={phoneNumber} transferContact={type === 'ivr' ? (additionalCallInfo ?? noTransferDetails) : noTransferDetails} />
+          <Slot name="CallOrTransferButton" phoneNumber={phoneNumber} transferContact={type === 'ivr' ? (additionalCallInfo ?? noTransferDetails) : noTransferDetails} />
         </div>
       )}
     </ListItem>

@@ -117,7 +117,7 @@ describe('source badges and avatars', () => {
 });
 
 describe('switchboard entity card', () => {
-  function CallButton({ phoneNumber, transferContact }: { phoneNumber: string; transferContact: unknown }) {
+  function CallButton({ phoneNumber, transferContact }: { phoneNumber?: string | null; transferContact?: unknown }) {
     return <button data-testid="call">{`${phoneNumber} ${JSON.stringify(transferContact)}`}</button>;
   }
 

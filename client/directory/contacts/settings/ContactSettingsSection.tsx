@@ -4,8 +4,8 @@ import { useAppSelector } from '../../../core/store/hooks';
 import { isThirdPartyContactKey } from '../../../core/utils/entityKeys';
 import { readField } from '../../../core/utils/recordFields';
 import { useAppContext } from '../../../ui/components/appContext';
+import { Slot } from '../../../ui/components/Slot';
 import { PanelCard } from '../card/PanelCard';
-import { CallPrioritySwitch } from './CallPrioritySwitch';
 import { FavoriteSwitch } from './FavoriteSwitch';
 import { SharedContactSwitch } from './SharedContactSwitch';
 
@@ -29,7 +29,7 @@ export function ContactSettingsSection({ contact, extensionKey, rowClassName }: 
     <div data-test-id="contact-settings">
       {(type === 'shared' || type === 'personal') && <SharedContactSwitch contactKey={key} shared={type === 'shared'} className={rowClassName} />}
       <FavoriteSwitch favoriteTypeKey={extensionKey ?? key} fallbackData={extensionKey ? undefined : contact} className={rowClassName} />
-      {(extensionKey === undefined || extensionKey !== ownExtensionKey) && <CallPrioritySwitch contact={contact} className={rowClassName} />}
+      {(extensionKey === undefined || extensionKey !== ownExtensionKey) && <Slot name="CallPrioritySwitch" contact={contact} className={rowClassName} />}
     </div>
   );
 }

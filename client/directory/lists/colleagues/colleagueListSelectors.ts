@@ -19,11 +19,11 @@ import {
 } from '../../contacts/contactSelectors';
 import type { SearchMatch } from '../../../core/contacts/contactSearch';
 import type { RootState } from '../../../core/store/store';
-import { featureHooks } from '../../../core/featureHooks';
 import { PresenceStatus } from '../../../core/utils/presenceStatus';
+import { selectIsFocusedCallUp } from '../../../telephony/callSelectors';
 import { selectExtensions, selectStatuses } from '../../../telephony/extensions/selectors';
 import { shallowEqual } from 'react-redux';
-import type { CallOrTransferButtonData } from '../../../calls/buttons/callOrTransferButtonData';
+import { selectCallOrTransferButtonData, type CallOrTransferButtonData } from '../../../telephony/callEntry/callOrTransferButtonData';
 import { matchesEqual } from '../listPieces';
 import type { DirectoryContactSource } from './useColleagueListRows';
 
@@ -271,7 +271,7 @@ function presenceMaps(state: RootState): PresenceMaps {
       extensions: selectExtensions(state),
       statuses: selectStatuses(state),
       activeProfiles: state.extensions.get('activeProfiles') as ImmutableMap<string, AnyMap> | undefined,
-      callUp: featureHooks().selectIsCurrentCallUp(state),
+      callUp: selectIsFocusedCallUp(state),
     };
   }
   return presenceOf;
@@ -312,7 +312,7 @@ export function makeSelectColleagueRowData(
     const number = previous?.contact === contact ? previous.number : rowNumberOf(contact, contactType);
     const button =
       withCallButton && number !== undefined
-        ? featureHooks().selectCallOrTransferButtonData(state, {
+        ? selectCallOrTransferButtonData(state, {
             extensionKey: isExtension ? entityKey : undefined,
             // The row's own record: the button need not look it up again.
             extensionToCall: extension,

@@ -2,7 +2,6 @@
 // take on that person, by what the person is.
 import { Map as ImmutableMap } from 'immutable';
 import { useState, type MouseEvent } from 'react';
-import { CallMenuItem, TransferCallMenu, TransferSubmenu } from '../../callPanelSlots';
 import { useSelector } from 'react-redux';
 import { useNavigate } from 'react-router';
 import { isAdmin, selectChatUserKey } from '../../../core/app/ownExtensionSelectors';
@@ -123,7 +122,7 @@ export function ContactActionsMenu({ entityKey, onOpenTransferDialog }: ContactA
   // The transfer dialog takes the menu's place until it closes.
   if (transferShown) {
     return (
-      <TransferCallMenu
+      <Slot name="TransferCallMenu"
         contact={contact}
         phoneNumber={fixed}
         transferContact={contact}
@@ -136,8 +135,8 @@ export function ContactActionsMenu({ entityKey, onOpenTransferDialog }: ContactA
 
   return (
     <div role="menu" data-busy={isInCallStatus(status) || undefined}>
-      <CallMenuItem fixedNumber={fixed} technicalNumber={technical} mobileNumber={mobile} extensionToCall={extension ?? contact} />
-      <TransferSubmenu openTransferSelectionDialog={onOpenTransferDialog ?? (() => setTransferShown(true))} fixedNumber={fixed} mobileNumber={mobile} transferContact={contact} />
+      <Slot name="CallMenuItem" fixedNumber={fixed} technicalNumber={technical} mobileNumber={mobile} extensionToCall={extension ?? contact} />
+      <Slot name="TransferSubmenu" openTransferSelectionDialog={onOpenTransferDialog ?? (() => setTransferShown(true))} fixedNumber={fixed} mobileNumber={mobile} transferContact={contact} />
       {isColleague && !isAiCoworker ? (
         <MenuItem onClick={stopping(sendMessage)} closeOnClick>
           {i18n.t('Tooltip.Title.SendMessage')}

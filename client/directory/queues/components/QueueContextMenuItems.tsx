@@ -2,7 +2,7 @@
 // to pick, in queue order.
 import { useEffect, useMemo } from 'react';
 import { useNavigate } from 'react-router';
-import { selectOwnCountryCode } from '../../../core/app/selectors';
+import { selectHasSipRegistration, selectOwnCountryCode } from '../../../core/app/selectors';
 import { selectHasOmnichannelFeature } from '../../../core/app/ownExtensionSelectors';
 import { lookupContactsByNumber } from '../../../core/contacts/actions';
 import { featureHooks } from '../../../core/featureHooks';
@@ -73,7 +73,7 @@ export function QueueContextMenuItems({ queueKey, omnichannel, isMember, isLogge
 const askedNumbers = new Set<string>();
 
 function selectCanTakeCall(state: RootState): boolean {
-  return featureHooks().selectHasSipRegistration(state) || selectIsPhoneConnected(state);
+  return selectHasSipRegistration(state) || selectIsPhoneConnected(state);
 }
 
 function WaitingCallItem({ itemKey, position }: { itemKey: string; position: number }) {

@@ -1,7 +1,7 @@
 // The row of a queue in the PBX list: its waiting and logged-in counts at
 // rest, its menu and call button while the pointer or focus is on it.
 import { memo, useMemo, useState, type KeyboardEvent, type MouseEvent } from 'react';
-import { CallOrTransferButton } from '../../callPanelSlots';
+import { Slot } from '../../../ui/components/Slot';
 import { isOmnichannelQueue, makeSelectIsOwnLoggedInQueue, makeSelectIsOwnMemberOfQueue, makeSelectLoggedInMemberCount, selectQueueActiveProfile, selectWaitingItemKeysOfQueue, selectQueues } from '../../../core/queues/queueSelectors';
 import { useAppSelector } from '../../../core/store/hooks';
 import type { RootState } from '../../../core/store/store';
@@ -72,7 +72,7 @@ export const QueueListItem = memo(function QueueListItem({ itemKey, onClick, loc
               <QueueContextMenuItems queueKey={itemKey} omnichannel={omnichannel} isMember={isMember} isLoggedIn={isLoggedIn} waitingKeys={waiting} />
             </ContextMenu>
             {available && enableCallButton && number ? (
-              <CallOrTransferButton phoneNumber={number} transferContact={{ description, key: itemKey }} />
+              <Slot name="CallOrTransferButton" phoneNumber={number} transferContact={{ description, key: itemKey }} />
             ) : null}
           </div>
         ) : (

@@ -1,6 +1,6 @@
 // Scrolling panes: jumps, a cosine-eased smooth scroll, the ends, and the
 // highlighting of matched text.
-export { highlightRanges, type HighlightRange } from './highlightRanges';
+export { highlightRanges, type HighlightRange } from '../../../core/utils/highlightRanges';
 
 const tickMs = 5;
 

@@ -4,7 +4,8 @@ import type { Map as ImmutableMap } from 'immutable';
 import { useTabStopIndex } from '../../../../ui/components/keyboardLists/tabStopStore';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useSelector } from 'react-redux';
-import { CallOrTransferButtonFor, TransferCallMenu } from '../../../callPanelSlots';
+import type { SlotProps } from '../../../../core/layoutSlots';
+import { Slot } from '../../../../ui/components/Slot';
 import { ContactAvatar } from '../../../avatars/ContactAvatar';
 import { searchMatchLabelKey } from '../../../contacts/contactSearchIndex';
 import { isBlockedByOpenDialog } from '../../shortcutMatching';
@@ -16,7 +17,7 @@ import { colleaguePresenceText } from '../../../profiles/presenceText';
 import { readField } from '../../../../core/utils/recordFields';
 import { cn } from '../../../../ui/cn';
 import { useAppContext } from '../../../../ui/components/appContext';
-import { highlightRanges } from '../../../../ui/components/keyboardLists/highlightRanges';
+import { highlightRanges } from '../../../../core/utils/highlightRanges';
 import { ContextMenu } from '../../../../ui/components/popups/ContextMenu';
 import { Icon } from '../../../../ui/icons/Icon';
 import { makeSelectColleagueRowData } from '../colleagueListSelectors';
@@ -123,7 +124,9 @@ const RowMenu = memo(function RowMenu({
   );
 });
 
-const RowCallButton = memo(CallOrTransferButtonFor);
+const RowCallButton = memo(function RowCallButton(props: SlotProps['CallOrTransferButtonFor']) {
+  return <Slot name="CallOrTransferButtonFor" {...props} />;
+});
 
 export const ColleagueRow = memo(function ColleagueRow({
   entityKey,
@@ -226,7 +229,7 @@ export const ColleagueRow = memo(function ColleagueRow({
         </div>
       ) : null}
       {transferOpen ? (
-        <TransferCallMenu
+        <Slot name="TransferCallMenu"
           contact={contact}
           phoneNumber={number}
           transferContact={contact}

@@ -1,8 +1,8 @@
 // Call priority of a contact: the numbers its rules match and the rules that
 // match them. A priority rule is a call-routing rule with the redirect
 // "passthrough"; the call routings create and delete them.
-import { readField, valuesOf } from '../../../core/utils/recordFields';
-import { parseNumber } from '../../../core/vocabulary/callUtils';
+import { readField, valuesOf } from '../../core/utils/recordFields';
+import { parseNumber } from '../../core/vocabulary/callUtils';
 
 const contactNumberFields = ['fixed', 'mobile', 'phoneNumber', 'altTelephone1', 'altTelephone2'] as const;
 const priorityNumberShape = /^\+?\d+\*?$/;

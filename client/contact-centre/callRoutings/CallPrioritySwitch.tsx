@@ -1,14 +1,16 @@
 // "Prioritise calls": calls from the contact's numbers always come through.
 // Stored on the service as the user's passthrough call-routing rules.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { selectOwnCountryCode } from '../../../core/app/selectors';
-import { featureHooks } from '../../../core/featureHooks';
-import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
-import { readField } from '../../../core/utils/recordFields';
-import { useAppContext } from '../../../ui/components/appContext';
-import { LoadingSwitch } from '../../../ui/components/controls/LoadingSwitch';
-import { SettingSwitchRow } from './SettingSwitchRow';
+import { selectOwnCountryCode } from '../../core/app/selectors';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { readField } from '../../core/utils/recordFields';
+import { useAppContext } from '../../ui/components/appContext';
+import { LoadingSwitch } from '../../ui/components/controls/LoadingSwitch';
+import { SettingSwitchRow } from '../../directory/contacts/settings/SettingSwitchRow';
+import { fetchCallRoutings } from './actions';
+import { disableCallPriority, enableCallPriority } from './callPriorityActions';
 import { getPriorityNumbers, isSetByAdmin, matchingPriorityRules } from './priorityNumbers';
+import { selectCallRoutingsOfType } from './selectors';
 
 export interface CallPrioritySwitchProps {
   contact: unknown;
@@ -23,7 +25,7 @@ const filledText = (contact: unknown, field: string): string | undefined => {
 export function CallPrioritySwitch({ contact, className }: CallPrioritySwitchProps) {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
-  const priorityRules = useAppSelector((state) => featureHooks().selectCallRoutingsOfType(state, 'priority'));
+  const priorityRules = useAppSelector((state) => selectCallRoutingsOfType(state, 'priority'));
   const countryCode = useAppSelector(selectOwnCountryCode);
   const [changing, setChanging] = useState(false);
   const [fetchFailed, setFetchFailed] = useState(false);
@@ -38,7 +40,7 @@ export function CallPrioritySwitch({ contact, className }: CallPrioritySwitchPro
   }, []);
   useEffect(() => {
     if (loaded) return;
-    void Promise.resolve(dispatch(featureHooks().fetchCallRoutings())).then((succeeded) => {
+    void Promise.resolve(dispatch(fetchCallRoutings())).then((succeeded) => {
       if (mounted.current && succeeded === false) setFetchFailed(true);
     });
   }, [loaded, dispatch]);
@@ -58,7 +60,7 @@ export function CallPrioritySwitch({ contact, className }: CallPrioritySwitchPro
   const change = (on: boolean) => {
     if (changing || byAdmin) return;
     setChanging(true);
-    const sequence = on ? featureHooks().enableCallPriority(numbers) : featureHooks().disableCallPriority(rules);
+    const sequence = on ? enableCallPriority(numbers) : disableCallPriority(rules);
     void Promise.resolve(dispatch(sequence)).finally(() => {
       if (mounted.current) setChanging(false);
     });

@@ -2,25 +2,19 @@
 // shown at all, when it is disabled, and when a row offers a transfer instead.
 import { Map as ImmutableMap } from 'immutable';
 import {
-  findExtensionByContactKey, selectEmbedded, selectMakeCallsEnabled, selectOwnContact, selectOwnExtensionKey, selectOwnSipInfo,
+  findExtensionByContactKey, selectEmbedded, selectHasSipRegistration, selectMakeCallsEnabled, selectOwnContact, selectOwnExtensionKey,
 } from '../../core/app/selectors';
 import { isTeamsEmbed } from '../../core/branding/environmentUtils';
 import { featureFlagSelectors } from '../../core/features/featureFlagSelectors';
 import type { RootState } from '../../core/store/store';
-import { readField, readFilledText } from '../../core/utils/recordFields';
-import { CallBlockedReason, CallDirection, ChannelState } from '../../core/vocabulary/callEnums';
+import { readFilledText } from '../../core/utils/recordFields';
+import { CallBlockedReason, CallDirection } from '../../core/vocabulary/callEnums';
 import { toE164 } from '../../core/vocabulary/callUtils';
-import { getCallBlockedReason, selectFocusedActiveCall, selectIsTransferPending, selectOwnActiveCalls } from '../../telephony/callSelectors';
-import { selectIsCoListening, selectIsPhoneConnected, selectVisibleSessions } from '../../telephony/sip/phone/selectors';
-import { noActiveCalls } from '../../telephony/extensions/extensionRecords';
+import { getCallBlockedReason, selectIsFocusedCallUp, selectIsTransferPending, selectOwnActiveCalls } from '../callSelectors';
+import { selectIsCoListening, selectIsPhoneConnected, selectVisibleSessions } from '../sip/phone/selectors';
+import { noActiveCalls } from '../extensions/extensionRecords';
 
 export type CallEntryState = 'hidden' | 'disabled' | 'enabled';
-
-/** The service holds a SIP registration for the user, from any device. */
-export function selectHasSipRegistration(state: RootState): boolean {
-  const expiry = Number(readField(selectOwnSipInfo(state), 'registrationExpiry') ?? 0);
-  return expiry > 0;
-}
 
 /** A call can start: the softphone is connected or another device is registered. */
 export const selectHasCallPath = (state: RootState): boolean => selectIsPhoneConnected(state) || selectHasSipRegistration(state);
@@ -72,12 +66,6 @@ export function isExtensionKey(key: unknown): boolean {
 
 export const isBusyStatus = (status: unknown): boolean => status === 'inCall' || status === 'inExternalCall';
 
-/** The current call is up or parked, so rows offer a transfer. */
-export function selectIsCurrentCallUp(state: RootState): boolean {
-  const callState = selectFocusedActiveCall(state)?.state;
-  return ChannelState.UP.is(callState) || ChannelState.PARKED.is(callState);
-}
-
 /** The target extension is on a call with the user (its far end is one of the user's numbers). */
 export function isOnCallWithUser(state: RootState, extensionKey: string | undefined): boolean {
   if (extensionKey === undefined) return false;
@@ -103,7 +91,7 @@ export interface CallOrTransferInput {
 /** The choice for every target that has a number; "transfer" still depends on the target. */
 export function selectCallOrTransferChoiceOfAll(state: RootState, phoneEnabled: boolean): CallOrTransferChoice {
   if (selectIsTransferPending(state)) return 'none';
-  const callUp = selectIsCurrentCallUp(state);
+  const callUp = selectIsFocusedCallUp(state);
   if (callUp && selectVisibleSessions(state).size > 1 && !featureFlagSelectors.selectShowTransferButtonInDoubleCall(state)) return 'none';
   if (!callUp) return 'call';
   if (!phoneEnabled || selectIsCoListening(state)) return 'none';

@@ -1,14 +1,14 @@
 import { fromJS } from 'immutable';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import company from '../../../../devservice/fixture/company.json';
-import { createControlClient } from '../../../../devservice/controlClient';
-import { ActionType, type Action } from '../../../core/store/actionTypes';
-import { fetchCallRoutings, listCallRoutings } from '../../../contact-centre/callRoutings/actions';
-import { disableCallPriority, enableCallPriority } from '../../../contact-centre/callRoutings/callPriorityActions';
-import { pageStore } from '../../../test/testStore';
+import company from '../../../devservice/fixture/company.json';
+import { createControlClient } from '../../../devservice/controlClient';
+import { ActionType, type Action } from '../../core/store/actionTypes';
+import { fetchCallRoutings, listCallRoutings } from './actions';
+import { disableCallPriority, enableCallPriority } from './callPriorityActions';
+import { pageStore } from '../../test/testStore';
 import { getPriorityNumbers, isSetByAdmin, matchingPriorityRules, normalizePriorityNumber } from './priorityNumbers';
-import { workerDevservice } from '../../../test/workerDevservice';
-import { pointApiAt, resetApi, signApiInAs } from '../../../test/signedInApi';
+import { workerDevservice } from '../../test/workerDevservice';
+import { pointApiAt, resetApi, signApiInAs } from '../../test/signedInApi';
 
 describe('priority numbers', () => {
   it.each([

@@ -4,7 +4,7 @@ import type { Map as ImmutableMap } from 'immutable';
 import { selectOwnCountryCode } from '../../core/app/selectors';
 import type { RootState } from '../../core/store/store';
 import { readFilledText } from '../../core/utils/recordFields';
-import { selectExtension, selectStatus } from '../../telephony/extensions/selectors';
+import { selectExtension, selectStatus } from '../extensions/selectors';
 import {
   callOrTransferChoiceOf,
   isBusyStatus,
