@@ -66,7 +66,7 @@ Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true
 Object.defineProperty(HTMLElement.prototype, 'scrollHeight', { configurable: true, get: () => 1_000_000 });
 
 const { ActionType } = await import('../client/core/store/actionTypes');
-const { rootReducer } = await import('../client/core/store/store');
+const { rootReducer } = await import('../client/app/rootStore');
 const { callRecordsDataReducer, initialCallRecordsState } = await import('../client/history/callRecordsData/reducer');
 const { CallHistoryList } = await import('../client/history/list/CallHistoryList');
 const { stateAfter } = await import('../client/test/telephonyState');

@@ -12,7 +12,7 @@ import { report } from './verdict';
 
 window.__RUNTIME_CONFIG__ = testRuntimeConfig;
 const { ActionType } = await import('../client/core/store/actionTypes');
-const { configureStore } = await import('../client/core/store/store');
+const { configureStore } = await import('../client/app/rootStore');
 const { convertPushMessage } = await import('../client/telephony/quorl/push/convertPushMessage');
 const { installPushHandlers } = await import('../client/telephony/quorl/push/pushHandlers');
 const { chatPushHandlers } = await import('../client/chat/push/chatPushIntake');

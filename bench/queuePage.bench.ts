@@ -58,7 +58,7 @@ Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true
 window.__RUNTIME_CONFIG__ = testRuntimeConfig;
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 const { ActionType } = await import('../client/core/store/actionTypes');
-const { rootReducer } = await import('../client/core/store/store');
+const { rootReducer } = await import('../client/app/rootStore');
 const { signedIn } = await import('../client/test/telephonyState');
 const { createTestTranslator } = await import('../client/test/i18n');
 // The page reaches higher features through the hooks and slots the app start-up installs.

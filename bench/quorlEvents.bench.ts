@@ -29,7 +29,7 @@ const { features } = await import('../client/app/features');
 process.env.NODE_ENV = 'production';
 
 const { ActionType } = await import('../client/core/store/actionTypes');
-const { configureStore } = await import('../client/core/store/store');
+const { configureStore } = await import('../client/app/rootStore');
 const quorl = await import('../client/telephony/quorl/connection/quorlSocket');
 const { generatedSession, sessionExtensions } = await import('../client/telephony/quorl/fixtures/generatedSession');
 const { collectFeatures } = await import('../client/app/startup/installFeatures');

@@ -63,7 +63,7 @@ Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: tru
 Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 1200 });
 
 const { ActionType } = await import('../client/core/store/actionTypes');
-const { rootReducer } = await import('../client/core/store/store');
+const { rootReducer } = await import('../client/app/rootStore');
 const { signedIn } = await import('../client/test/telephonyState');
 const { createTestTranslator } = await import('../client/test/i18n');
 const { AppContext } = await import('../client/ui/components/appContext');

@@ -10,7 +10,7 @@ import thunk from 'redux-thunk';
 import { apiConfig } from '../../../client/core/api/apiConfig';
 import { utf8ToBase64 } from '../../../client/core/platform/cryptoHelpers';
 import { ActionType } from '../../../client/core/store/actionTypes';
-import { rootReducer } from '../../../client/core/store/store';
+import { rootReducer } from '../../../client/app/rootStore';
 import { mainScrollableId } from '../../../client/directory/ai-coworker/AiCoworkerPage';
 import { AiCoworkerCallHistory } from '../../../client/history/aiCoworker/AiCoworkerCallHistory';
 import { installAppHooks, installAppSlots } from '../../../client/test/appHooks';

@@ -19,7 +19,7 @@ import { apiConfig } from '../../../client/core/api/apiConfig';
 import { utf8ToBase64 } from '../../../client/core/platform/cryptoHelpers';
 import { ActionType } from '../../../client/core/store/actionTypes';
 import { useAppSelector } from '../../../client/core/store/hooks';
-import { rootReducer } from '../../../client/core/store/store';
+import { rootReducer } from '../../../client/app/rootStore';
 import { AppContext } from '../../../client/ui/components/appContext';
 
 declare global {

@@ -9,7 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
 import { ActionType, createAction } from '../../../client/core/store/actionTypes';
-import { store } from '../../../client/core/store/store';
+import { store } from '../../../client/app/rootStore';
 import { ColleagueList } from '../../../client/directory/lists/colleagues/components/ColleagueList';
 import { handleExtensionEvent } from '../../../client/telephony/quorl/events/handlers';
 import { AppContext } from '../../../client/ui/components/appContext';

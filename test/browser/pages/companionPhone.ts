@@ -5,7 +5,8 @@
 // embedded client that hands its calls to that companion.
 import { selectDesignatedCompanionDeviceId } from '../../../client/core/app/selectors';
 import { isActingAsCompanion } from '../../../client/core/platform/companionPredicates';
-import { companionLocallyMutedBagVariable, store } from '../../../client/core/store/store';
+import { companionLocallyMutedBagVariable } from '../../../client/core/store/store';
+import { store } from '../../../client/app/rootStore';
 import { selectFocusedActiveCall } from '../../../client/telephony/callSelectors';
 import { claimCompanionRole, setHandoverToDesktop } from '../../../client/telephony/companion/companionActions';
 import { startCompanionHeartbeat } from '../../../client/telephony/companion/heartbeat';

@@ -11,7 +11,7 @@ import { ModalRoot } from '../../../client/app/root/ModalRoot';
 import { apiConfig } from '../../../client/core/api/apiConfig';
 import { utf8ToBase64 } from '../../../client/core/platform/cryptoHelpers';
 import { ActionType } from '../../../client/core/store/actionTypes';
-import { rootReducer } from '../../../client/core/store/store';
+import { rootReducer } from '../../../client/app/rootStore';
 import { AppContext } from '../../../client/ui/components/appContext';
 import { ModalProvider } from '../../../client/ui/components/modals/ModalProvider';
 import { useModals } from '../../../client/ui/components/modals/useModals';

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { applyMiddleware, createStore } from 'redux';
 import thunk from 'redux-thunk';
 import { Dialpad } from '../../../client/calls/dialpad/components/Dialpad';
-import { rootReducer } from '../../../client/core/store/store';
+import { rootReducer } from '../../../client/app/rootStore';
 import { AppContext } from '../../../client/ui/components/appContext';
 import { ModalProvider } from '../../../client/ui/components/modals/ModalProvider';
 

@@ -5,7 +5,8 @@
 import { applyMiddleware, createStore } from 'redux';
 import thunk from 'redux-thunk';
 import { ActionType, createAction } from '../../../client/core/store/actionTypes';
-import { rootReducer, type AppStore } from '../../../client/core/store/store';
+import { type AppStore } from '../../../client/core/store/store';
+import { rootReducer } from '../../../client/app/rootStore';
 import { setupPrimaryReceiverPeer, setupPrimarySenderPeer } from '../../../client/meetings/engine/signalling/peers';
 import type { Peer } from '../../../client/meetings/engine/signalling/peerWrapper';
 import { joinVideoRoom } from '../../../client/meetings/engine/signalling/roomJoin';

@@ -1,7 +1,7 @@
 // The client's softphone on a signed-in store, for the interop rows that need
 // the service: transfers are PUTs of the focused own active call, which only
 // the PBX's Quorl frames report.
-import { store } from '../../../client/core/store/store';
+import { store } from '../../../client/app/rootStore';
 import { selectFocusedActiveCall } from '../../../client/telephony/callSelectors';
 import { hangupCall, placeCall } from '../../../client/telephony/sip/callControl/actions';
 import { attendedTransfer, blindTransfer, cancelAttendedTransfer, completeAttendedTransfer } from '../../../client/telephony/sip/callControl/transfers';

@@ -12,7 +12,7 @@ import { List, useListRef, type RowComponentProps } from 'react-window';
 import { createStore } from 'redux';
 import { generalPictures } from '../../../client/ui/icons/generalPictures';
 import { installAllPictures } from '../../../client/ui/icons/pictureTable';
-import { rootReducer } from '../../../client/core/store/store';
+import { rootReducer } from '../../../client/app/rootStore';
 import { AppContext } from '../../../client/ui/components/appContext';
 import { BaseButton } from '../../../client/ui/components/controls/BaseButton';
 import { IconButton } from '../../../client/ui/components/controls/IconButton';

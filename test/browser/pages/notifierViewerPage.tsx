@@ -10,7 +10,7 @@ import english from '../../../dist/locales/en.json';
 import { LocationPermissionBar } from '../../../client/app/notifier/LocationPermissionBar';
 import { Windows10WarningBar } from '../../../client/app/notifier/Windows10WarningBar';
 import { StateViewerRoot } from '../../../client/app/stateViewer/StateViewer';
-import { store } from '../../../client/core/store/store';
+import { store } from '../../../client/app/rootStore';
 import { ActionType } from '../../../client/core/store/actionTypes';
 import { AppContext } from '../../../client/ui/components/appContext';
 

@@ -3,7 +3,7 @@
 import { apiConfig } from '../../../client/core/api/apiConfig';
 import { bootApp } from '../../../client/core/session/boot';
 import { login } from '../../../client/core/session/login';
-import { store } from '../../../client/core/store/store';
+import { store } from '../../../client/app/rootStore';
 import { installAppSessionServices } from '../../../client/app/sessionServices';
 
 declare global {

@@ -8,7 +8,7 @@ import { appEmbedded } from '../../../client/core/desktop/nativeShellBridge';
 import { ClientType } from '../../../client/core/product/clientType';
 import { bootApp } from '../../../client/core/session/boot';
 import { login } from '../../../client/core/session/login';
-import { store } from '../../../client/core/store/store';
+import { store } from '../../../client/app/rootStore';
 import { isQuorlSocketOpen } from '../../../client/telephony/quorl/connection/quorlSocket';
 import { stopUserAgent } from '../../../client/telephony/sip/userAgent/actions';
 
