@@ -1,4 +1,4 @@
-import CryptoJS from 'crypto-js';
+import { createDecipheriv } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Devservice } from './server';
 import { pageServerOrigins, startDevservice } from './server';
@@ -18,12 +18,8 @@ const cookieOf = (response: Response) => response.headers.getSetCookie()[0]?.spl
 
 // The page's way of reading the enciphered SIP credentials.
 function decipher(hex: string, key: string): string {
-  const plain = CryptoJS.AES.decrypt(
-    CryptoJS.lib.CipherParams.create({ ciphertext: CryptoJS.enc.Hex.parse(hex) }),
-    CryptoJS.enc.Utf8.parse(key),
-    { iv: CryptoJS.enc.Hex.parse('0'.repeat(32)), mode: CryptoJS.mode.CBC, padding: CryptoJS.pad.Pkcs7 },
-  );
-  return plain.toString(CryptoJS.enc.Utf8);
+  const decipher = createDecipheriv('aes-128-cbc', Buffer.from(key, 'utf8'), Buffer.alloc(16));
+  return Buffer.concat([decipher.update(Buffer.from(hex, 'hex')), decipher.final()]).toString('utf8');
 }
 
 describe('signing in on the shared devservice', () => {

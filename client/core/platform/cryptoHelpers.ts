@@ -1,9 +1,7 @@
 // Deciphering the SIP credentials the service sends (and, from base64.ts,
 // base64 of UTF-8 text). Deciphered credentials are secrets: nothing here logs them.
-import AES from 'crypto-js/aes';
-import CryptoJS from 'crypto-js/core';
-import Hex from 'crypto-js/enc-hex';
-import NoPadding from 'crypto-js/pad-nopadding';
+import { cbc } from '@noble/ciphers/aes.js';
+import { hexToBytes } from '@noble/ciphers/utils.js';
 import { buildSetting } from '../config/runtimeConfig';
 
 const defaultSipCredentialKey = 'K4#tuq&Wm7@vPe2x';
@@ -15,15 +13,7 @@ export const sipCredentialKey: string = buildSetting(
 );
 
 const blockSize = 16;
-const zeroIv = Hex.parse('00'.repeat(blockSize));
-
-function wordArrayToBytes(words: CryptoJS.lib.WordArray): Uint8Array {
-  const bytes = new Uint8Array(Math.max(0, words.sigBytes));
-  for (let i = 0; i < bytes.length; i += 1) {
-    bytes[i] = (words.words[i >>> 2] >>> (24 - (i % 4) * 8)) & 0xff;
-  }
-  return bytes;
-}
+const zeroIv = new Uint8Array(blockSize);
 
 /** PKCS#7: the last byte n (1 to 16) and n bytes of value n. */
 function removePkcs7Padding(bytes: Uint8Array): Uint8Array | null {
@@ -43,12 +33,12 @@ function removePkcs7Padding(bytes: Uint8Array): Uint8Array | null {
 export function decryptSipCredential(hexText: unknown, key: string = sipCredentialKey): string {
   if (typeof hexText !== 'string' || !/^(?:[0-9a-fA-F]{2})+$/.test(hexText)) return '';
   if (hexText.length % (blockSize * 2) !== 0) return '';
-  const keyBytes = CryptoJS.enc.Utf8.parse(key);
-  if (keyBytes.sigBytes !== blockSize) return '';
+  const keyBytes = new TextEncoder().encode(key);
+  if (keyBytes.length !== blockSize) return '';
   try {
-    const cipherParams = CryptoJS.lib.CipherParams.create({ ciphertext: Hex.parse(hexText) });
-    const decrypted = AES.decrypt(cipherParams, keyBytes, { iv: zeroIv, mode: CryptoJS.mode.CBC, padding: NoPadding });
-    const plain = removePkcs7Padding(wordArrayToBytes(decrypted));
+    // The padding is checked here, so a bad one reads as "" rather than a throw.
+    const decrypted = cbc(keyBytes, zeroIv, { disablePadding: true }).decrypt(hexToBytes(hexText));
+    const plain = removePkcs7Padding(decrypted);
     if (!plain) return '';
     return new TextDecoder('utf-8', { fatal: true }).decode(plain);
   } catch {

@@ -1,4 +1,4 @@
-import sha256 from 'crypto-js/sha256';
+import { createHash } from 'node:crypto';
 import { fromJS, Map as ImmutableMap } from 'immutable';
 import { describe, expect, it } from 'vitest';
 import { ActionType, type Action } from '../../../core/store/actionTypes';
@@ -66,9 +66,9 @@ const members = [{ key: 'chatuser-1' }, { key: 'chatuser-2' }];
 describe('the meeting selectors', () => {
   it('gives the room-not-joined notice only for the lobby meeting', () => {
     const lobby = after(initialState(), act('MEETING_SET_LOBBY_MEETING_CODE', { meetingCode: code }));
-    const ours = after(lobby, act('MEETING_SET_LOBBY_ROOM_NOT_JOINED', { roomName: sha256(code).toString(), cause: 'videoconference.room_full' }));
+    const ours = after(lobby, act('MEETING_SET_LOBBY_ROOM_NOT_JOINED', { roomName: createHash('sha256').update(code).digest('hex'), cause: 'videoconference.room_full' }));
     expect(selectLobbyRoomNotJoinedCause(ours)).toBe('videoconference.room_full');
-    const other = after(lobby, act('MEETING_SET_LOBBY_ROOM_NOT_JOINED', { roomName: sha256('other').toString(), cause: 'videoconference.room_full' }));
+    const other = after(lobby, act('MEETING_SET_LOBBY_ROOM_NOT_JOINED', { roomName: createHash('sha256').update('other').digest('hex'), cause: 'videoconference.room_full' }));
     expect(selectLobbyRoomNotJoinedCause(other)).toBeNull();
     expect(selectLobbyRoomNotJoinedCause(lobby)).toBeNull();
   });

@@ -1,6 +1,7 @@
 // The read side of the meeting slice: what thunks and screens read of the
 // lobby's meeting and the meeting the client is in.
-import sha256 from 'crypto-js/sha256';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { List, Map as ImmutableMap, Set as ImmutableSet } from 'immutable';
 import { createSelector } from 'reselect';
@@ -354,7 +355,7 @@ export function selectIsLobbyJoinBlocked(state: StateWithMeeting): boolean {
   return !viewerIsHost(state) && reason !== undefined && reason !== null && reason !== '' && reason !== 'NONE';
 }
 
-const hashedRoomName = (code: string): string => sha256(code).toString();
+const hashedRoomName = (code: string): string => bytesToHex(sha256(utf8ToBytes(code)));
 /** The notice of a refused room join, only when the refusal was about the lobby's own meeting. */
 export function selectLobbyRoomNotJoinedCause(state: StateWithMeeting): string | null {
   const code = state.meeting?.getIn(['lobby', 'meetingCode']);
