@@ -17,8 +17,8 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** What must not show in a language: English texts it translates, as whole lines, and every key name. */
 function forbiddenFor(code: string) {
-  const texts = readJson(`../../dist/locales/${code}.json`);
-  const same = sameAsEnglishKeys(readFileSync(new URL(`../../docs/glossary/${code}.md`, import.meta.url), 'utf8'));
+  const texts = readJson(`../../../dist/locales/${code}.json`);
+  const same = sameAsEnglishKeys(readFileSync(new URL(`../../../docs/glossary/${code}.md`, import.meta.url), 'utf8'));
   const ownTexts = new Set(Object.values(texts).map((text) => text.trim()));
   const englishLines: Array<{ key: string; pattern: RegExp }> = [];
   for (const [key, text] of Object.entries(english)) {
