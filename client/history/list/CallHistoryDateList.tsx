@@ -1,10 +1,9 @@
 // The own history's rows under day headings that stay on top while their day
 // scrolls, one keyboard list, windowed: only the rows in view and a few beyond
 // are mounted, however many pages are loaded.
-import { memo, useCallback, useMemo, useRef, type Key, type RefObject } from 'react';
+import { memo, useCallback, useRef, useState, type Key, type RefObject } from 'react';
 import { CallHistoryListRow } from './CallHistoryListRow';
 import { StickyDateDivider } from '../../ui/components/keyboardLists/DateGroupedList';
-import { uniqueRowKeys } from '../../ui/components/keyboardLists/listNavigation';
 import type { ScrollableList } from '../../ui/components/keyboardLists/rowFocusUtils';
 import { useRovingFocus } from '../../ui/components/keyboardLists/useRovingFocus';
 import { VirtualList, type VirtualListHandle, type VirtualListRange } from '../../ui/pieces/VirtualList';
@@ -36,24 +35,61 @@ interface Layout {
   /** The line of each keyboard row. */
   lineOfRow: number[];
   headings: number[];
+  /** The groups it was laid out from, and how often each row key was met (for keys met twice). */
+  groups: Map<string, readonly unknown[]>;
+  keyCounts: Map<string, number>;
 }
 
-function layoutOf(dateGroups: Map<string, readonly unknown[]>): Layout {
-  const dates = toMixedHistoryRows(dateGroups);
-  const rows = dates.flatMap((group) => group.rows);
-  const rowKeys = uniqueRowKeys(rows, getHistoryRowKey);
-  const lines: Line[] = [];
-  const lineOfRow: number[] = [];
-  const headings: number[] = [];
+const emptyLayout: Layout = { rows: [], rowKeys: [], lines: [], lineOfRow: [], headings: [], groups: new Map(), keyCounts: new Map() };
+
+/** How many leading day groups the new groups share with the laid-out ones (the same day, the same list). */
+function sharedGroupCount(earlier: Map<string, readonly unknown[]>, groups: Map<string, readonly unknown[]>): number {
+  let shared = 0;
+  const next = groups.entries();
+  for (const [date, items] of earlier) {
+    const found = next.next();
+    if (found.done || found.value[0] !== date || found.value[1] !== items) break;
+    shared += 1;
+  }
+  return shared;
+}
+
+/**
+ * The lines of the groups. Day groups that a new page left as they were keep their lines and
+ * rows; only the groups from the first changed one on are laid out again.
+ */
+function layoutOf(dateGroups: Map<string, readonly unknown[]>, earlier: Layout = emptyLayout): Layout {
+  const shared = sharedGroupCount(earlier.groups, dateGroups);
+  const keptLines = shared < earlier.headings.length ? earlier.headings[shared] : earlier.lines.length;
+  // The kept lines are the shared days' headings and their rows.
+  const keptRows = keptLines - shared;
+  const rows = earlier.rows.slice(0, keptRows);
+  const rowKeys = earlier.rowKeys.slice(0, keptRows);
+  const lines = earlier.lines.slice(0, keptLines);
+  const lineOfRow = earlier.lineOfRow.slice(0, keptRows);
+  const headings = earlier.headings.slice(0, shared);
+  const keyCounts = new Map(earlier.keyCounts);
+  for (const dropped of earlier.rows.slice(keptRows)) {
+    const key = getHistoryRowKey(dropped) || dropped.kind;
+    const count = keyCounts.get(key) ?? 0;
+    if (count <= 1) keyCounts.delete(key);
+    else keyCounts.set(key, count - 1);
+  }
+  const dates = toMixedHistoryRows(new Map([...dateGroups].slice(shared)));
   for (const group of dates) {
     headings.push(lines.length);
     lines.push({ kind: 'day', date: group.date });
-    for (let n = 0; n < group.rows.length; n += 1) {
+    for (const row of group.rows) {
+      const key = getHistoryRowKey(row) || row.kind;
+      const count = (keyCounts.get(key) ?? 0) + 1;
+      keyCounts.set(key, count);
+      rows.push(row);
+      rowKeys.push(count === 1 ? key : `${key}#${count}`);
       lineOfRow.push(lines.length);
-      lines.push({ kind: 'row', index: lineOfRow.length - 1 });
+      lines.push({ kind: 'row', index: rows.length - 1 });
     }
   }
-  return { rows, rowKeys, lines, lineOfRow, headings };
+  return { rows, rowKeys, lines, lineOfRow, headings, groups: dateGroups, keyCounts };
 }
 
 /** The first keyboard row at or after a line (the last row when none follows). */
@@ -66,7 +102,14 @@ function rowAtOrAfter(lines: readonly Line[], line: number, rowCount: number): n
 }
 
 export const CallHistoryDateList = memo(function CallHistoryDateList({ dateGroups, selectedCallRecordKey, bgClassName, scrollRef }: CallHistoryDateListProps) {
-  const { rows, rowKeys, lines, lineOfRow, headings } = useMemo(() => layoutOf(dateGroups), [dateGroups]);
+  // A new page of older calls lays out only the days it changed.
+  const [laidOut, setLaidOut] = useState<Layout>(() => layoutOf(dateGroups));
+  let layout = laidOut;
+  if (laidOut.groups !== dateGroups) {
+    layout = layoutOf(dateGroups, laidOut);
+    setLaidOut(layout);
+  }
+  const { rows, rowKeys, lines, lineOfRow, headings } = layout;
   const entryIndex = useCallback(() => {
     const selected = rows.findIndex((row) => isHistoryRowSelected(row, selectedCallRecordKey));
     return selected >= 0 ? selected : rows.findIndex(isHistoryRowFocusable);

@@ -32,7 +32,7 @@ import { ScrollingPillTabs, type PillTab } from '../components/TabList';
 import { SearchEmptyState } from '../../ui/components/feedback/SearchEmptyState';
 import { CallHistoryDateList } from './CallHistoryDateList';
 import { DeleteAllVoicemailsButton } from './DeleteAllVoicemailsButton';
-import { historyGroupsOfTab, rowCountOf } from './historyRows';
+import { historyGroupsAfter, rowCountOf, type HistoryGrouping } from './historyRows';
 import { selectCallListFilterText } from '../../telephony/extensions/selectors';
 
 const olderPageWithinPx = 100;
@@ -156,7 +156,14 @@ export function CallHistoryList({ selectedCallRecordKey }: CallHistoryListProps)
   }, [dispatch, ownKey]);
   const onScroll = useNearScrollEnd(scrollRef, loadOlder, { withinPx: olderPageWithinPx, active: nextBefore !== null && nextBefore !== undefined });
 
-  const groups = useMemo(() => historyGroupsOfTab(tab, records, voiceMessages), [tab, records, voiceMessages]);
+  // An older page extends the day groups held; only its records are placed.
+  const [grouping, setGrouping] = useState<HistoryGrouping>(() => historyGroupsAfter(undefined, tab, records, voiceMessages));
+  let current = grouping;
+  if (grouping.tab !== tab || grouping.records !== records || grouping.voiceMessages !== voiceMessages) {
+    current = historyGroupsAfter(grouping, tab, records, voiceMessages);
+    setGrouping(current);
+  }
+  const groups = current.groups;
   const rowCount = rowCountOf(groups);
   const unread = useMemo(
     () => voiceMessages.filter((message) => (message as { get?: (field: string) => unknown }).get?.('voiceMessageState') === 'unread').length,

@@ -101,6 +101,69 @@ function groupedAfterSort(shown: readonly Item[]): Map<string, unknown[]> {
   return new Map([...grouped].map(([day, entries]) => [day, entries.map(({ record }) => record as unknown)]));
 }
 
+/** What an earlier grouping of a tab's records was made from, so that the next page extends it. */
+export interface HistoryGrouping {
+  tab: CallListTabName;
+  records: readonly Item[] | undefined;
+  voiceMessages: readonly unknown[];
+  groups: Map<string, unknown[]>;
+}
+
+/** The records start with all of the earlier ones, as they do when an older page is added at the end. */
+function extendsRecords(earlier: readonly Item[], records: readonly Item[]): boolean {
+  if (records.length < earlier.length) return false;
+  for (let at = 0; at < earlier.length; at += 1) if (earlier[at] !== records[at]) return false;
+  return true;
+}
+
+/**
+ * The groups after an older page: only its records are placed; the earlier days keep their
+ * lists (the last day a new list when the page continues it). Undefined when the page does
+ * not simply follow on, for a grouping from scratch.
+ */
+function appendedGroups(earlier: Map<string, unknown[]>, added: readonly Item[]): Map<string, unknown[]> | undefined {
+  const days = [...earlier.keys()];
+  let lastDay = days.at(-1);
+  const lastList = lastDay === undefined ? undefined : earlier.get(lastDay);
+  let previous = lastList?.length ? placeOf(lastList[lastList.length - 1]) : undefined;
+  const groups = new Map(earlier);
+  let list: unknown[] | undefined;
+  for (const record of added) {
+    const placed = placeOf(record);
+    if (previous !== undefined && newestTimeFirst(previous, placed) > 0) return undefined;
+    if (placed.day !== lastDay) {
+      if (lastDay !== undefined && newestDayFirst(lastDay, placed.day) > 0) return undefined;
+      groups.set(placed.day, (list = []));
+      lastDay = placed.day;
+    } else if (list === undefined) {
+      groups.set(placed.day, (list = [...(earlier.get(placed.day) ?? [])]));
+    }
+    list.push(record);
+    previous = placed;
+  }
+  return groups;
+}
+
+/** The tab's groups, extended from the earlier grouping when only older records were added. */
+export function historyGroupsAfter(
+  earlier: HistoryGrouping | undefined,
+  tab: CallListTabName,
+  records: readonly Item[] | undefined,
+  voiceMessages: readonly unknown[],
+): HistoryGrouping {
+  if (earlier && earlier.tab === tab && tab !== CallListTab.VOICEMAIL && earlier.records && records) {
+    // The calls' tabs show no voice messages.
+    if (earlier.records === records) return earlier.voiceMessages === voiceMessages ? earlier : { ...earlier, voiceMessages };
+    if (extendsRecords(earlier.records, records)) {
+      const tail = records.slice(earlier.records.length);
+      const added = tab === CallListTab.MISSED ? tail.filter((record) => isMissedCall(record)) : tail;
+      const groups = added.length === 0 ? earlier.groups : appendedGroups(earlier.groups, added);
+      if (groups) return { tab, records, voiceMessages, groups };
+    }
+  }
+  return { tab, records, voiceMessages, groups: historyGroupsOfTab(tab, records, voiceMessages) };
+}
+
 export function rowCountOf(groups: Map<string, readonly unknown[]>): number {
   let count = 0;
   for (const items of groups.values()) count += items.length;
