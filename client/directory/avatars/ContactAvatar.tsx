@@ -21,6 +21,8 @@ export interface ContactAvatarProps {
   shouldUseDefaultIfNoFirstNameAndNoLastName?: boolean;
   ignoreAvatarResource?: boolean;
   contactType?: 'user' | 'ai_coworker';
+  /** Where the avatar sits in its parent, on its outermost element. */
+  placeClassName?: string;
 }
 
 export interface AvatarLook {
@@ -78,8 +80,8 @@ export function ContactAvatar(props: ContactAvatarProps) {
   }
   const placeholderPicture = <img src={personPlaceholderPicture} alt="" className="size-full rounded-full" />;
   return (
-    <Avatar src={look.src} status={status} size={size} lazyLoad={lazyLoad} className={look.colorClass} onClick={onClick}>
-      {look.placeholder ? placeholderPicture : <span>{look.initials}</span>}
+    <Avatar src={look.src} status={status} size={size} lazyLoad={lazyLoad} className={look.colorClass} onClick={onClick} placeClassName={props.placeClassName}>
+      {look.placeholder ? placeholderPicture : look.initials}
     </Avatar>
   );
 }

@@ -74,6 +74,8 @@ export interface CallRecordDetailsLinesProps extends Omit<CallRecordDetailsTextP
   meetingName: string | undefined;
   meetingChatKey: string | undefined;
   inTeams: boolean;
+  /** Where the lines sit in the row. */
+  className?: string;
 }
 
 /** The lines from what the caller read of the store; rows that read it all at once draw these. */
@@ -90,6 +92,7 @@ export function CallRecordDetailsLines({
   meetingName,
   meetingChatKey,
   inTeams,
+  className,
 }: CallRecordDetailsLinesProps) {
   const { i18n } = useAppContext();
   const { closeModal } = useModals();
@@ -119,7 +122,7 @@ export function CallRecordDetailsLines({
   const oneLine = compact && 'truncate';
 
   return (
-    <div className="flex min-w-0 flex-col text-sm text-gray-600" data-test-id="call-record-details">
+    <div className={cn('flex min-w-0 flex-col text-sm text-gray-600', className)} data-test-id="call-record-details">
       {duration !== undefined && <span data-test-id="call-record-duration">{duration}</span>}
       {showPair && (
         <span data-test-id="call-record-duration">

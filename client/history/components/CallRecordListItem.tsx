@@ -2,7 +2,7 @@
 // call went and when, with call-back and the options menu on hover or focus,
 // and the voice message's player under the text.
 import { Map as ImmutableMap } from 'immutable';
-import { memo, useCallback, useMemo, useState, type MouseEvent } from 'react';
+import { memo, useCallback, useMemo, useState, type MouseEvent, type Ref } from 'react';
 import { Link } from 'react-router';
 import dayjs from 'dayjs';
 import { selectOwnCountryCode } from '../../core/app/selectors';
@@ -62,6 +62,9 @@ export interface CallRecordListItemProps {
   /** Offers the handled mark under a missed call (the queue lists do). */
   showMarkIsHandledIfMissed?: boolean;
   className?: string;
+  /** For a row that is a keyboard list's row itself (see `useFocusableRow`). */
+  rowRef?: Ref<HTMLDivElement>;
+  rowAttributes?: Readonly<Record<string, string>>;
 }
 
 const stop = (event: MouseEvent) => event.stopPropagation();
@@ -202,6 +205,54 @@ function ContactSubtitleLine({ contact, fullName, number, ownCountryCode, isColl
   );
 }
 
+/** The call button and the options menu at the row's end; the call button reads the store, so it comes with a pointer or focus. */
+function CallRecordRowActions({
+  record,
+  callRecordKey,
+  queueKey,
+  meetingCode,
+  menuName,
+  segmentContext,
+  menuOpen,
+  withCall,
+  setMenuOpen,
+}: {
+  record: ImmutableMap<string, unknown>;
+  callRecordKey: string;
+  queueKey?: string;
+  meetingCode?: string;
+  menuName: string;
+  segmentContext?: string;
+  menuOpen: boolean;
+  withCall: boolean;
+  setMenuOpen: (open: boolean) => void;
+}) {
+  return (
+    <div
+      className={cn(
+        'absolute end-2 top-1 z-10 flex items-center gap-1',
+        menuOpen ? 'opacity-100' : 'opacity-0 group-hover:opacity-100 group-has-[:focus-visible]:opacity-100 focus-within:opacity-100',
+      )}
+      onClick={stop}
+      data-test-id="call-record-hover-actions"
+    >
+      {withCall && (
+        <>
+          {queueKey && (
+            <Slot name="QueueCallTicketButton" {...queueCallTicketProps(record, callRecordKey, queueKey)} buttonType="icon" segmentContext={segmentContext ?? 'call_history'} />
+          )}
+          {meetingCode ? (
+            <MeetingLobbyButton callRecordKey={callRecordKey} meetingCode={meetingCode} size="small" activeBg />
+          ) : (
+            <CallBackButton callRecordKey={callRecordKey} size="small" activeBg />
+          )}
+        </>
+      )}
+      <CallRecordOptionsMenuButton callRecordKey={callRecordKey} queueKey={queueKey} name={menuName} setActive={setMenuOpen} />
+    </div>
+  );
+}
+
 export const CallRecordListItem = memo(function CallRecordListItem({
   callRecordKey,
   queueKey,
@@ -217,6 +268,8 @@ export const CallRecordListItem = memo(function CallRecordListItem({
   showMarkIsHandledIfMissed = false,
   segmentContext,
   className,
+  rowRef,
+  rowAttributes,
 }: CallRecordListItemProps) {
   const { i18n } = useAppContext();
   // One store read for all the row shows; the buttons that read more come with a pointer or focus.
@@ -239,10 +292,17 @@ export const CallRecordListItem = memo(function CallRecordListItem({
   const hasVoiceMessage = ImmutableMap.isMap(voiceMessage);
   const unread = hasVoiceMessage && (voiceMessage as ImmutableMap<string, unknown>).get('voiceMessageState') === 'unread';
   const icon = callRecordIconOf(stored);
+  // One grid for the whole row: avatar and call icon down the start, name and time on the first
+  // line and the full-width lines under them; each box less is a node less in every drawn row.
+  const line = 'col-start-3 col-span-2';
+  // The start column spans every line; margins, not a column gap, so a row without an avatar starts at the icon.
+  const startColumn = 'col-start-1 row-span-6 me-3 self-start';
   return (
     <div
+      ref={rowRef}
+      {...rowAttributes}
       className={cn(
-        'group relative flex gap-3 rounded px-3 py-2',
+        'group relative grid grid-cols-[auto_auto_minmax(0,1fr)_auto] items-center rounded px-3 py-2',
         menuOpen ? 'bg-gray-100' : highlightOnCard ? 'hover:bg-gray-200' : 'hover:bg-gray-100',
         className,
       )}
@@ -253,88 +313,88 @@ export const CallRecordListItem = memo(function CallRecordListItem({
       <UnreadDot visible={unread} />
       {showAvatar &&
         (meetingCode ? (
-          <CallRecordAvatar callRecordKey={callRecordKey} selected={selected} />
+          <div className={startColumn}>
+            <CallRecordAvatar callRecordKey={callRecordKey} selected={selected} />
+          </div>
         ) : (
           <ContactAvatar
             contact={stored?.get('contact')}
             status={view.colleagueStatus}
             size="medium"
             fallBackBackgroundColorClass={selected ? 'bg-gray-300' : 'bg-gray-200 group-hover:bg-gray-300'}
+            placeClassName={startColumn}
           />
         ))}
-      {/* The picture itself is the row's flex item: a wrapper would be one more node in every row. */}
-      <Icon iconKey={icon.iconKey} size="1.5rem" className={cn('me-1 mt-0.5 shrink-0 rtl:-scale-x-100', icon.missed && 'text-red-600')} />
-      {/* One grid for name and time over the full-width lines under them, instead of a row box per line. */}
-      <div className="grid min-w-0 flex-1 grid-cols-[minmax(0,1fr)_auto] items-center gap-x-2 [&>*:nth-child(n+3)]:col-span-2">
-        <FirstLineName
-          linkTo={linkTo}
-          onLinkClick={onLinkClick}
-          onOpen={onOpen}
-          className={cn('flex min-w-0 flex-1 font-semibold', missed ? 'text-red-600' : 'text-gray-900', compact && 'truncate')}
-        >
-          {meetingCode ? fullName : <ContactNameLine contact={contact} contactFullName={fullName} number={number} ownCountryCode={ownCountryCode} />}
-        </FirstLineName>
-        <span
-          className={cn(
-            'flex shrink-0 items-center gap-1 text-sm text-gray-600',
-            hasActions && 'group-hover:invisible group-has-[:focus-visible]:invisible',
-            menuOpen && 'invisible',
-          )}
-          data-test-id="call-record-time"
-        >
-          {isAgentIdentityVerified(record) && <Icon iconKey="gppGood" size="1rem" />}
-          {time.isValid() ? time.format('HH:mm') : ''}
-        </span>
-        <div className={cn('text-sm text-gray-600', compact && 'truncate')}>
-          {meetingCode ? (
-            <span>{i18n.t(getCallKindKey(record))}</span>
-          ) : (
-            <ContactSubtitleLine contact={contact} fullName={fullName} number={number} ownCountryCode={ownCountryCode} isColleague={view.isColleagueContact} />
-          )}
-        </div>
-        <CallRecordDetailsLines
-          record={record}
-          queueKeyContext={showQueueName ? undefined : queueKey}
-          compact={compact}
-          pageType={pageType}
-          singleColumn={view.singleColumn}
-          queueKey={view.queueKey}
-          transferredFrom={view.transferredFrom}
-          queueDescription={view.queueDescription}
-          meetingName={meetingName}
-          meetingChatKey={view.meetingChatKey}
-          inTeams={view.inTeams}
-        />
-        {hasVoiceMessage && (
-          <div className="relative z-10 mt-1" onClick={stop}>
-            <CallRecordAudioRow callRecordKey={callRecordKey} selected={selected} />
-          </div>
+      <Icon
+        iconKey={icon.iconKey}
+        size="1.5rem"
+        single
+        className={cn('col-start-2 row-span-6 me-4 mt-0.5 self-start rtl:-scale-x-100', icon.missed && 'text-red-600')}
+      />
+      <FirstLineName
+        linkTo={linkTo}
+        onLinkClick={onLinkClick}
+        onOpen={onOpen}
+        className={cn('col-start-3 flex min-w-0 items-center gap-1 font-semibold', missed ? 'text-red-600' : 'text-gray-900', compact && 'truncate')}
+      >
+        {meetingCode ? fullName : <ContactNameLine contact={contact} contactFullName={fullName} number={number} ownCountryCode={ownCountryCode} flat />}
+      </FirstLineName>
+      <span
+        className={cn(
+          'col-start-4 ms-2 flex shrink-0 items-center gap-1 text-sm text-gray-600',
+          hasActions && 'group-hover:invisible group-has-[:focus-visible]:invisible',
+          menuOpen && 'invisible',
         )}
-        {missed && showMarkIsHandledIfMissed && <MarkAsHandledButton callRecordKey={callRecordKey} segmentContext={segmentContext} />}
+        data-test-id="call-record-time"
+      >
+        {isAgentIdentityVerified(record) && <Icon iconKey="gppGood" size="1rem" single />}
+        {time.isValid() ? time.format('HH:mm') : ''}
+      </span>
+      <div className={cn(line, 'text-sm text-gray-600', compact && 'truncate')}>
+        {meetingCode ? (
+          i18n.t(getCallKindKey(record))
+        ) : (
+          <ContactSubtitleLine contact={contact} fullName={fullName} number={number} ownCountryCode={ownCountryCode} isColleague={view.isColleagueContact} />
+        )}
       </div>
-      {hasActions && (
-        <div
-          className={cn(
-            'absolute end-2 top-1 z-10 flex items-center gap-1',
-            menuOpen ? 'opacity-100' : 'opacity-0 group-hover:opacity-100 group-has-[:focus-visible]:opacity-100 focus-within:opacity-100',
-          )}
-          onClick={stop}
-          data-test-id="call-record-hover-actions"
-        >
-          {(reached || menuOpen) && (
-            <>
-              {queueKey && (
-                <Slot name="QueueCallTicketButton" {...queueCallTicketProps(record, callRecordKey, queueKey)} buttonType="icon" segmentContext={segmentContext ?? 'call_history'} />
-              )}
-              {meetingCode ? (
-                <MeetingLobbyButton callRecordKey={callRecordKey} meetingCode={meetingCode} size="small" activeBg />
-              ) : (
-                <CallBackButton callRecordKey={callRecordKey} size="small" activeBg />
-              )}
-            </>
-          )}
-          <CallRecordOptionsMenuButton callRecordKey={callRecordKey} queueKey={queueKey} name={menuName} setActive={setMenuOpen} />
+      <CallRecordDetailsLines
+        record={record}
+        queueKeyContext={showQueueName ? undefined : queueKey}
+        compact={compact}
+        pageType={pageType}
+        singleColumn={view.singleColumn}
+        queueKey={view.queueKey}
+        transferredFrom={view.transferredFrom}
+        queueDescription={view.queueDescription}
+        meetingName={meetingName}
+        meetingChatKey={view.meetingChatKey}
+        inTeams={view.inTeams}
+        className={line}
+      />
+      {hasVoiceMessage && (
+        <div className={cn(line, 'relative z-10 mt-1')} onClick={stop}>
+          <CallRecordAudioRow callRecordKey={callRecordKey} selected={selected} />
         </div>
+      )}
+      {missed && showMarkIsHandledIfMissed && (
+        <div className={line}>
+          <MarkAsHandledButton callRecordKey={callRecordKey} segmentContext={segmentContext} />
+        </div>
+      )}
+      {/* A row with its own link or button draws these once a pointer or focus reaches it (or while
+          its menu is open): a resting row carries none of them. Without one, the menu stays for the keyboard. */}
+      {hasActions && (reached || menuOpen || !(linkTo || onOpen)) && (
+        <CallRecordRowActions
+          record={record}
+          callRecordKey={callRecordKey}
+          queueKey={queueKey}
+          meetingCode={meetingCode}
+          menuName={menuName}
+          segmentContext={segmentContext}
+          menuOpen={menuOpen}
+          withCall={reached || menuOpen}
+          setMenuOpen={setMenuOpen}
+        />
       )}
     </div>
   );

@@ -27,7 +27,7 @@ afterEach(() => cleanup());
 
 const base = { key: 'call-1', direction: 'incoming', connected: '2026-03-03T09:00:00', disconnected: '2026-03-03T09:01:00', number: { number: '+46701112233', type: 'e164' } };
 
-function renderRow(record: object, props: { showMarkIsHandledIfMissed?: boolean; showAvatar?: boolean } = {}) {
+function renderRow(record: object, props: { showMarkIsHandledIfMissed?: boolean; showAvatar?: boolean; linkTo?: string } = {}) {
   const extra = [{ type: ActionType.RESULT_CALL_RECORD, callRecordKey: 'call-1', data: record, include: 'contact' } as Action];
   const store = testStore({ state: callPanelState({ extra }) });
   render(
@@ -76,6 +76,19 @@ describe('the call record row', () => {
     reach();
     expect(actions()).toHaveLength(2);
     expect(actions()[1]).toBe('menu.more_options_for');
+  });
+
+  // A row with its own link carries no actions at rest: they come with the pointer or with focus on the link.
+  it.each([
+    ['a pointer', () => fireEvent.pointerEnter(row()!)],
+    ['focus', () => act(() => row()!.querySelector<HTMLElement>('a')!.focus())],
+  ])('draws the actions of a linked row once %s reaches it', (_name, reach) => {
+    renderRow(base, { linkTo: '/calls/call-1' });
+    expect(row()?.querySelector('[data-test-id="call-record-hover-actions"]')).toBeNull();
+    reach();
+    const actions = [...row()!.querySelectorAll('[data-test-id="call-record-hover-actions"] button')].map((button) => button.getAttribute('aria-label'));
+    expect(actions).toHaveLength(2);
+    expect(actions[1]).toBe('menu.more_options_for');
   });
 
   it("follows the presence of the colleague the call was with on the avatar", () => {

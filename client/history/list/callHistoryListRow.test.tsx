@@ -99,6 +99,8 @@ describe('CallHistoryListRow', () => {
     expect(recordRow()?.textContent).toContain('Ida Sund');
     expect(recordRow()?.querySelector('.text-red-600')).not.toBeNull();
     expect(recordRow()?.querySelector('[data-test-id="call-record-time"]')?.textContent).toBe('09:01');
+    // The row's actions are drawn once the pointer reaches it.
+    fireEvent.pointerEnter(recordRow()!);
     expect(screen.getByRole('button', { name: 'More options for Ida Sund' })).toBeTruthy();
     cleanup();
     renderRow({ callRecordKey: 'call-404' });

@@ -19,8 +19,18 @@ export function ContactNameText({ contact, contactFullName, number, hideIcon = f
   return <ContactNameLine contact={contact} contactFullName={contactFullName} number={number} hideIcon={hideIcon} ownCountryCode={ownCountryCode} />;
 }
 
-/** The same line from an own country the caller already read, for rows that read the store once. */
-export function ContactNameLine({ contact, contactFullName, number, hideIcon = false, ownCountryCode }: ContactNameTextProps & { ownCountryCode: string }) {
+/**
+ * The same line from an own country the caller already read, for rows that read the store once.
+ * `flat` leaves out the box around name and badge: the caller's element lays them out.
+ */
+export function ContactNameLine({
+  contact,
+  contactFullName,
+  number,
+  hideIcon = false,
+  ownCountryCode,
+  flat = false,
+}: ContactNameTextProps & { ownCountryCode: string; flat?: boolean }) {
   const { i18n } = useAppContext();
   const line = contactNameLine(contact, contactFullName, number, ownCountryCode);
   switch (line.kind) {
@@ -31,6 +41,13 @@ export function ContactNameLine({ contact, contactFullName, number, hideIcon = f
     case 'number':
       return <LtrText>{line.text}</LtrText>;
     case 'name':
+      if (flat)
+        return (
+          <>
+            <span className="truncate">{line.text}</span>
+            {!hideIcon && <ContactSourceBadge contact={contact} size="18px" bare />}
+          </>
+        );
       return (
         <span className="inline-flex min-w-0 items-center gap-1">
           <span className="truncate">{line.text}</span>

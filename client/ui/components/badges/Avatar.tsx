@@ -108,6 +108,8 @@ export interface AvatarProps {
   size?: AvatarSize;
   /** Another cache than the page's, for tests. */
   cache?: ImageCache;
+  /** Where the avatar sits in its parent (margins, grid placement), on its outermost element. */
+  placeClassName?: string;
 }
 
 export function Avatar({
@@ -120,6 +122,7 @@ export function Avatar({
   lazyLoad = false,
   size = 'toolbar',
   cache = imageCache,
+  placeClassName,
 }: AvatarProps) {
   const [ref, seen] = useSeen(lazyLoad);
   const { source, loading } = useCachedSource(src, seen, cache);
@@ -129,26 +132,35 @@ export function Avatar({
   const failed = source !== undefined && failedSource === source;
   const hasStatus = status !== undefined && status !== null && presenceKeyOf(status) !== 'unknown';
   const shownSource = failed ? avatarErrorPicture : source;
+  const picture =
+    seen && shownSource ? (
+      <img
+        src={shownSource}
+        alt=""
+        className={cn('size-full rounded-full object-cover', (!loaded || loading) && 'bg-gray-100')}
+        onLoad={() => setLoadedSource(source ?? null)}
+        onError={() => setFailedSource(source ?? null)}
+      />
+    ) : (
+      children
+    );
+  const circle = (display: string) => cn(display, 'items-center justify-center overflow-hidden rounded-full font-bold text-white', sizeClasses[size], className);
+  // Without a badge the circle is the avatar itself: lists draw it in every row.
+  if (!count && !hasStatus) {
+    return (
+      <div ref={ref} className={cn('user-avatar relative shrink-0', circle('inline-flex'), onClick && 'cursor-pointer', placeClassName)} onClick={onClick} data-test-id="avatar">
+        {picture}
+      </div>
+    );
+  }
   return (
     <div
       ref={ref}
-      className={cn('user-avatar relative inline-block shrink-0', onClick && 'cursor-pointer')}
+      className={cn('user-avatar relative inline-block shrink-0', onClick && 'cursor-pointer', placeClassName)}
       onClick={onClick}
       data-test-id="avatar"
     >
-      <div className={cn('flex items-center justify-center overflow-hidden rounded-full font-bold text-white', sizeClasses[size], className)}>
-        {seen && shownSource ? (
-          <img
-            src={shownSource}
-            alt=""
-            className={cn('size-full rounded-full object-cover', (!loaded || loading) && 'bg-gray-100')}
-            onLoad={() => setLoadedSource(source ?? null)}
-            onError={() => setFailedSource(source ?? null)}
-          />
-        ) : (
-          children
-        )}
-      </div>
+      <div className={circle('flex')}>{picture}</div>
       {count ? <CountBadge className="-me-1">{count}</CountBadge> : null}
       {hasStatus && <PresenceBadge status={status} size={badgeSizes[size]} animate={isCallPresence(status)} />}
     </div>

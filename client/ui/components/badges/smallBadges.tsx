@@ -23,9 +23,12 @@ export interface IconBadgeProps {
   iconKey: string;
   className?: string;
   size?: string;
+  /** Without a background: the picture alone, as one element with the badge's padding as margin. */
+  bare?: boolean;
 }
 
-export function IconBadge({ iconKey, className, size = '0.75rem' }: IconBadgeProps) {
+export function IconBadge({ iconKey, className, size = '0.75rem', bare = false }: IconBadgeProps) {
+  if (bare) return <Icon iconKey={iconKey} size={size} single className={cn('m-0.5 text-gray-600', className)} />;
   return (
     <div className={cn('flex items-center justify-center rounded-sm bg-gray-200 p-0.5 text-gray-600', className)}>
       <Icon iconKey={iconKey} size={size} />

@@ -77,14 +77,16 @@ export function StickyDateDivider({ date, label, bgClassName }: StickyDateDivide
   const { i18n } = useAppContext();
   const background = cn('bg-white', bgClassName);
   return (
-    <div className="sticky -top-3 z-10 flex h-12 items-center py-3" data-test-id="date-divider">
-      <div className="relative flex h-full w-full items-center justify-center">
-        <div className={cn('absolute inset-x-0 top-0 h-1/2', background)} />
-        <div className="absolute inset-x-0 top-1/2 h-px bg-gray-200" />
-        <span className={cn('relative rounded-full px-3 text-xs font-bold text-gray-600', background)}>
-          {date ? formatRelativeDay(date, i18n) : label}
-        </span>
-      </div>
+    // Two elements, as every day of a long list draws one: the band behind the label is the
+    // content box's background, the line its pseudo-element.
+    <div
+      className={cn(
+        "sticky -top-3 z-10 flex h-12 items-center justify-center bg-clip-content py-3 before:absolute before:inset-x-0 before:top-1/2 before:h-px before:bg-gray-200 before:content-['']",
+        background,
+      )}
+      data-test-id="date-divider"
+    >
+      <span className={cn('relative rounded-full px-3 text-xs font-bold text-gray-600', background)}>{date ? formatRelativeDay(date, i18n) : label}</span>
     </div>
   );
 }

@@ -14,7 +14,14 @@ export interface FocusableListRowProps {
   children?: ReactNode;
 }
 
-export function FocusableListRow({ index, style, isFocusable, tabStopStore, tabStopKey, onUnmountWithFocus, children }: FocusableListRowProps) {
+export type FocusableRowOptions = Omit<FocusableListRowProps, 'style' | 'children'>;
+
+/**
+ * What a row element needs to be a keyboard row itself, for rows that carry it on their own
+ * element instead of inside the wrapper: its ref, the row-index attribute and whether it is
+ * the tab stop (for `TabStopContext`).
+ */
+export function useFocusableRow({ index, isFocusable, tabStopStore, tabStopKey, onUnmountWithFocus }: FocusableRowOptions) {
   const isTabStop = useIsTabStop(tabStopStore, tabStopKey);
   const ref = useRef<HTMLDivElement>(null);
   const onRemoved = useRef(onUnmountWithFocus);
@@ -28,10 +35,15 @@ export function FocusableListRow({ index, style, isFocusable, tabStopStore, tabS
       if (element?.contains(element.ownerDocument.activeElement)) onRemoved.current?.();
     };
   }, []);
-  const marker = isFocusable ? { [rowIndexAttribute]: String(index) } : {};
+  const marker: Record<string, string> = isFocusable ? { [rowIndexAttribute]: String(index) } : {};
+  return { ref, marker, isTabStop: isFocusable && isTabStop };
+}
+
+export function FocusableListRow({ style, children, ...options }: FocusableListRowProps) {
+  const { ref, marker, isTabStop } = useFocusableRow(options);
   return (
     <div ref={ref} style={style} {...marker}>
-      <TabStopContext.Provider value={isFocusable && isTabStop}>{children}</TabStopContext.Provider>
+      <TabStopContext.Provider value={isTabStop}>{children}</TabStopContext.Provider>
     </div>
   );
 }

@@ -79,13 +79,13 @@ export function LogOutIcon(props: SvgIconProps) {
   );
 }
 
+/** The look-up glass, filled even-odd. */
+export const lookUpPath = 'M14.5 3a6.5 6.5 0 1 1-3.98 11.64l-5.81 5.8-1.42-1.41 5.81-5.81A6.5 6.5 0 0 1 14.5 3Zm0 2a4.5 4.5 0 1 0 0 9 4.5 4.5 0 0 0 0-9Z';
+
 export function LookUpIcon({ size = '0.875rem', ...props }: SvgIconProps) {
   return (
     <SvgIcon size={size} {...props}>
-      <path
-        fillRule="evenodd"
-        d="M14.5 3a6.5 6.5 0 1 1-3.98 11.64l-5.81 5.8-1.42-1.41 5.81-5.81A6.5 6.5 0 0 1 14.5 3Zm0 2a4.5 4.5 0 1 0 0 9 4.5 4.5 0 0 0 0-9Z"
-      />
+      <path fillRule="evenodd" d={lookUpPath} />
     </SvgIcon>
   );
 }
