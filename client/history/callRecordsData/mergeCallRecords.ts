@@ -60,15 +60,23 @@ export function mergeCallRecord(stored: AnyMap | undefined, fetched: AnyMap, bou
 
 const entryFields = ['key', 'connected', 'disconnected', 'answered', 'direction', 'ohwOrdered'] as const;
 
-function entryOf(record: AnyMap): AnyMap {
-  return ImmutableMap(entryFields.filter((field) => record.has(field)).map((field) => [field, record.get(field)]));
+/**
+ * What an index keeps of a record: a frozen plain record, as an index holds one per loaded call
+ * (a persistent map of six fields weighs several times as much). Never changed, only replaced.
+ */
+export type CallRecordEntry = Readonly<Partial<Record<(typeof entryFields)[number], unknown>>>;
+
+function entryOf(record: AnyMap): CallRecordEntry {
+  const entry: Partial<Record<(typeof entryFields)[number], unknown>> = {};
+  for (const field of entryFields) if (record.has(field)) entry[field] = record.get(field);
+  return Object.freeze(entry);
 }
 
 /** The held entry is the record's entry: the same fields, equal. */
-function sameEntry(entry: AnyMap | undefined, record: AnyMap): boolean {
+function sameEntry(entry: CallRecordEntry | undefined, record: AnyMap): boolean {
   if (!entry) return false;
   for (const field of entryFields) {
-    if (record.has(field) ? !entry.has(field) || !is(entry.get(field), record.get(field)) : entry.has(field)) return false;
+    if (record.has(field) ? !Object.hasOwn(entry, field) || !is(entry[field], record.get(field)) : Object.hasOwn(entry, field)) return false;
   }
   return true;
 }
@@ -83,9 +91,9 @@ const instant = (value: unknown): number => {
 };
 
 /** Newest first; an entry without a start compares equal to any. Starts are read once per sort. */
-function sortNewestFirst(entries: OrderedMap<string, AnyMap>): OrderedMap<string, AnyMap> {
-  const starts = new Map<AnyMap, number>();
-  entries.forEach((entry) => starts.set(entry, instant(entry.get('connected'))));
+function sortNewestFirst(entries: OrderedMap<string, CallRecordEntry>): OrderedMap<string, CallRecordEntry> {
+  const starts = new Map<CallRecordEntry, number>();
+  entries.forEach((entry) => starts.set(entry, instant(entry.connected)));
   return entries.sort((a, b) => {
     const left = starts.get(a) ?? NaN;
     const right = starts.get(b) ?? NaN;
@@ -99,16 +107,16 @@ function sortNewestFirst(entries: OrderedMap<string, AnyMap>): OrderedMap<string
  * themselves, all start no later than the oldest held entry. The overlay then adds
  * them at the end in order, so no sort of the whole index is needed.
  */
-function appendsInOrder(entries: OrderedMap<string, AnyMap>, projected: OrderedMap<string, AnyMap>): boolean {
-  let previous = entries.isEmpty() ? Infinity : instant(entries.last()?.get('connected'));
+function appendsInOrder(entries: OrderedMap<string, CallRecordEntry>, projected: OrderedMap<string, CallRecordEntry>): boolean {
+  let previous = entries.isEmpty() ? Infinity : instant(entries.last()?.connected);
   if (Number.isNaN(previous)) return false;
   for (const [key, entry] of projected) {
     const held = entries.get(key);
     if (held) {
-      if (!is(held.get('connected'), entry.get('connected'))) return false;
+      if (!is(held.connected, entry.connected)) return false;
       continue;
     }
-    const start = instant(entry.get('connected'));
+    const start = instant(entry.connected);
     if (Number.isNaN(start) || start > previous) return false;
     previous = start;
   }
@@ -137,7 +145,7 @@ function mergeCursors(index: AnyMap, page: CallRecordPage): AnyMap {
 /** The index with the records' entries merged in (sorted newest first), and with a page's cursors. */
 export function mergeSortingEntries(index: AnyMap | undefined, records: readonly AnyMap[], page?: CallRecordPage): AnyMap {
   const held = index ?? emptyIndex;
-  const entries = (held.get('entries') as OrderedMap<string, AnyMap> | undefined) ?? OrderedMap<string, AnyMap>();
+  const entries = (held.get('entries') as OrderedMap<string, CallRecordEntry> | undefined) ?? OrderedMap<string, CallRecordEntry>();
   // A refetched page mostly holds what the index holds: that is checked without building entries.
   const unchanged = records.every((record) => {
     const key = record.get('key');
@@ -145,7 +153,7 @@ export function mergeSortingEntries(index: AnyMap | undefined, records: readonly
   });
   let next = held;
   if (!unchanged) {
-    const projected = OrderedMap<string, AnyMap>().withMutations((map) => {
+    const projected = OrderedMap<string, CallRecordEntry>().withMutations((map) => {
       for (const record of records) {
         const key = record.get('key');
         if (typeof key === 'string') map.set(key, entryOf(record));
@@ -155,7 +163,7 @@ export function mergeSortingEntries(index: AnyMap | undefined, records: readonly
       projected.forEach((entry, key) => map.set(key, entry));
     });
     // Held entries that keep their start keep their place; only new keys or moved starts need a sort.
-    const sameOrder = projected.every((entry, key) => entries.has(key) && is(entries.get(key)?.get('connected'), entry.get('connected')));
+    const sameOrder = projected.every((entry, key) => entries.has(key) && is(entries.get(key)?.connected, entry.connected));
     next = held.set('entries', sameOrder || appendsInOrder(entries, projected) ? overlaid : sortNewestFirst(overlaid));
   }
   return page ? mergeCursors(next, page) : next;

@@ -36,6 +36,17 @@ describe('the call records store', () => {
     expect(keys(tie)).toEqual(['call-2', 'call-1', 'call-3']);
   });
 
+  it('keeps an index entry as a frozen plain record of the fields the lists sort and group by', () => {
+    const state = reduce(initialCallRecordsState, fetched({ records: [call('call-1', '2026-03-03T10:00:00Z', { disconnected: '2026-03-03T10:01:00Z', contact: { key: 'c' } })] }));
+    const entry = (index(state).get('entries') as AnyMap).get('call-1');
+    expect(entry).toEqual({ key: 'call-1', connected: '2026-03-03T10:00:00Z', disconnected: '2026-03-03T10:01:00Z', direction: 'incoming' });
+    expect(Object.isFrozen(entry)).toBe(true);
+    // A later answer with the call ended replaces the entry; the old one is never changed.
+    const ended = reduce(state, fetched({ records: [call('call-1', '2026-03-03T10:00:00Z', { disconnected: '2026-03-03T10:02:00Z' })] }));
+    expect((index(ended).get('entries') as AnyMap).get('call-1')).toMatchObject({ disconnected: '2026-03-03T10:02:00Z' });
+    expect(entry).toMatchObject({ disconnected: '2026-03-03T10:01:00Z' });
+  });
+
   // An older page goes below without a sort; anything newer than the oldest held, or out of order, is sorted in.
   it.each([
     ['an older page, newest first', [call('call-3', '2026-03-03T09:00:00Z'), call('call-4', '2026-03-03T08:00:00Z')], ['call-2', 'call-1', 'call-3', 'call-4']],

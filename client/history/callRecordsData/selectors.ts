@@ -10,7 +10,7 @@ import { selectOwnCountryCode, type RootStateLike } from '../../core/app/selecto
 import type { ExtensionsState } from '../../telephony/extensions/reducer';
 import { readText, valuesOf } from '../../core/utils/recordFields';
 import { getCallRecordContactDisplayName, getCallRecordMeetingCode, groupIndexEntriesByDay, isConferenceCallRecord } from '../callRecords/callRecordRules';
-import { emptyIndex } from './mergeCallRecords';
+import { emptyIndex, type CallRecordEntry } from './mergeCallRecords';
 import type { CallRecordsState } from './reducer';
 
 type AnyMap = ImmutableMap<string, unknown>;
@@ -339,8 +339,8 @@ export function selectQueueOpenCallRecords(state: State, queueKey: string): AnyM
 
 /** The queue's list holds the call and has seen it end. */
 export function selectIsQueueCallRecordFinished(state: State, queueKey: string, callRecordKey: string): boolean {
-  const entry = asMap(selectQueueEntries(state, queueKey)?.get(callRecordKey));
-  return entry !== undefined && isFinished(entry);
+  const entry = selectQueueEntries(state, queueKey)?.get(callRecordKey) as CallRecordEntry | undefined;
+  return entry !== undefined && entry.disconnected !== undefined && entry.disconnected !== null;
 }
 
 /** Each call gives a selector (state, queue key) of the queue's finished calls by day, by queue event times; absent until loaded. */
@@ -358,7 +358,7 @@ export function makeSelectCallRecordsForContact() {
       if (!contactKey) return new Map();
       const entries = asMap(index?.get('entries'))
         ?.valueSeq()
-        .filter((entry) => records.get(textOf(asMap(entry)?.get('key')))?.getIn(['contact', 'key']) === contactKey);
+        .filter((entry) => records.get(textOf((entry as CallRecordEntry | undefined)?.key))?.getIn(['contact', 'key']) === contactKey);
       return groupIndexEntriesByDay(entries, 'personal');
     },
   );
