@@ -46,6 +46,42 @@ export function toRecordMap(value: unknown): AnyMap | undefined {
   return ImmutableMap.isMap(record) ? (record as AnyMap) : undefined;
 }
 
+// Parts that many calls of one answer hold alike: the same colleague, number or queue.
+const sharedParts = new Set(['contact', 'number', 'queue', 'agent']);
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && (Object.getPrototypeOf(value) === Object.prototype || Object.getPrototypeOf(value) === null);
+
+/**
+ * The records of one answer as persistent maps, equal to `toRecordMap` of each, where parts that
+ * several records hold alike (by their JSON text) are one shared map: a page of fifty calls with a
+ * handful of parties holds each party once instead of in every call.
+ */
+export function toRecordMapsSharingParts(values: readonly unknown[]): AnyMap[] {
+  const shared = new Map<string, unknown>();
+  const partOf = (value: unknown): unknown => {
+    if (!isPlainObject(value)) return fromJS(value);
+    const text = JSON.stringify(value);
+    let part = shared.get(text);
+    if (part === undefined) shared.set(text, (part = fromJS(value)));
+    return part;
+  };
+  const records: AnyMap[] = [];
+  for (const value of values) {
+    if (!isPlainObject(value)) {
+      const record = toRecordMap(value);
+      if (record) records.push(record);
+      continue;
+    }
+    records.push(
+      ImmutableMap<string, unknown>().withMutations((map) => {
+        for (const [field, fieldValue] of Object.entries(value)) map.set(field, sharedParts.has(field) ? partOf(fieldValue) : fromJS(fieldValue));
+      }),
+    );
+  }
+  return records;
+}
+
 /** The fetched record over the stored one: top-level fields replace, include-bound fields it lacks go. */
 export function mergeCallRecord(stored: AnyMap | undefined, fetched: AnyMap, bound: Set<string>): AnyMap {
   if (!stored) return fetched;

@@ -36,6 +36,18 @@ describe('the call records store', () => {
     expect(keys(tie)).toEqual(['call-2', 'call-1', 'call-3']);
   });
 
+  it('holds a party that several calls of one answer share once, the records equal to the answer', () => {
+    const contact = { key: 'contact-1', firstName: 'Ada', fixed: { number: '+4670' } };
+    const number = { number: '+4670', type: 'e164' };
+    const answer = [call('call-1', '2026-03-03T10:00:00Z', { contact, number }), call('call-2', '2026-03-03T09:00:00Z', { contact: { ...contact }, number: { ...number }, actions: [] })];
+    const state = reduce(initialCallRecordsState, fetched({ records: answer }));
+    const [first, second] = ['call-1', 'call-2'].map((key) => state.get('callRecordsUniversal').get(key)!);
+    expect(second.get('contact')).toBe(first.get('contact'));
+    expect(second.get('number')).toBe(first.get('number'));
+    expect([first.toJS(), second.toJS()]).toEqual(answer);
+    expect(ImmutableMap.isMap(first.getIn(['contact', 'fixed']))).toBe(true);
+  });
+
   it('keeps an index entry as a frozen plain record of the fields the lists sort and group by', () => {
     const state = reduce(initialCallRecordsState, fetched({ records: [call('call-1', '2026-03-03T10:00:00Z', { disconnected: '2026-03-03T10:01:00Z', contact: { key: 'c' } })] }));
     const entry = (index(state).get('entries') as AnyMap).get('call-1');

@@ -3,7 +3,7 @@
 import { List, Map as ImmutableMap, type MapOf } from 'immutable';
 import { reducerOf } from '../../core/store/actionTypes';
 import './actionTypes';
-import { emptyIndex, getIncludeBoundFields, mergeCallRecord, mergeSortingEntries, toRecordMap, type CallRecordPage } from './mergeCallRecords';
+import { emptyIndex, getIncludeBoundFields, mergeCallRecord, mergeSortingEntries, toRecordMap, toRecordMapsSharingParts, type CallRecordPage } from './mergeCallRecords';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -36,7 +36,7 @@ function scopeBranch(scope: unknown): { branch: 'extensions' | 'queues'; key: st
 /** The records of an answer: a batch's `records`, or a bare list. */
 function recordsOfAnswer(data: unknown): { records: AnyMap[]; page: CallRecordPage } {
   const list = Array.isArray(data) ? data : (data as { records?: unknown } | null)?.records;
-  const records = (Array.isArray(list) ? list : []).map(toRecordMap).filter((record): record is AnyMap => record !== undefined);
+  const records = toRecordMapsSharingParts(Array.isArray(list) ? list : []);
   const page = Array.isArray(data) || typeof data !== 'object' || data === null ? {} : (data as CallRecordPage);
   return { records, page };
 }
