@@ -19,7 +19,7 @@ import { controlSecretVariable, createControlSecretFile } from '../devservice/co
 import vitestConfig from '../vitest.config';
 import { browserShardCount, browserShardCountVariable, browserShardVariable } from '../test/browser/shards';
 import { stopServicesIn } from '../test/harness/pidFiles';
-import { createRunFolder, repoRoot, runDirVariable, sweepStaleRunFolders } from '../test/harness/runFolder';
+import { createRunFolder, repoRoot, runDirVariable, sharedBuildsVariable, sweepStaleRunFolders } from '../test/harness/runFolder';
 import type { CheckResult, VitestReport, VitestRun } from './testSummary';
 import { failedCases, mergeReports, slowestFiles, summaryLine, tallyRuns, wallTimeLine } from './testSummary';
 import { backgroundNiceness, testSchedule } from './testSchedule';
@@ -115,6 +115,8 @@ async function main(): Promise<number> {
   const runDir = createRunFolder('test');
   // One control secret for every step of the run, which now run at once in the same folder.
   if (!process.env[controlSecretVariable]) createControlSecretFile(runDir);
+  // The shell's production page is built once for all the steps and shards.
+  process.env[sharedBuildsVariable] ??= runDir;
   const reportPath = join(runDir, 'vitest-report.json');
   const filters = process.argv.slice(2);
   const phases: string[] = [];
