@@ -15,7 +15,6 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism, totalmem } from 'node:os';
 import { join } from 'node:path';
-import { controlSecretVariable, createControlSecretFile } from '../devservice/controlSecret';
 import vitestConfig from '../vitest.config';
 import { browserShardCount, browserShardCountVariable, browserShardVariable } from '../test/browser/shards';
 import { stopServicesIn } from '../test/harness/pidFiles';
@@ -113,8 +112,6 @@ async function main(): Promise<number> {
   const browserShards = browserShardCount(cores, totalmem() / 2 ** 30, process.env[browserShardCountVariable]);
   await sweepStaleRunFolders();
   const runDir = createRunFolder('test');
-  // One control secret for every step of the run, which now run at once in the same folder.
-  if (!process.env[controlSecretVariable]) createControlSecretFile(runDir);
   // The shell's production page is built once for all the steps and shards.
   process.env[sharedBuildsVariable] ??= runDir;
   const reportPath = join(runDir, 'vitest-report.json');
