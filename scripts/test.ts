@@ -2,12 +2,14 @@
 // "N passed, N failed". Whatever services the tests started and left behind
 // are ended here, by their pid files, before this process exits.
 //
-// The checks read the sources only, so they run beside the tests. The Vitest
-// projects run in two steps: first the Node and jsdom ones (they fill the
-// cores on their own), then the browser ones side by side: the files that
-// start what they need themselves, and the files that share one devservice
-// and Kamailio split into shards, each a Vitest process with services of its
-// own, one file at a time.
+// Every step starts at once (scripts/testSchedule.ts says how they share the
+// machine): the type-check and lint, which read the sources only; the Node and
+// jsdom projects in one Vitest process, its output shown as it goes; and the
+// browser ones: the files that start what they need themselves, and the files
+// that share one devservice and Kamailio split into shards, each a Vitest
+// process with services of its own, one file at a time. The browser files take
+// longest, so they set the run's wall time; the other steps fill the cores
+// they leave.
 import type { ChildProcess } from 'node:child_process';
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -16,11 +18,12 @@ import { join } from 'node:path';
 import vitestConfig from '../vitest.config';
 import { browserShardCount, browserShardCountVariable, browserShardVariable } from '../test/browser/shards';
 import { stopServicesIn } from '../test/harness/pidFiles';
-import { createRunFolder, repoRoot, runDirVariable, sweepStaleRunFolders } from '../test/harness/runFolder';
+import { createRunFolder, repoRoot, runDirVariable, sharedBuildsVariable, sweepStaleRunFolders } from '../test/harness/runFolder';
 import type { CheckResult, VitestReport, VitestRun } from './testSummary';
 import { failedCases, mergeReports, slowestFiles, summaryLine, tallyRuns, wallTimeLine } from './testSummary';
+import { backgroundNiceness, testSchedule } from './testSchedule';
 
-/** The projects of the second step; every other project runs in the first. */
+/** The browser projects; every other project runs in the first step. */
 const sharedServicesProject = 'browser';
 const selfContainedBrowserProject = 'browser-parallel';
 
@@ -28,6 +31,9 @@ const cores = availableParallelism();
 
 let current: ChildProcess | null = null;
 let interrupted: NodeJS.Signals | null = null;
+
+/** The command at the background steps' lower priority. */
+const niced = (command: string, args: string[]): [string, string[]] => ['nice', ['-n', String(backgroundNiceness), command, ...args]];
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): Promise<number | null> {
   return new Promise((resolve) => {
@@ -106,6 +112,8 @@ async function main(): Promise<number> {
   const browserShards = browserShardCount(cores, totalmem() / 2 ** 30, process.env[browserShardCountVariable]);
   await sweepStaleRunFolders();
   const runDir = createRunFolder('test');
+  // The shell's production page is built once for all the steps and shards.
+  process.env[sharedBuildsVariable] ??= runDir;
   const reportPath = join(runDir, 'vitest-report.json');
   const filters = process.argv.slice(2);
   const phases: string[] = [];
@@ -127,25 +135,18 @@ async function main(): Promise<number> {
   const reportOf = (step: VitestStep) => join(runDir, `vitest-report-${step.name.replace(/[^a-z0-9]+/gi, '-')}.json`);
 
   try {
-    let firstStepOver = false;
     let releaseFirstStep = () => {};
     const firstStepEnded = new Promise<void>((resolve) => (releaseFirstStep = resolve));
-    // Each check's output is printed whole when it ends, but not into the
-    // first step's live output.
-    const checkRuns = (
-      [
-        ['type-check', 'typecheck'],
-        ['lint', 'lint'],
-      ] as const
-    ).map(async ([name, script]) => {
+    /** Runs a step with its output gathered, printed whole when it ends, but not into the first step's live output. */
+    const runPrinted = async (heading: string, command: [string, string[]], env: NodeJS.ProcessEnv) => {
       const startedAt = Date.now();
-      const { exitCode, output } = await runCollected('npm', ['run', '--silent', script]);
+      const { exitCode, output } = await runCollected(...command, env);
       const took = seconds(startedAt);
-      phases.push(`${name} ${took}`);
-      if (!firstStepOver) await firstStepEnded;
-      printOutput(`${name} (${took})`, output);
-      return { name, exitCode };
-    });
+      phases.push(`${heading} ${took}`);
+      await firstStepEnded;
+      printOutput(`${heading} (${took})`, output);
+      return exitCode;
+    };
 
     const firstProjects = projectNames().filter((name) => name !== sharedServicesProject && name !== selfContainedBrowserProject);
     const firstStep: VitestStep = { name: firstProjects.join(', '), projects: firstProjects };
@@ -157,30 +158,41 @@ async function main(): Promise<number> {
       return { name: `${sharedServicesProject} ${shard}`, projects: [sharedServicesProject], env: { [browserShardVariable]: shard, [runDirVariable]: shardDir } };
     });
     const selfContainedStep: VitestStep = { name: selfContainedBrowserProject, projects: [selfContainedBrowserProject], env: { VYRO_BROWSER_PARALLEL_WORKERS: '1' } };
+    const browserSteps = [...shardSteps, selfContainedStep];
+    const schedule = testSchedule(cores, totalmem() / 2 ** 20, browserSteps.length);
+
+    const checkRuns = (
+      [
+        ['type-check', 'typecheck'],
+        ['lint', 'lint'],
+      ] as const
+    ).map(async ([name, script]) => ({
+      name,
+      exitCode: await runPrinted(name, niced('npm', ['run', '--silent', script]), {
+        // What the browsers leave of the memory; the type-check runs fewer projects at once in less.
+        VYRO_TYPECHECK_MEMORY_MB: String(schedule.typecheckBudgetMb),
+        ...process.env,
+      }),
+    }));
+
+    const browserRuns = browserSteps.map(async (step): Promise<VitestRun> => {
+      if (interrupted) return { name: step.name, report: null, exitCode: null };
+      const exitCode = await runPrinted(`vitest ${step.name}`, [process.execPath, vitestArgs(step, reportOf(step))], { ...process.env, [runDirVariable]: runDir, ...step.env });
+      return { name: step.name, report: readReport(reportOf(step)), exitCode };
+    });
 
     if (!interrupted) {
-      console.log(`\n== vitest (${firstStep.name})`);
+      console.log(`\n== vitest (${firstStep.name}), beside ${browserSteps.map((step) => step.name).join('; ')}, each of those printed when it ends`);
       const startedAt = Date.now();
-      const exitCode = await run(process.execPath, vitestArgs(firstStep, reportOf(firstStep)), { ...process.env, [runDirVariable]: runDir });
+      const exitCode = await run(...niced(process.execPath, [...vitestArgs(firstStep, reportOf(firstStep)), `--maxWorkers=${schedule.firstStepWorkers}`]), {
+        ...process.env,
+        [runDirVariable]: runDir,
+      });
       runs.push({ name: firstStep.name, report: readReport(reportOf(firstStep)), exitCode });
       phases.push(`vitest ${firstStep.name} ${seconds(startedAt)}`);
     }
-    firstStepOver = true;
     releaseFirstStep();
-
-    const runStep = async (step: VitestStep): Promise<VitestRun> => {
-      if (interrupted) return { name: step.name, report: null, exitCode: null };
-      const startedAt = Date.now();
-      const { exitCode, output } = await runCollected(process.execPath, vitestArgs(step, reportOf(step)), { ...process.env, [runDirVariable]: runDir, ...step.env });
-      const took = seconds(startedAt);
-      phases.push(`vitest ${step.name} ${took}`);
-      printOutput(`vitest ${step.name} (${took})`, output);
-      return { name: step.name, report: readReport(reportOf(step)), exitCode };
-    };
-    if (!interrupted) {
-      console.log(`\n== vitest (${[...shardSteps, selfContainedStep].map((step) => step.name).join('; ')}) side by side, each printed when it ends`);
-      runs.push(...(await Promise.all([...shardSteps, selfContainedStep].map(runStep))));
-    }
+    runs.push(...(await Promise.all(browserRuns)));
     checks = await Promise.all(checkRuns);
   } finally {
     for (const { pidFile, pid } of await stopServicesIn(runDir)) {

@@ -15,9 +15,9 @@ export const browserShardCountVariable = 'VYRO_BROWSER_SHARDS';
  * How many shards npm test runs: one per three cores, as each runs a Chromium
  * (the shell files a second one), a built page and a devservice, and much of
  * a shard's time is the page settling after a click rather than work; at most
- * one per 4 GB of memory (a shard takes about 2 GB, the type-check that ends
- * as they start up to about 13 GB), and at most six; VYRO_BROWSER_SHARDS sets
- * another count.
+ * one per 4 GB of memory (a shard takes about 2 GB, and the steps beside them
+ * the rest: scripts/testSchedule.ts), and at most six; VYRO_BROWSER_SHARDS
+ * sets another count.
  */
 export function browserShardCount(cores: number, memoryGb: number, asked: string | undefined): number {
   if (asked !== undefined && asked !== '') {

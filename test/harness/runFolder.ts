@@ -16,6 +16,17 @@ export function createRunFolder(kind: string, pid = process.pid): string {
   return folder;
 }
 
+/** Where npm test's processes share builds that differ in nothing between them (the shell's production page). */
+export const sharedBuildsVariable = 'VYRO_RUN_BUILDS_DIR';
+
+/** The run's folder for shared builds: the one handed down, else this process's run folder. */
+export function sharedBuildsFolder(): string {
+  const given = process.env[sharedBuildsVariable];
+  if (!given) return currentRunFolder();
+  mkdirSync(given, { recursive: true });
+  return given;
+}
+
 /** The run folder handed down by the top-level process, or one of this process's own. */
 export function currentRunFolder(): string {
   const given = process.env[runDirVariable];

@@ -3,7 +3,7 @@
 // the sign-out. For a colleague only the pages editable on his behalf show.
 import { useEffect, type ReactNode } from 'react';
 import { matchPath, NavLink, useLocation } from 'react-router';
-import { selectEmbedded, selectOwnExtensionKey } from '../../core/app/selectors';
+import { selectEmbedded, selectIsSingleColumnLayout, selectOwnExtensionKey } from '../../core/app/selectors';
 import { setExternalNavigationPending } from '../../core/app/externalNavigation';
 import { androidShell, iosShell } from '../../core/desktop/nativeShellBridge';
 import { ClientType, isTeamsEmbedding } from '../../core/product/clientType';
@@ -110,7 +110,12 @@ export function SettingsMenu() {
   const { config, adminPortalUrl, goToStatsInsights, logOut } = useSettingsMenuLinks();
   useMenuFinishedLoading(embedded);
 
-  if (!extensionKey || !extension) return <LoadingSpinner />;
+  const singleColumn = useAppSelector(selectIsSingleColumnLayout);
+  // Beside a settings screen the mobile answer is on its way (the screen loads it), and its row
+  // comes above most others: drawn before it, the rows would move under a click on one of them.
+  // Alone in one column the menu loads nothing, so it draws what it knows.
+  const mobilePending = mobileAvailable === undefined && !singleColumn;
+  if (!extensionKey || !extension || mobilePending) return <LoadingSpinner />;
   const own = extensionKey === ownKey;
   const entries = settingsMenuEntriesOf({
     config,

@@ -58,13 +58,17 @@ const profiles = (key: string, second: Record<string, unknown>) =>
     ],
   }) as Action;
 
-function renderMenu(path: string, { admin = true, actions = [] as Action[] } = {}) {
+const mobileStatus = (extensionKey: string, status: string) => ({ type: ActionType.MOBILE_SETTINGS_STATUS, extensionKey, status }) as Action;
+
+/** Unless `mobileKnown` is false, both extensions' mobile answers are in (no subscription). */
+function renderMenu(path: string, { admin = true, actions = [] as Action[], mobileKnown = true, columns = 2 } = {}) {
   let state: RootState = signedIn(
     { type: ActionType.RESULT_EXTENSION, key: ownKey, data: { key: ownKey } } as Action,
     { type: ActionType.RESULT_EXTENSION, key: colleague, data: { key: colleague } } as Action,
+    ...(mobileKnown ? [mobileStatus(ownKey, 'failed'), mobileStatus(colleague, 'failed')] : []),
     ...actions,
   );
-  state = { ...state, app: state.app.setIn(['extension', 'admin'], admin) as RootState['app'] };
+  state = { ...state, app: state.app.setIn(['extension', 'admin'], admin).set('layoutColumns', columns) as RootState['app'] };
   const store: Store = testStore({ state });
   render(
     <Provider store={store}>
@@ -94,23 +98,25 @@ describe('the settings menu', () => {
   });
 
   it('shows an administrator only the rows he may set for a colleague, and no foot', () => {
-    renderMenu(`/settings/${colleague}/voicemail`, {
-      actions: [{ type: ActionType.MOBILE_SETTINGS_STATUS, extensionKey: colleague, status: 'failed' } as Action],
-    });
+    renderMenu(`/settings/${colleague}/voicemail`);
     expect(rows()).toEqual(['voicemail', 'notifications', 'callerid', 'incoming', 'voicemailBox', 'queuelogin', 'profiles', 'calendar']);
     expect(screen.queryByText('Go to Stats')).toBeNull();
   });
 
-  it('shows Mobile only once the subscription is known to allow it', () => {
+  it('shows Mobile only once the subscription is known to allow it, and beside a screen no rows before that', () => {
     const subscription = { simcards: [{ isMainSimcard: true, usage: { surfPackageMax: 10 } }] };
-    renderMenu(`/settings/${colleague}/voicemail`);
-    expect(rows()).not.toContain('mobile');
+    // Beside the screen, which loads the answer: a row drawn now would move under a click once Mobile comes above it.
+    renderMenu(`/settings/${colleague}/voicemail`, { mobileKnown: false });
+    expect(rows()).toEqual([]);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    cleanup();
+    // Alone in one column nothing loads it: the rows it knows.
+    renderMenu(`/settings/${colleague}`, { mobileKnown: false, columns: 1 });
+    expect(rows()[0]).toBe('voicemail');
     cleanup();
     renderMenu(`/settings/${colleague}/voicemail`, {
-      actions: [
-        { type: ActionType.RESULT_MOBILE_SUBSCRIPTION, key: colleague, data: subscription } as Action,
-        { type: ActionType.MOBILE_SETTINGS_STATUS, extensionKey: colleague, status: 'loaded' } as Action,
-      ],
+      mobileKnown: false,
+      actions: [{ type: ActionType.RESULT_MOBILE_SUBSCRIPTION, key: colleague, data: subscription } as Action, mobileStatus(colleague, 'loaded')],
     });
     expect(rows()[0]).toBe('mobile');
   });

@@ -18,7 +18,7 @@ import { createRemoteCalls } from '../../../main/system/remoteCalls';
 import { createMemoryLog } from '../../../main/testing/memoryLog';
 import { addConnectSource, pagePreview, shellPageEnv, shellPageOrigin } from '../../../scripts/shellPage';
 import { findFreePort } from '../../harness/ports';
-import { currentRunFolder } from '../../harness/runFolder';
+import { sharedBuildsFolder } from '../../harness/runFolder';
 import { scaledTimeout } from '../../harness/timeouts';
 
 const configFile = fileURLToPath(new URL('../../../vite.config.ts', import.meta.url));
@@ -45,10 +45,11 @@ export interface ShellRigOptions {
 
 /**
  * The production page, built once per run and shared by every rig of the
- * run; a rig copies it and names its own page server in the copy's policy.
+ * run, in npm test by every shard too; a rig copies it and names its own page
+ * server in the copy's policy.
  */
 async function runBuild(): Promise<string> {
-  const runDir = currentRunFolder();
+  const runDir = sharedBuildsFolder();
   const shared = join(runDir, 'shell-page-build');
   if (existsSync(join(shared, 'index.html'))) return shared;
   const staging = mkdtempSync(join(runDir, 'shell-page-staging-'));

@@ -61,7 +61,7 @@ describe('signing in inside Teams', () => {
   it("signs in through the host's pop-up: provider, complete page, token reported to the tab", async () => {
     const returns = await routeProvider(pages.context());
     const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
-    // Outside the silent road the tab lands on the sign-in page, whose Microsoft button uses the host's pop-up.
+    // Outside the silent road the tab stays on the Teams page, whose Microsoft button uses the host's pop-up.
     const page = await openTab(pages.context(), '/embed/teamsfvmanual/auth/teams');
     const button = page.locator('[data-test-id="sign-in-external-microsoft"]');
     await button.waitFor({ timeout: scaledTimeout(60_000) });
@@ -73,7 +73,8 @@ describe('signing in inside Teams', () => {
     // It may close before a wait for its close event is set up.
     await expect.poll(() => popup.isClosed(), { timeout: scaledTimeout(30_000) }).toBe(true);
     // Signed in: the tab leaves the sign-in pages for the start section (the last section it showed, if any).
-    await page.waitForURL((url) => !/^\/(signin|embed|entry)\b/.test(url.pathname), { timeout: scaledTimeout(60_000) });
+    // The Teams page it starts on counts as one: the pop-up may be gone before its report reaches the tab.
+    await page.waitForURL((url) => !/^\/(signin|embed|entry|auth)\b/.test(url.pathname), { timeout: scaledTimeout(60_000) });
 
     const reports = await page.evaluate(() => window.fakeTeams?.reports ?? []);
     expect(reports).toHaveLength(1);

@@ -10,8 +10,8 @@ import { startMeetingRig, type FakeTrack, type MeetingRig } from '../testing/mee
 import { selectSenderScreenShareActive, selectVideoWebSocket } from '../video/selectors';
 import { setSenderVideoActive } from '../video/videoActions';
 import { changeMicDevice, updateDeviceLists } from './devices';
-import { endMeeting, joinMeeting } from './meetingActions';
-import { muteAudio, startScreenShare, stopScreenShare, unmuteVideo } from './ownMedia';
+import { endMeeting, joinMeeting, joinWithCameraAndMicOff } from './meetingActions';
+import { muteAudio, startScreenShare, stopScreenShare, toggleAudio, unmuteVideo } from './ownMedia';
 import { closeJoinInfo, openJoinInfo, setMembersListActive, toggleChat, toggleHostControls, toggleJoinInfo } from './panels';
 import { selectActiveMeetingCode, selectIsMeetingOnHold, selectOpenSidePanel, selectSenderAudioActive, selectVideoDeviceInUse } from './selectors';
 import { selectSenderVideoActive } from '../video/selectors';
@@ -79,6 +79,33 @@ describe('the microphone in a meeting', () => {
     expect(legTrack()?.enabled).toBe(false);
     expect(rig.calls[0].session.muted).toBe(true);
     expect(selectSenderAudioActive(store.getState())).toBe(false);
+  });
+});
+
+describe('the microphone while the meeting starts', () => {
+  it.each([
+    // Toggles before the audio call is up, and how the call and the button end.
+    [1, false, true],
+    [2, true, false],
+  ])('%i toggle(s) before the audio call is up: the call starts muted %s, the button on %s', async (toggles, muted, on) => {
+    quiet();
+    const store = rig.participant();
+    store.dispatch(createAction(ActionType.MEETING_SET_MIC_DEVICE_LIST, { deviceList: mics }));
+    // The clicks come as the meeting gets under way (its controls show), its call not placed yet.
+    let callsAtToggle: number | null = null;
+    const unsubscribe = store.subscribe(() => {
+      if (callsAtToggle !== null || selectActiveMeetingCode(store.getState()) !== code) return;
+      callsAtToggle = rig.calls.length;
+      for (let i = 0; i < toggles; i += 1) store.dispatch(toggleAudio());
+    });
+    try {
+      expect(await store.dispatch(joinWithCameraAndMicOff('Erik Lund', code))).toBe(true);
+    } finally {
+      unsubscribe();
+    }
+    expect(callsAtToggle).toBe(0);
+    expect(rig.calls[0].session.muted).toBe(muted);
+    expect(selectSenderAudioActive(store.getState())).toBe(on);
   });
 });
 

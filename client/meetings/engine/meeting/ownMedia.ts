@@ -134,6 +134,14 @@ function switchAudio(mute: boolean) {
   return (dispatch: AppDispatch, getState: GetRootState): void => {
     const operation = mute ? 'muteAudio' : 'unmuteAudio';
     const session = selectMeetingCallSession(getState()) as SipSession | null | undefined;
+    if (!session && selectHasActiveMeeting(getState())) {
+      // The meeting shows its controls while its audio call is still being placed: the choice waits
+      // for the call, which starts as the lobby's choice says, instead of being lost.
+      dispatch(meetingLog(`MeetingActions#${operation}: the audio call is not up yet, it starts ${mute ? 'muted' : 'unmuted'}`));
+      dispatch(createAction(ActionType.MEETING_SET_LOBBY_AUDIO_ACTIVE, { audioActive: !mute }));
+      dispatch(createAction(ActionType.MEETING_SET_SENDER_AUDIO_ACTIVE_STATUS, { audioActive: !mute }));
+      return;
+    }
     if (!session) {
       dispatch(meetingLog(`MeetingActions#${operation}: could not ${mute ? 'mute' : 'unmute'} audio - no callSession`, MeetingLogLevel.ERROR));
       return;
