@@ -1,7 +1,8 @@
 // The crawl's contrast check on a small page of its own: each theme is read
 // through the root's theme class in its own colours (not halfway through a
 // transition), a finding names its theme, element, colours and ratio,
-// disabled controls and groups are exempt, and the page keeps the theme it had.
+// disabled controls and groups are exempt, the page keeps the theme it had,
+// and a page back in a state already checked is not checked again.
 import { describe, expect, it } from 'vitest';
 import { useBrowserPages } from '../chromium';
 import { checkContrast, contrastProblems } from './contrastCheck';
@@ -48,5 +49,28 @@ describe('the contrast check', () => {
       '/test (light): "Readable in dark only" (p in quiet) #777777 on #ffffff, 4.48 : 1, needs 4.5 : 1',
       '/test (dark): "Readable in light only" (p in ink) #3a3a3a on #000000, 1.85 : 1, needs 4.5 : 1',
     ]);
+  });
+
+  it('answers a state already checked from that check and checks a changed page again', async () => {
+    const shown = await pages.context().newPage();
+    await shown.setContent(page);
+    // Each check switches the theme class; one answered from an earlier check leaves it alone.
+    const switches = async () => shown.evaluate(() => (window as unknown as { switches: number }).switches);
+    await shown.evaluate(() => {
+      const counted = window as unknown as { switches: number };
+      counted.switches = 0;
+      new MutationObserver((records) => (counted.switches += records.length)).observe(document.documentElement, { attributes: true, attributeFilter: ['class'] });
+    });
+    const first = await checkContrast(shown);
+    await expect.poll(switches).toBe(2);
+
+    expect(await checkContrast(shown)).toEqual(first);
+    expect(await switches()).toBe(2);
+
+    await shown.evaluate(() => document.body.insertAdjacentHTML('beforeend', '<p style="color:#999" data-test-id="added">Added later</p>'));
+    const again = await checkContrast(shown);
+    expect(again.filter((finding) => finding.where === 'p in added').map(({ theme }) => theme)).toEqual(['light']);
+    expect(again.length).toBe(first.length + 1);
+    await expect.poll(switches).toBe(4);
   });
 });

@@ -17,13 +17,19 @@ export function sampleTexts(): TextSample[] {
   const canvas = document.createElement('canvas');
   canvas.width = canvas.height = 1;
   const paint = canvas.getContext('2d', { willReadFrequently: true })!;
+  // A page has few colours and many elements: each colour is painted once.
+  const painted = new Map<string, [number, number, number, number]>();
   const rgba = (css: string): [number, number, number, number] => {
+    const known = painted.get(css);
+    if (known) return known;
     paint.clearRect(0, 0, 1, 1);
     paint.fillStyle = '#000';
     paint.fillStyle = css;
     paint.fillRect(0, 0, 1, 1);
     const [r, g, b, a] = paint.getImageData(0, 0, 1, 1).data;
-    return [r, g, b, a / 255];
+    const colour: [number, number, number, number] = [r, g, b, a / 255];
+    painted.set(css, colour);
+    return colour;
   };
   const disabled = (element: Element) => element.closest('[disabled], [aria-disabled="true"], fieldset:disabled') !== null;
   const describe = (element: Element) => {
@@ -79,11 +85,11 @@ export function sampleTexts(): TextSample[] {
 }
 
 /**
- * The page side of both themes: the theme class the app's theme code reads is
- * set for each in turn, two frames let the page redraw (React follows the
- * class too), and the class the page had is put back. Colour transitions are
- * held off meanwhile, or a control would be read halfway between the themes.
- * Self-contained.
+ * The page side of both themes: the theme the page shows is read as it stands,
+ * then the theme class the app's theme code reads is set for the other, two
+ * frames let the page redraw (React follows the class too), and the class the
+ * page had is put back. Colour transitions are held off meanwhile, or a
+ * control would be read halfway between the themes. Self-contained.
  */
 export async function sampleBothThemes(sample: () => TextSample[]): Promise<Record<Theme, TextSample[]>> {
   const root = document.documentElement;
@@ -92,13 +98,15 @@ export async function sampleBothThemes(sample: () => TextSample[]): Promise<Reco
   const still = document.createElement('style');
   still.textContent = '*, *::before, *::after, *::placeholder { transition: none !important; }';
   document.head.appendChild(still);
-  const sampled: Partial<Record<Theme, TextSample[]>> = {};
+  // Styles are worked out again on the next read, so the page's own theme stands in its end colours at once.
+  void getComputedStyle(root).color;
+  const shown: Theme = wasDark ? 'dark' : 'light';
+  const other: Theme = wasDark ? 'light' : 'dark';
+  const sampled: Partial<Record<Theme, TextSample[]>> = { [shown]: sample() };
   try {
-    for (const theme of ['light', 'dark'] as const) {
-      root.classList.toggle('dark', theme === 'dark');
-      await frames();
-      sampled[theme] = sample();
-    }
+    root.classList.toggle('dark', other === 'dark');
+    await frames();
+    sampled[other] = sample();
   } finally {
     root.classList.toggle('dark', wasDark);
     await frames();
@@ -110,13 +118,58 @@ export async function sampleBothThemes(sample: () => TextSample[]): Promise<Reco
   return sampled as Record<Theme, TextSample[]>;
 }
 
-/** The shown page's findings in both themes, in one evaluate; the theme the page had is put back. */
+/**
+ * Page side: what the texts' colours follow from, as one number: the document
+ * with its styles' rules, the theme class, the window's size, what the
+ * pointer is over and where focus is. Null while an animation runs, as its
+ * colours are of a moment. Self-contained.
+ */
+export function pageState(): number | null {
+  if (document.getAnimations().some((animation) => animation.playState === 'running')) return null;
+  const path = (element: Element | null) => {
+    const steps: string[] = [];
+    for (let at = element; at && at !== document.documentElement; at = at.parentElement) steps.push(`${at.tagName}${[...(at.parentElement?.children ?? [])].indexOf(at)}`);
+    return steps.join('<');
+  };
+  const rules = [...document.styleSheets].map((sheet) => {
+    try {
+      return sheet.cssRules.length;
+    } catch {
+      return -1;
+    }
+  });
+  const hovered = [...document.querySelectorAll(':hover')].at(-1) ?? null;
+  // The root's attributes but an empty class, which a check leaves where there was none.
+  const root = [...document.documentElement.attributes].filter(({ name, value }) => name !== 'class' || value.trim() !== '').map(({ name, value }) => `${name}=${value.trim()}`);
+  const text = [root.join(' '), document.head.outerHTML, document.body.outerHTML, rules.join(','), innerWidth, innerHeight, devicePixelRatio, path(hovered), path(document.activeElement)].join('\n');
+  // FNV-1a over the text; two states that differ in it by chance alone are rare enough for a check.
+  let hash = 0x811c9dc5;
+  for (let index = 0; index < text.length; index += 1) hash = Math.imul(hash ^ text.charCodeAt(index), 0x01000193);
+  return (hash >>> 0) * 0x100000 + (text.length % 0x100000);
+}
+
+// The findings of the states already checked, per page: a page back in one of them shows the same texts in the same colours.
+const checked = new WeakMap<Page, Map<number, ContrastFinding[]>>();
+
+/**
+ * The shown page's findings in both themes, in one evaluate; the theme the page had is put back.
+ * A state of the page already checked is answered from that check.
+ */
 export async function checkContrast(page: Page): Promise<ContrastFinding[]> {
   // As source, with the name helper some transpilers wrap inner functions in.
+  const state = await page.evaluate<number | null>(`(() => { const __name = (named) => named; return (${pageState.toString()})(); })()`);
+  const known = state === null ? undefined : checked.get(page)?.get(state);
+  if (known) return known;
   const sampled = await page.evaluate<Record<Theme, TextSample[]>>(
     `(() => { const __name = (named) => named; return (${sampleBothThemes.toString()})(${sampleTexts.toString()}); })()`,
   );
-  return [...contrastFindings(sampled.light, 'light'), ...contrastFindings(sampled.dark, 'dark')];
+  const findings = [...contrastFindings(sampled.light, 'light'), ...contrastFindings(sampled.dark, 'dark')];
+  if (state !== null) {
+    const states = checked.get(page) ?? new Map<number, ContrastFinding[]>();
+    states.set(state, findings);
+    checked.set(page, states);
+  }
+  return findings;
 }
 
 /** The findings of the shown page as lines naming it, each text with where it stands, its colours and its ratio. */
