@@ -257,6 +257,16 @@ describe('the SIP trace', () => {
     ]);
   });
 
+  it('masks a line only when it is stored, and stores it masked', async () => {
+    const mask = vi.fn((line: string) => line.replace(/nonce="[^"]*"/, 'nonce="REDACTED"'));
+    logPhoneTrace('Authorization: Digest nonce="abc"', mask);
+    expect(mask).not.toHaveBeenCalled();
+    const [row] = (await takeLogs(false)) ?? [];
+    expect(mask).toHaveBeenCalledOnce();
+    expect(row.data).toContain('[PHONE] Authorization: Digest nonce="REDACTED"');
+    expect(row.data).not.toContain('abc');
+  });
+
   it('keeps the moment each line was taken', async () => {
     vi.useFakeTimers({ now: new Date(2024, 2, 5, 14, 7, 9, 120) });
     logPhoneTrace('INVITE received');

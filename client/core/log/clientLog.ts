@@ -185,16 +185,16 @@ function instanceIdOfRun(): string | null {
   return runInstanceId.id;
 }
 
-/** What a row needs from the moment it is taken; its text is made when it is called. */
-function takenRow(category: LogCategory, parts: readonly unknown[]): (() => LogRow) | null {
-  if (appConfig.dev && category !== LogCategory.PHONE) console.log(category, ...parts);
+/** What a row needs from the moment it is taken; its text (and parts made later) is made when it is called. */
+function takenRow(category: LogCategory, parts: readonly unknown[] | (() => readonly unknown[])): (() => LogRow) | null {
+  if (appConfig.dev && category !== LogCategory.PHONE) console.log(category, ...(typeof parts === 'function' ? parts() : parts));
   const instanceId = instanceIdOfRun();
   if (instanceId === null) {
-    holdEarlyRow(category, parts);
+    holdEarlyRow(category, typeof parts === 'function' ? parts() : parts);
     return null;
   }
   const at = new Date();
-  return () => ({ instanceId, version: appConfig.version, data: `${logTimestamp(at)} ${formatLogMessage(category, parts)}\n` });
+  return () => ({ instanceId, version: appConfig.version, data: `${logTimestamp(at)} ${formatLogMessage(category, typeof parts === 'function' ? parts() : parts)}\n` });
 }
 
 function storeRows(rows: readonly LogRow[]): void {
@@ -266,8 +266,12 @@ export function writeLogRow(category: LogCategory, parts: readonly unknown[]): v
   }
 }
 
-/** Takes one row of parts that stay as they are (texts) now, and stores it with the next batch; never throws at the caller. */
-export function writeLogRowSoon(category: LogCategory, parts: readonly unknown[]): void {
+/**
+ * Takes one row of parts that stay as they are (texts) now, or of the parts a
+ * function makes when the row is stored, and stores it with the next batch;
+ * never throws at the caller.
+ */
+export function writeLogRowSoon(category: LogCategory, parts: readonly unknown[] | (() => readonly unknown[])): void {
   try {
     const row = takenRow(category, parts);
     if (row === null) return;
@@ -302,8 +306,9 @@ export const logUser = writer(LogCategory.USER);
 export const logCti = writer(LogCategory.CTI);
 export const logKuando = writer(LogCategory.KUANDO);
 export const logSupervisor = writer(LogCategory.SUPERVISOR);
-/** The SIP stack's trace lines, formatted only when they are stored. */
-export const logPhoneTrace = (...parts: unknown[]): void => writeLogRowSoon(LogCategory.PHONE, parts);
+/** The SIP stack's trace lines, masked (by `mask`) and formatted only when they are stored. */
+export const logPhoneTrace = (line: string, mask?: (line: string) => string): void =>
+  writeLogRowSoon(LogCategory.PHONE, mask ? () => [mask(line)] : [line]);
 
 /** Starts a new log instance for this boot of a signed-in session. */
 export function setLogInstanceId(quorlRouteKey: string): void {

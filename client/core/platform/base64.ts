@@ -5,9 +5,14 @@ export function utf8ToBase64(text: string): string {
   return btoa(binary);
 }
 
+// One decoder for every call: an INVITE's headers are decoded while its 180 waits.
+let strictDecoder: TextDecoder | undefined;
+
 /** Throws on text that is not base64 or whose bytes are not UTF-8; callers treat that as absent. */
 export function base64ToUtf8(base64: string): string {
   const binary = atob(base64);
-  const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  const bytes = new Uint8Array(binary.length);
+  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
+  strictDecoder ??= new TextDecoder('utf-8', { fatal: true });
+  return strictDecoder.decode(bytes);
 }

@@ -84,5 +84,8 @@ describe('base64 of UTF-8', () => {
   it('fails on text that is not base64 or not UTF-8', () => {
     expect(() => base64ToUtf8('not base64!')).toThrow();
     expect(() => base64ToUtf8('//4=')).toThrow();
+    // A refused text leaves nothing behind for the next one.
+    expect(() => base64ToUtf8('4oI=')).toThrow();
+    expect(base64ToUtf8('4oKs')).toBe('€');
   });
 });

@@ -17,7 +17,10 @@ function noticeStore() {
 // Frames come only when the test runs them.
 let frames: Map<number, FrameRequestCallback>;
 let nextFrame = 0;
-function runFrame(): void {
+// Frames are booked once the running task's microtasks are done.
+const settle = () => Promise.resolve();
+async function runFrame(): Promise<void> {
+  await settle();
   const due = [...frames.values()];
   frames.clear();
   for (const callback of due) callback(performance.now());
@@ -43,79 +46,101 @@ afterEach(() => {
 });
 
 describe('store notices', () => {
-  it('tells subscribers once per frame of the messages before it, and again for those after', () => {
+  it('tells subscribers once per frame of the messages before it, and again for those after', async () => {
     const store = noticeStore();
     const listener = vi.fn(() => store.getState().count);
     store.subscribe(listener);
     for (let n = 0; n < 20; n += 1) store.dispatch({ type: 'text', text: `presence ${n}` });
+    await settle();
     vi.advanceTimersByTime(0);
     expect(listener).not.toHaveBeenCalled();
-    runFrame();
+    await runFrame();
     expect(listener).toHaveBeenCalledOnce();
     expect(listener).toHaveLastReturnedWith(20);
 
     store.dispatch({ type: 'text', text: 'later' });
+    await settle();
     vi.advanceTimersByTime(50);
-    runFrame();
+    await runFrame();
     expect(listener).toHaveBeenCalledTimes(2);
     // The frame's timer stand-in was cancelled with it.
+    await settle();
     vi.advanceTimersByTime(1_000);
     expect(listener).toHaveBeenCalledTimes(2);
   });
 
-  it('under a stream of messages tells subscribers no sooner than 50 ms after the previous notice', () => {
+  it('under a stream of messages tells subscribers no sooner than 50 ms after the previous notice', async () => {
     let now = 1_000;
     vi.spyOn(performance, 'now').mockImplementation(() => now);
     const store = noticeStore();
     const listener = vi.fn(() => store.getState().count);
     store.subscribe(listener);
     store.dispatch({ type: 'text', text: 'presence 1' });
-    runFrame();
+    await runFrame();
     expect(listener).toHaveBeenCalledOnce();
 
     now += 16;
     store.dispatch({ type: 'text', text: 'presence 2' });
-    runFrame();
+    await runFrame();
     now += 16;
     store.dispatch({ type: 'text', text: 'presence 3' });
-    runFrame();
+    await runFrame();
     expect(listener).toHaveBeenCalledOnce();
+    await settle();
     vi.advanceTimersByTime(33);
-    runFrame();
+    await runFrame();
     expect(listener).toHaveBeenCalledOnce();
+    await settle();
     vi.advanceTimersByTime(1);
-    runFrame();
+    await runFrame();
     expect(listener).toHaveBeenCalledTimes(2);
     expect(listener).toHaveLastReturnedWith(3);
 
     // A quiet spell: the next message is drawn on the next frame.
     now += 500;
     store.dispatch({ type: 'text', text: 'presence 4' });
-    runFrame();
+    await runFrame();
     expect(listener).toHaveBeenCalledTimes(3);
   });
 
-  it('tells subscribers on a timer where no frame comes: a hidden page, a frame that is not drawn', () => {
+  it('tells subscribers on a timer where no frame comes: a hidden page, a frame that is not drawn', async () => {
     const store = noticeStore();
     const listener = vi.fn();
     store.subscribe(listener);
 
     store.dispatch({ type: 'text', text: 'drawn late' });
+    await settle();
     vi.advanceTimersByTime(99);
     expect(listener).not.toHaveBeenCalled();
+    await settle();
     vi.advanceTimersByTime(1);
     expect(listener).toHaveBeenCalledOnce();
-    runFrame();
+    await runFrame();
     expect(listener).toHaveBeenCalledOnce();
 
     vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
     store.dispatch({ type: 'text', text: 'hidden' });
+    await settle();
     vi.advanceTimersByTime(0);
     expect(listener).toHaveBeenCalledTimes(2);
     expect(frames.size).toBe(0);
   });
 
-  it.each(['keydown', 'click', 'input', 'change'])('tells subscribers at once of a dispatch from a %s handler, and of what was pending with it', (type) => {
+  it("books the frame only once a socket message's task is done, so its own answer does not wait", async () => {
+    const store = noticeStore();
+    const channel = new EventTarget();
+    let bookedInTask: number | undefined;
+    channel.addEventListener('message', () => {
+      store.dispatch({ type: 'text', text: 'ringing' });
+      bookedInTask = frames.size;
+    });
+    channel.dispatchEvent(new MessageEvent('message', { data: 'INVITE' }));
+    expect(bookedInTask).toBe(0);
+    await settle();
+    expect(frames.size).toBe(1);
+  });
+
+  it.each(['keydown', 'click', 'input', 'change'])('tells subscribers at once of a dispatch from a %s handler, and of what was pending with it', async (type) => {
     const store = noticeStore();
     const listener = vi.fn(() => store.getState().text);
     store.subscribe(listener);
@@ -127,12 +152,13 @@ describe('store notices', () => {
     target.dispatchEvent(event);
     expect(listener).toHaveBeenCalledOnce();
     expect(listener).toHaveLastReturnedWith('typed');
-    runFrame();
+    await runFrame();
+    await settle();
     vi.advanceTimersByTime(1_000);
     expect(listener).toHaveBeenCalledOnce();
   });
 
-  it('waits for the frame with a dispatch from a socket message event', () => {
+  it('waits for the frame with a dispatch from a socket message event', async () => {
     const store = noticeStore();
     const listener = vi.fn();
     store.subscribe(listener);
@@ -140,11 +166,11 @@ describe('store notices', () => {
     channel.addEventListener('message', () => store.dispatch({ type: 'text', text: 'presence' }));
     channel.dispatchEvent(new MessageEvent('message', { data: '{}' }));
     expect(listener).not.toHaveBeenCalled();
-    runFrame();
+    await runFrame();
     expect(listener).toHaveBeenCalledOnce();
   });
 
-  it('waits for the frame with work marked as no user input, even inside a click, and tells the click itself at once', () => {
+  it('waits for the frame with work marked as no user input, even inside a click, and tells the click itself at once', async () => {
     const store = noticeStore();
     const listener = vi.fn();
     store.subscribe(listener);
@@ -152,21 +178,22 @@ describe('store notices', () => {
     target.addEventListener('click', () => outsideUserInput(() => store.dispatch({ type: 'text', text: 'frame' })));
     target.dispatchEvent(new MouseEvent('click'));
     expect(listener).not.toHaveBeenCalled();
-    runFrame();
+    await runFrame();
     expect(listener).toHaveBeenCalledOnce();
     target.addEventListener('click', () => store.dispatch({ type: 'text', text: 'clicked' }));
     target.dispatchEvent(new MouseEvent('click'));
     expect(listener).toHaveBeenCalledTimes(2);
   });
 
-  it('holds notices until the last hold is released, each release counting once, the user still told at once', () => {
+  it('holds notices until the last hold is released, each release counting once, the user still told at once', async () => {
     const store = noticeStore();
     const listener = vi.fn(() => store.getState().count);
     store.subscribe(listener);
     const releaseDump = holdNotices();
     const releaseOther = holdNotices();
     store.dispatch({ type: 'text', text: 'dump 1' });
-    runFrame();
+    await runFrame();
+    await settle();
     vi.advanceTimersByTime(1_000);
     expect(listener).not.toHaveBeenCalled();
 
@@ -178,12 +205,14 @@ describe('store notices', () => {
     store.dispatch({ type: 'text', text: 'dump 2' });
     releaseDump();
     releaseDump();
-    runFrame();
+    await runFrame();
+    await settle();
     vi.advanceTimersByTime(1_000);
     expect(listener).toHaveBeenCalledOnce();
     releaseOther();
+    await settle();
     vi.advanceTimersByTime(50);
-    runFrame();
+    await runFrame();
     expect(listener).toHaveBeenCalledTimes(2);
     expect(listener).toHaveLastReturnedWith(3);
   });

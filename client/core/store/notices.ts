@@ -117,9 +117,14 @@ export function createNoticeBatcher(): (notify: () => void) => void {
       asked.timer = setTimeout(flush, 0);
       return;
     }
-    const wait = lastNotice + noticeGapMs - performance.now();
-    if (wait > 1) asked.timer = setTimeout(() => requestFrame(asked), wait);
-    else requestFrame(asked);
+    // Booked once the running task is done, so that a socket message's own
+    // answer (an incoming call's 180) does not wait for it.
+    queueMicrotask(() => {
+      if (pending !== asked) return;
+      const wait = lastNotice + noticeGapMs - performance.now();
+      if (wait > 1) asked.timer = setTimeout(() => requestFrame(asked), wait);
+      else requestFrame(asked);
+    });
   };
 
   return (notify) => {

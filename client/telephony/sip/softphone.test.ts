@@ -10,6 +10,8 @@ import { engine, resetSoftphoneEngine } from './userAgent/engine';
 import { maskSipDebugLine, reconnectionDelayMs, toSipProxyList } from './userAgent/userAgentSettings';
 import { farEndSilentSnackbarKey, filterSdp } from './sessions/sessionHandlers';
 import { showSnackbar } from '../../core/app/snackbarActions';
+import { registerHeadset } from '../headsets/actions';
+import { HeadsetDevice } from '../headsets/adapters/HeadsetDevice';
 import { RingTonePlayer } from '../media/ringtonePlayer';
 import { ToneGenerator } from '../media/toneGenerator';
 
@@ -276,11 +278,34 @@ describe('incoming sessions', () => {
   it.each([
     { shown: 'the far-end-silence notice of the last call', key: farEndSilentSnackbarKey, left: 0 },
     { shown: 'another notice', key: 'networkerror', left: 1 },
-  ])('the next call takes away $shown: $left left', ({ key, left }) => {
+  ])('the next call takes away $shown: $left left', async ({ key, left }) => {
     const { store, agent } = withAgent();
     store.dispatch(showSnackbar({ i18nextMessage: 'calling.far_end_silent', hasCloseButton: true, key }));
     agent.incoming({ 'Call-ID': 'c1' });
+    // Once the task that announced the call (and sent its 180) is done.
+    await Promise.resolve();
     expect(store.getState().app.get('snackbarList').size).toBe(left);
+  });
+
+  it.each([
+    { rings: 'rings on', endsAtOnce: false, heard: ['incomingCall c1'] },
+    { rings: 'is cancelled in the same task', endsAtOnce: true, heard: [] },
+  ])('tells the headsets of a call once its 180 has gone, unless it $rings', async ({ endsAtOnce, heard }) => {
+    const { store, agent } = withAgent();
+    store.dispatch(createAction(ActionType.ENABLE_HEADSETS));
+    const calls: string[] = [];
+    const record = (name: string) => (...args: unknown[]) => void calls.push([name, ...args].join(' '));
+    const headset = Object.assign(new HeadsetDevice({ ManufacturerName: 'Test' }), { incomingCall: record('incomingCall'), endCall: record('endCall') });
+    store.dispatch(registerHeadset(headset));
+    const session = agent.incoming({ 'Call-ID': 'c1' });
+    expect(calls).toEqual([]);
+    expect(store.getState().phone.get('sessions').has('c1')).toBe(true);
+    if (endsAtOnce) {
+      session.ended = true;
+      session.emit('failed', { originator: 'remote', cause: 'Canceled' });
+    }
+    await Promise.resolve();
+    expect(calls.filter((call) => call.startsWith('incomingCall'))).toEqual(heard);
   });
 
   it('refuses a second call with 486 before ringing when call waiting is off', () => {

@@ -233,36 +233,45 @@ export const jssipStack: SipStack = {
   },
 
   enableDebug(printer, alsoConsole) {
-    type DebugInstance = { namespace: string; log?: (...args: unknown[]) => void };
+    type DebugInstance = { namespace: string; useColors?: boolean; log?: (...args: unknown[]) => void };
     // Library edge: JsSIP's types leave out these fields and its emitter.
     const debugModule = jssipDebug as unknown as { formatArgs: (this: DebugInstance, args: unknown[]) => void };
     const print = (...args: unknown[]) => {
       const [first, ...rest] = args;
-      const text = [typeof first === 'string' ? first.replace(/%c/g, '') : first, ...rest]
-        .filter((part) => !(typeof part === 'string' && /^color:/.test(part)))
-        .map((part) => (typeof part === 'string' ? part : safeText(part)))
-        .join(' ');
+      // Uncoloured (only the console shows colours), a line is its one text: no scan of a whole SIP message.
+      const text =
+        typeof first === 'string' && rest.length === 0
+          ? first
+          : [typeof first === 'string' ? first.replace(/%c/g, '') : first, ...rest]
+              .filter((part) => !(typeof part === 'string' && /^color:/.test(part)))
+              .map((part) => (typeof part === 'string' ? part : safeText(part)))
+              .join(' ');
       printer(text);
       if (alsoConsole) console.debug(...args);
     };
     // The library's loggers print through console.info, bound when each is made (many when its modules
-    // load): each debug logger is pointed at the printer on its first line, just before it prints. Its
-    // warnings and errors keep their console writers.
+    // load): each debug logger is pointed at the printer on its first line, just before it prints, and
+    // left uncoloured unless the console shows it too. Its warnings and errors keep their console writers.
     const formatArgs = debugModule.formatArgs;
     if (!(formatArgs as { sipPrinter?: boolean }).sipPrinter) {
       const routed = function (this: DebugInstance, args: unknown[]) {
-        if (this.namespace.startsWith('JsSIP') && !/^JsSIP:(WARN|ERROR)(:|$)/.test(this.namespace)) this.log = currentPrint;
+        if (this.namespace.startsWith('JsSIP') && !/^JsSIP:(WARN|ERROR)(:|$)/.test(this.namespace)) {
+          this.log = currentPrint;
+          if (!currentAlsoConsole) this.useColors = false;
+        }
         formatArgs.call(this, args);
       };
       (routed as { sipPrinter?: boolean }).sipPrinter = true;
       debugModule.formatArgs = routed;
     }
     currentPrint = print;
+    currentAlsoConsole = alsoConsole;
     jssipDebug.enable('JsSIP:*');
   },
 };
 
 let currentPrint: (...args: unknown[]) => void = () => {};
+let currentAlsoConsole = false;
 
 function safeText(value: unknown): string {
   try {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fromJS, is } from 'immutable';
 import { ActionType } from '../../../core/store/actionTypes';
 import { initialPhoneState, phoneReducer } from './reducer';
 
@@ -107,6 +108,16 @@ describe('sessions', () => {
       expect(phoneReducer(state, action)).toBe(state);
     }
     expect(phoneReducer(state, { type: ActionType.PHONE_REMOVE_SESSION, callId: 'c1' }).get('sessions').isEmpty()).toBe(true);
+  });
+
+  it.each([
+    { fields: 'flat', agentInfo: { queue: 'Support', priority: 2, vip: false, note: null } },
+    { fields: 'nested', agentInfo: { queue: { name: 'Support', tags: ['a', { b: [1, 2] }] }, waits: [] } },
+  ])('keeps $fields agent info as the same Immutable values that fromJS makes', ({ agentInfo }) => {
+    const state = phoneReducer(undefined, { type: ActionType.PHONE_NEW_SESSION, callId: 'c1', sessionObject: {}, agentInfo });
+    const kept = state.get('sessions').get('c1')?.get('agentInfo');
+    expect(is(kept, fromJS(agentInfo))).toBe(true);
+    expect(kept).not.toBe(agentInfo);
   });
 
   it('keeps the asserted caller until it is removed, and the call-waiting record as a map', () => {

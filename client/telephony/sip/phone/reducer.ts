@@ -2,7 +2,7 @@
 // sessions, mute (with a mute waiting for the companion to confirm it), call
 // waiting and the last asserted caller. Cancelling the reconnection timer and
 // logging actions on unknown calls are the phone middleware's.
-import { fromJS, Map as ImmutableMap, OrderedMap, type MapOf } from 'immutable';
+import { fromJS, List, Map as ImmutableMap, OrderedMap, type MapOf } from 'immutable';
 import { companionLocallyMutedBagVariable } from '../../../core/store/constants';
 import { reducerOf } from '../../../core/store/actionTypes';
 import './actionTypes';
@@ -50,8 +50,17 @@ function updateSession(state: PhoneState, callId: unknown, change: (entry: Phone
   return state.update('sessions', (sessions) => sessions.update(callId, (entry) => change(entry as PhoneSessionEntry)));
 }
 
+/** JSON as Immutable values, as fromJS makes them, without its lazy sequences: an INVITE's headers are converted while its 180 waits. */
+function immutableJson(value: unknown): unknown {
+  if (Array.isArray(value)) return List(value.map(immutableJson));
+  if (value === null || typeof value !== 'object' || Object.getPrototypeOf(value) !== Object.prototype) return fromJS(value);
+  return ImmutableMap<string, unknown>().withMutations((map) => {
+    for (const [key, field] of Object.entries(value)) map.set(key, immutableJson(field));
+  });
+}
+
 const asMap = (value: unknown): ImmutableMap<string, unknown> | undefined => {
-  const converted: unknown = fromJS(value);
+  const converted = immutableJson(value);
   return ImmutableMap.isMap(converted) ? (converted as ImmutableMap<string, unknown>) : undefined;
 };
 
@@ -73,7 +82,8 @@ export const phoneReducer = reducerOf(initialPhoneState, {
     });
     const ticketData = asMap(action.kestrunTicketData);
     if (ticketData) entry = entry.set('kestrunTicketData', ticketData);
-    return state.update('sessions', (sessions) => sessions.set(action.callId, entry));
+    // A plain set: the call's 180 waits for this reducer.
+    return state.set('sessions', state.get('sessions').set(action.callId, entry));
   },
   PHONE_REMOVE_SESSION: (state, action) => state.update('sessions', (sessions) => sessions.remove(action.callId)),
   PHONE_SESSION_ACCEPTED: (state, action) => updateSession(state, action.callId, (entry) => entry.set('isEstablished', true)),

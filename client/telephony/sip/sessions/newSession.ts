@@ -1,7 +1,9 @@
 // Every INVITE dialog of the user agent: what it is (meeting leg, errand,
 // ticket, call), whether call waiting lets it in, and its record in the
 // phone slice. Handlers are attached before this returns, so no event of
-// the session is missed.
+// the session is missed. An incoming call's 180 leaves as soon as this
+// returns: what the ringing does not need (log lines, analytics, headsets,
+// notices) waits until the 180 has left.
 import dayjs from 'dayjs';
 import { trackEvent } from '../../../core/analytics/analytics';
 import { notifyNewTicket, notifyTicket } from '../../../core/app/notifications';
@@ -16,7 +18,7 @@ import { getCallBlockedReason, handlesErrandsAsCalls } from '../../callSelectors
 import { disableHeadsetsForMultipleCalls, headsetsIncomingCall, headsetsOutgoingCall } from '../../headsets/actions';
 import { selectSessionCount } from '../phone/selectors';
 import { answerCall } from '../callControl/actions';
-import type { SipRequest, UserAgentEvents } from '../sipStack';
+import type { SipRequest, SipSession, UserAgentEvents } from '../sipStack';
 import type { AppThunk } from '../../../core/store/thunk';
 import { decodeHeaderJson, SipHeader } from './inviteHeaders';
 import { attachSessionHandlers, farEndSilentSnackbarKey } from './sessionHandlers';
@@ -43,15 +45,31 @@ export const asksForAutoAnswer = (request: SipRequest): boolean => {
   return value === 'AA' || value === '"AA"';
 };
 
+/**
+ * Runs `work` once the task that announced an incoming session is done (its
+ * 180 sent), before any other SIP message is read; an outgoing session's at once.
+ */
+function afterRinging(session: SipSession, work: () => void): void {
+  if (session.direction === 'incoming') queueMicrotask(work);
+  else work();
+}
+
+/** The SIP trace viewer's link to this call, searched from a day back. */
+function traceLink(callId: string): string {
+  const from = dayjs().subtract(1, 'day').format('YYYY-MM-DD HH:mm:ss');
+  return `${sipTraceViewerUrl}?${new URLSearchParams({ from, callid: callId }).toString()}`;
+}
+
 const hardBlocks: readonly CallBlockedReason[] = [CallBlockedReason.GEO_LOCATION_BLOCKED, CallBlockedReason.COMPANION_REQUIRED];
 
 export function onNewRtcSession(event: UserAgentEvents['newRTCSession']): AppThunk {
   return (dispatch, getState) => {
     const { session, request } = event;
-    if (selectCurrentSnackbar(getState())?.get('key') === farEndSilentSnackbarKey) dispatch(removeSnackbar());
     const callId = safeGet(request, SipHeader.CALL_ID) ?? '';
-    const from = dayjs().subtract(1, 'day').format('YYYY-MM-DD HH:mm:ss');
-    logPhone(`New RTC session\n\n${sipTraceViewerUrl}?${new URLSearchParams({ from, callid: callId }).toString()}`);
+    afterRinging(session, () => {
+      if (selectCurrentSnackbar(getState())?.get('key') === farEndSilentSnackbarKey) dispatch(removeSnackbar());
+      logPhone(`New RTC session\n\n${traceLink(callId)}`);
+    });
 
     if (safeHas(request, SipHeader.MEETING)) {
       // The meeting engine owns its audio leg; nothing below applies to it.
@@ -94,27 +112,26 @@ export function onNewRtcSession(event: UserAgentEvents['newRTCSession']): AppThu
         session.terminate({ status_code: 486, reason_phrase: 'Busy Here' });
         return;
       }
-      dispatch(
-        trackEvent('[Call waiting] User on a call got another call', {
-          callId,
-          callWaitingEnabled: state.phone.getIn(['callWaiting', 'callWaiting']) === true,
-          reasonToBlockCall: reason.key,
-        }),
+      const callWaitingEnabled = state.phone.getIn(['callWaiting', 'callWaiting']) === true;
+      afterRinging(session, () =>
+        dispatch(trackEvent('[Call waiting] User on a call got another call', { callId, callWaitingEnabled, reasonToBlockCall: reason.key })),
       );
     }
 
     session.data.webrtcStats = [];
     session.data.lastDumpedStatEntry = 0;
-    if (hadCall) dispatch(disableHeadsetsForMultipleCalls());
 
     let ticketData: Record<string, unknown> | undefined;
     if (safeHas(request, SipHeader.OMNI_TICKET)) {
       session.data.isTicket = true;
       ticketData = decodeHeaderJson(request, SipHeader.OMNI_TICKET);
-      logTicket(`Incoming SIP session for ticket: ${String(ticketData?.ticketId)}`);
-      if (ticketData?.ticketId !== undefined) {
-        dispatch(notifyTicket(`ticket-${String(ticketData.ticketId)}`, 'New conversation', String(ticketData.message ?? ''), undefined, callId));
-      }
+      const ticket = ticketData;
+      afterRinging(session, () => {
+        logTicket(`Incoming SIP session for ticket: ${String(ticket?.ticketId)}`);
+        if (ticket?.ticketId !== undefined) {
+          dispatch(notifyTicket(`ticket-${String(ticket.ticketId)}`, 'New conversation', String(ticket.message ?? ''), undefined, callId));
+        }
+      });
     }
 
     let agentInfo: Record<string, unknown> | undefined;
@@ -134,9 +151,13 @@ export function onNewRtcSession(event: UserAgentEvents['newRTCSession']): AppThu
         kestrunTicketId: ticketData?.ticketId,
       }),
     );
-    dispatch(incoming ? headsetsIncomingCall(callId) : headsetsOutgoingCall(callId));
-
     attachSessionHandlers(session, dispatch, getState);
+    afterRinging(session, () => {
+      // A call that ended meanwhile has already been cleared from the headsets.
+      if (session.isEnded()) return;
+      if (hadCall) dispatch(disableHeadsetsForMultipleCalls());
+      dispatch(incoming ? headsetsIncomingCall(callId) : headsetsOutgoingCall(callId));
+    });
 
     if (incoming && asksForAutoAnswer(request)) {
       if (hadCall) {

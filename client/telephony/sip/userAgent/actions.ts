@@ -413,9 +413,9 @@ export function unregisterAndWait(): AppThunk<Promise<void>> {
   };
 }
 
-/** The stack's debug lines go to the client log, masked; they are stored once the task that wrote them is done, so an INVITE's 180 does not wait for them. */
+/** The stack's debug lines go to the client log, masked; they are masked and stored once the task that wrote them is done, so an INVITE's 180 does not wait for them. */
 export function enableSipDebugLog(): void {
-  engine.stack.enableDebug((line) => logPhoneTrace(maskSipDebugLine(line)), !appConfig.production);
+  engine.stack.enableDebug((line) => logPhoneTrace(line, maskSipDebugLine), !appConfig.production);
 }
 
 export const isPhoneEnabled = (state: RootState): boolean => selectPhoneEnabled(state) === true;
