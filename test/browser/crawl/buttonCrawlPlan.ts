@@ -111,9 +111,15 @@ export async function ringingPhonesOf(pages: BrowserPages, user: { userName: str
   await crawled.bringToFront();
 }
 
-/** A crawl with this plan's rules: what it leaves alone, what it tries last and how it closes what a click opened. */
-export function crawlWithPlan(page: Page, crawl: Omit<SectionCrawl, 'deny' | 'last' | 'closers'>): Promise<CrawlReport> {
-  return crawlSections(page, { deny: crawlDenyList, last: crawlLastList, closers: crawlClosers, ...crawl });
+/**
+ * Pages with nothing of their own to click, each with why. Every other page the crawl visits and
+ * clicks nothing on fails it, named: its controls went missing, or were all denied.
+ */
+export const crawlIdlePages: readonly { route: RegExp; reason: string }[] = [];
+
+/** A crawl with this plan's rules: what it leaves alone, what it tries last, how it closes what a click opened and which pages have nothing to click. */
+export function crawlWithPlan(page: Page, crawl: Omit<SectionCrawl, 'deny' | 'last' | 'closers' | 'idle'>): Promise<CrawlReport> {
+  return crawlSections(page, { deny: crawlDenyList, last: crawlLastList, closers: crawlClosers, idle: crawlIdlePages, ...crawl });
 }
 
 /**
