@@ -132,6 +132,8 @@ declare global {
       /** Puts focus in the topmost open layer, where a user's Escape would be. */
       focusTopLayer(): void;
       watch(quietMs: number): Promise<void>;
+      /** Waits until no control of the keys shows, giving up once the page has stood settled `quietMs` with one; whether they went. */
+      gone(keys: string[], quietMs: number, maxMs: number): Promise<boolean>;
       changes(): number;
       /** Waits for the page to stand still `quietMs`, counted from now or, `sinceLastChange`, from its last change. */
       settle(quietMs: number, maxMs: number, sinceLastChange?: boolean): Promise<void>;
@@ -467,7 +469,18 @@ function installChangeCounter(): void {
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', whenReady);
   else whenReady();
-  const waits: Pick<Window['vyroCrawl'], 'await' | 'watch' | 'changes' | 'settle'> = {
+  const waits: Pick<Window['vyroCrawl'], 'await' | 'watch' | 'changes' | 'settle' | 'gone'> = {
+    async gone(keys, quietMs, maxMs) {
+      const { all, keyOf } = window.vyroCrawlParts;
+      const wanted = new Set(keys);
+      const started = performance.now();
+      for (;;) {
+        if (!all().some((element) => wanted.has(keyOf(element)))) return true;
+        const now = performance.now();
+        if ((now - lastChange >= quietMs && openWork() === 0) || now - started >= maxMs) return false;
+        await new Promise((resolve) => setTimeout(resolve, 30));
+      }
+    },
     // Learns what changes by itself for `quietMs` (clocks, spinners), then counts only other changes.
     async watch(quietMs) {
       counting = false;
@@ -475,6 +488,8 @@ function installChangeCounter(): void {
       await new Promise((resolve) => setTimeout(resolve, quietMs));
       changed = 0;
       focusAtWatch = document.activeElement;
+      // The click comes next: the page's quiet span after it counts from no earlier than here.
+      lastChange = performance.now();
       counting = true;
     },
     changes: () => changed + (caretMoved() ? 1 : 0),
@@ -740,6 +755,17 @@ export function relabelledInPlace(before: readonly ControlRef[], shown: readonly
   });
 }
 
+/** A route change away and back, which closes what the page left open; its left controls going tell the page went, else the other page settles. */
+async function awayAndBack(page: Page, route: string, left: readonly ControlRef[] | null): Promise<void> {
+  const away = route.startsWith('/calls') ? '/extensions' : '/calls';
+  if (!left) await goInPage(page, away);
+  else {
+    await goInPage(page, away, { settle: false });
+    await page.evaluate((keys) => window.vyroCrawl.gone(keys, routeQuietMs, 3_000), left.map((control) => control.key));
+  }
+  await goInPage(page, route);
+}
+
 /** How the crawl brings the page back to where it stood before a click, and what it learnt the page itself shows. */
 function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, settle: (quietMs: number, maxMs: number, sinceLastChange?: boolean) => Promise<void>) {
   // Lists and panels the page always shows (a listbox of records) are no layer a click opened.
@@ -850,10 +876,7 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
     // change away and back closes the page's own; the page starts again for what outlives that.
     if (!target.open) {
       trace(`  away and back: ${left.strangers.map((control) => control.key).join(', ')} layers ${left.layers}`);
-      await timed('restore: away and back', async () => {
-        await goInPage(page, target.route.startsWith('/calls') ? '/extensions' : '/calls');
-        await goInPage(page, target.route);
-      });
+      await timed('restore: away and back', () => awayAndBack(page, target.route, left.layers ? null : left.strangers));
       const after = await leftBehind();
       if (!after.layers && after.strangers.length === 0) return;
       // What outlived leaving the page, unchanged and none of the header's or the call panel's, is what
@@ -1044,7 +1067,8 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
       report.inert.push({ page: target.name, control: describe(probe.control), path: probe.path.map(describe) });
     } else {
       // A request the click made may navigate when it answers: read the page once that is done.
-      await timed('settle', () => settle(routeOf(page) !== routeBefore ? routeQuietMs : settleQuietMs, 3_000));
+      // The quiet span counts from the click's last change (no earlier than the click), not from the look that saw it.
+      await timed('settle', () => (routeOf(page) !== routeBefore ? settle(routeQuietMs, 3_000) : settle(settleQuietMs, 3_000, true)));
       const routeAfter = routeOf(page);
       if (routeAfter !== routeBefore) seenRoutes.add(routeAfter);
       else if (probe.path.length < (target.depth ?? 1)) {
