@@ -112,10 +112,13 @@ export async function ringingPhonesOf(pages: BrowserPages, user: { userName: str
 }
 
 /**
- * Pages with nothing of their own to click, each with why. Every other page the crawl visits and
- * clicks nothing on fails it, named: its controls went missing, or were all denied.
+ * Pages with nothing of their own to click as they first show, each with why. Every other page the
+ * crawl visits and clicks nothing on fails it, named: its controls went missing, or were all denied.
  */
-export const crawlIdlePages: readonly { route: RegExp; reason: string }[] = [];
+export const crawlIdlePages: readonly { route: RegExp; reason: string }[] = [
+  // Its recipients are typed, and its create button is drawn disabled until one is chosen.
+  { route: /^\/messages\/create$/, reason: 'a new chat shows only a recipient field and a disabled create button' },
+];
 
 /** A crawl with this plan's rules: what it leaves alone, what it tries last, how it closes what a click opened and which pages have nothing to click. */
 export function crawlWithPlan(page: Page, crawl: Omit<SectionCrawl, 'deny' | 'last' | 'closers' | 'idle'>): Promise<CrawlReport> {
