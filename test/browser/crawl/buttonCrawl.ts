@@ -761,7 +761,7 @@ async function awayAndBack(page: Page, route: string, left: readonly ControlRef[
   if (!left) await goInPage(page, away);
   else {
     await goInPage(page, away, { settle: false });
-    await page.evaluate((keys) => window.vyroCrawl.gone(keys, routeQuietMs, 3_000), left.map((control) => control.key));
+    await page.evaluate(({ keys, quiet }) => window.vyroCrawl.gone(keys, quiet, 3_000), { keys: left.map((control) => control.key), quiet: routeQuietMs });
   }
   await goInPage(page, route);
 }
