@@ -47,10 +47,11 @@ export const crawlDenyList: readonly { pattern: RegExp; reason: string }[] = den
 
 /**
  * Controls that take away what the page's other controls act on (a chat archived, a public room
- * joined and so gone from the rooms to join, every voice message of a box, a call hung up): tried after those, so the rows' own buttons are still there
+ * joined and so gone from the rooms to join, every voice message of a box, a call hung up, making
+ * calls switched off, which draws the ways to make them disabled): tried after those, so the rows' own buttons are still there
  * when their turn comes; a row's own before the ones for all rows.
  */
-export const crawlLastList: readonly (readonly RegExp[])[] = [/^(archive|delete|join)$|-(archive|delete)$|^button:modal-remove-button$/i, /(delete|remove|clear).?all/i, /^button:hangup-button$/].map((pattern) => {
+export const crawlLastList: readonly (readonly RegExp[])[] = [/^(archive|delete|join|make calls)$|-(archive|delete)$|^button:modal-remove-button$/i, /(delete|remove|clear).?all/i, /^button:hangup-button$/].map((pattern) => {
   const translations = translated(pattern);
   return translations ? [pattern, translations] : [pattern];
 });
