@@ -1127,6 +1127,7 @@ export async function crawlSections(page: Page, crawl: SectionCrawl): Promise<Cr
   const patterns = new Set<string>();
   const routes: string[] = [];
   const crawled = new Set<string>();
+  const crawledRoutes = new Set<string>();
   const add = (route: string) => {
     const pattern = routePattern(route);
     if (!crawl.follow.test(route) || patterns.has(pattern)) return;
@@ -1152,8 +1153,10 @@ export async function crawlSections(page: Page, crawl: SectionCrawl): Promise<Cr
     // A route that sends on (a section's first sub-page) is crawled where it lands.
     const landed = routeOf(page);
     // A route that sends elsewhere (a section this user does not have) is crawled where it belongs, if anywhere.
-    if (!crawl.follow.test(landed) || (crawled.has(routePattern(landed)) && !crawl.seeds.includes(landed))) continue;
+    // A seed that sends on to a page crawled already (the settings' own route to its first page) is no second visit of it.
+    if (!crawl.follow.test(landed) || (crawled.has(routePattern(landed)) && !crawl.seeds.includes(landed)) || crawledRoutes.has(landed)) continue;
     crawled.add(routePattern(landed));
+    crawledRoutes.add(landed);
     patterns.add(routePattern(landed));
     const clickBudget = crawl.routeBudgets?.find(({ route }) => route.test(landed))?.clicks;
     const report = unclicked(await crawlPage(page, { name: landed, route: landed, clickBudget }, crawl, tried), landed);
