@@ -83,6 +83,8 @@ export interface PageReport {
   clicked: number;
   inert: InertControl[];
   notReached: string[];
+  /** Controls listed but drawn disabled when their turn came again, after another click made them inert there: not clicked. */
+  drawnDisabled: string[];
   /** Same-origin routes the page links to or its clicks went to. */
   routesSeen: string[];
   /** Texts under the contrast they need, in the light or the dark theme, as the page first showed (set by crawlPage). */
@@ -112,7 +114,7 @@ declare global {
       find(key: string, nth: number, underPointer?: boolean): Element | null;
       /** The control of the same role whose box holds the point. */
       findAt(key: string, at: { x: number; y: number }): Element | null;
-      /** Notes the choice of the element's group (the radio checked) before it is clicked. */
+      /** Notes the choice of the element's group (the radio checked) before it is clicked, unless one is noted already. */
       rememberChoice(element: Element): void;
       /** Chooses the noted one again when a click changed the group's choice; whether it did. */
       restoreChoice(): boolean;
@@ -130,8 +132,11 @@ declare global {
       /** Puts focus in the topmost open layer, where a user's Escape would be. */
       focusTopLayer(): void;
       watch(quietMs: number): Promise<void>;
+      /** Waits until no control of the keys shows, giving up once the page has stood settled `quietMs` with one; whether they went. */
+      gone(keys: string[], quietMs: number, maxMs: number): Promise<boolean>;
       changes(): number;
-      settle(quietMs: number, maxMs: number): Promise<void>;
+      /** Waits for the page to stand still `quietMs`, counted from now or, `sinceLastChange`, from its last change. */
+      settle(quietMs: number, maxMs: number, sinceLastChange?: boolean): Promise<void>;
       links(): string[];
     };
   }
@@ -274,6 +279,8 @@ function installControlQueries(): void {
   const { selector, layerSelector, openLayerSelector, enabled, visible, keyOf, labelOf, staysInPage, all } = window.vyroCrawlParts;
   // The radio a click is about to leave, chosen again after it: other controls show only for one choice.
   let chosenPeer: HTMLElement | null = null;
+  // Its name across draws: a group the page drew again after the click holds a new node of it.
+  let chosenKey = '';
   // The waits join these in installChangeCounter.
   window.vyroCrawl = {
     controls(area) {
@@ -309,17 +316,24 @@ function installControlQueries(): void {
       );
     },
     rememberChoice(element) {
-      chosenPeer = null;
+      // The first choice left since the last restore is the page's own: a path's radio then the probe's keeps it.
+      if (chosenPeer) return;
       if (element instanceof HTMLInputElement && element.type === 'radio' && element.name) {
         chosenPeer = [...document.querySelectorAll<HTMLInputElement>(`input[type=radio][name="${CSS.escape(element.name)}"]`)].find((radio) => radio.checked) ?? null;
       } else if (element.getAttribute('role') === 'radio') {
         chosenPeer = element.closest('[role=radiogroup]')?.querySelector<HTMLElement>('[role=radio][aria-checked="true"]') ?? null;
       }
+      chosenKey = chosenPeer ? keyOf(chosenPeer) : '';
     },
     restoreChoice() {
-      const peer = chosenPeer;
+      const noted = chosenPeer;
       chosenPeer = null;
-      if (!peer?.isConnected || !enabled(peer)) return false;
+      const peer = noted?.isConnected
+        ? noted
+        : noted
+          ? ([...document.querySelectorAll<HTMLElement>('input[type=radio], [role=radio]')].find((radio) => visible(radio) && keyOf(radio) === chosenKey) ?? null)
+          : null;
+      if (!peer || !enabled(peer)) return false;
       if (peer instanceof HTMLInputElement ? peer.checked : peer.getAttribute('aria-checked') === 'true') return false;
       peer.click();
       return true;
@@ -443,10 +457,30 @@ function installChangeCounter(): void {
     if (counting && /^(copy|cut)$/i.test(command)) changed += 1;
     return execCommand(command, ...rest);
   };
-  const whenReady = () => observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  // When the document last changed, other than by a node that changes by itself: a settle that only
+  // checks the page waits out what is left of the quiet span, not all of it.
+  let lastChange = performance.now();
+  const changeClock = new MutationObserver((records) => {
+    if (records.some((record) => !live.has(record.target))) lastChange = performance.now();
+  });
+  const whenReady = () => {
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    changeClock.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', whenReady);
   else whenReady();
-  const waits: Pick<Window['vyroCrawl'], 'await' | 'watch' | 'changes' | 'settle'> = {
+  const waits: Pick<Window['vyroCrawl'], 'await' | 'watch' | 'changes' | 'settle' | 'gone'> = {
+    async gone(keys, quietMs, maxMs) {
+      const { all, keyOf } = window.vyroCrawlParts;
+      const wanted = new Set(keys);
+      const started = performance.now();
+      for (;;) {
+        if (!all().some((element) => wanted.has(keyOf(element)))) return true;
+        const now = performance.now();
+        if ((now - lastChange >= quietMs && openWork() === 0) || now - started >= maxMs) return false;
+        await new Promise((resolve) => setTimeout(resolve, 30));
+      }
+    },
     // Learns what changes by itself for `quietMs` (clocks, spinners), then counts only other changes.
     async watch(quietMs) {
       counting = false;
@@ -454,12 +488,14 @@ function installChangeCounter(): void {
       await new Promise((resolve) => setTimeout(resolve, quietMs));
       changed = 0;
       focusAtWatch = document.activeElement;
+      // The click comes next: the page's quiet span after it counts from no earlier than here.
+      lastChange = performance.now();
       counting = true;
     },
     changes: () => changed + (caretMoved() ? 1 : 0),
-    async settle(quietMs, maxMs) {
+    async settle(quietMs, maxMs, sinceLastChange = false) {
       const started = performance.now();
-      let last = performance.now();
+      let last = sinceLastChange ? lastChange : performance.now();
       const settleObserver = new MutationObserver((records) => {
         if (records.some((record) => !live.has(record.target))) last = performance.now();
       });
@@ -649,11 +685,11 @@ const routeQuietMs = 200;
 const defaultPageClickBudget = 400;
 
 /** Waits until the page stood still `quietMs` with no request of its own on the way, at most `maxMs`. */
-async function settleFully(page: Page, watched: ReturnType<typeof watchOutside>, quietMs: number, maxMs: number): Promise<void> {
+async function settleFully(page: Page, watched: ReturnType<typeof watchOutside>, quietMs: number, maxMs: number, sinceLastChange = false): Promise<void> {
   const until = Date.now() + maxMs;
   for (;;) {
     const quiet = watched.sinceScript() < revealHoldMs ? revealHoldMs : quietMs;
-    await page.evaluate((given) => window.vyroCrawl.settle(given.quiet, given.max), { quiet, max: Math.max(0, until - Date.now()) });
+    await page.evaluate((given) => window.vyroCrawl.settle(given.quiet, given.max, given.since), { quiet, max: Math.max(0, until - Date.now()), since: sinceLastChange });
     if ((watched.openRequests() === 0 && watched.sinceScript() >= revealHoldMs) || Date.now() >= until) return;
     while (watched.openRequests() > 0 && Date.now() < until) await page.waitForTimeout(50);
   }
@@ -704,8 +740,34 @@ export async function crawlPage(page: Page, target: CrawlPage, options: CrawlOpt
   }
 }
 
+/**
+ * Whether each control new to the page stands where one it showed before stood, of the same role,
+ * and that one is gone: a new label (the value a click chose), not a panel the click opened.
+ */
+export function relabelledInPlace(before: readonly ControlRef[], shown: readonly ControlRef[], strangers: readonly ControlRef[]): boolean {
+  const keys = new Set(shown.map((control) => control.key));
+  const gone = before.filter((control) => !keys.has(control.key));
+  const roleOf = (control: ControlRef) => control.key.slice(0, control.key.indexOf(':'));
+  return strangers.every((stranger) => {
+    const at = gone.findIndex((control) => roleOf(control) === roleOf(stranger) && Math.abs(control.at.y - stranger.at.y) <= 4 && Math.abs(control.at.x - stranger.at.x) <= 160);
+    if (at >= 0) gone.splice(at, 1);
+    return at >= 0;
+  });
+}
+
+/** A route change away and back, which closes what the page left open; its left controls going tell the page went, else the other page settles. */
+async function awayAndBack(page: Page, route: string, left: readonly ControlRef[] | null): Promise<void> {
+  const away = route.startsWith('/calls') ? '/extensions' : '/calls';
+  if (!left) await goInPage(page, away);
+  else {
+    await goInPage(page, away, { settle: false });
+    await page.evaluate(({ keys, quiet }) => window.vyroCrawl.gone(keys, quiet, 3_000), { keys: left.map((control) => control.key), quiet: routeQuietMs });
+  }
+  await goInPage(page, route);
+}
+
 /** How the crawl brings the page back to where it stood before a click, and what it learnt the page itself shows. */
-function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, settle: (quietMs: number, maxMs: number) => Promise<void>) {
+function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, settle: (quietMs: number, maxMs: number, sinceLastChange?: boolean) => Promise<void>) {
   // Lists and panels the page always shows (a listbox of records) are no layer a click opened.
   let baseLayers = Number.POSITIVE_INFINITY;
   const layersOpen = async () => (await page.evaluate(() => window.vyroCrawl.openLayers())) > baseLayers;
@@ -714,8 +776,22 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
   // A hang-up is never the page's own, also when a call an earlier page placed is still up at its
   // first look: learnt so, it would never be pressed again.
   const isCloser = (control: ControlRef) => (options.closers ?? []).some((pattern) => pattern.test(control.key));
+  // The controls the page showed when last restored, where they stood.
+  let baseShown: readonly ControlRef[] = [];
   const learn = (controls: readonly ControlRef[]) => {
     for (const control of controls) if (!isCloser(control)) baseKeys.add(control.key);
+    baseShown = controls;
+  };
+  // Whether the page was kept as a click left it (no reload): a control gone since is looked for again after one.
+  let kept = false;
+  const keep = (shown: readonly ControlRef[], why: string) => {
+    trace(`  kept as ${why}: ${shown.filter((control) => !baseKeys.has(control.key)).map((control) => control.key).join(', ')}`);
+    learn(shown);
+    kept = true;
+  };
+  const leftBehind = async () => {
+    const shown = await page.evaluate(() => window.vyroCrawl.controls());
+    return { shown, strangers: baseKeys.size === 0 ? [] : shown.filter((control) => !baseKeys.has(control.key)), layers: await layersOpen() };
   };
   const strangers = async () => (baseKeys.size === 0 ? 0 : (await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !baseKeys.has(control.key)).length);
   const leftOpen = async () => (await layersOpen()) || (await strangers()) > 0;
@@ -780,44 +856,59 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
     if (baseKeys.size > 0) await timed('restore: close', () => closeOpened(opener));
     let routed = false;
     if (target.open) {
-      if (!(await target.isUp?.(page))) await target.open(page);
+      if (!(await target.isUp?.(page))) {
+        await target.open(page);
+        routed = true;
+      }
     } else if (routeOf(page) !== target.route) {
       // Settled once below, with the requests the route change makes.
       await goInPage(page, target.route, { settle: false });
       routed = true;
     }
-    await timed('restore: settle', () => settle(routed ? routeQuietMs : settleQuietMs, 2_000));
+    // After a route change its requests are still to come; else each step above settled after itself, and only what is left of the quiet span is waited out.
+    await timed('restore: settle', () => (routed ? settle(routeQuietMs, 2_000) : settle(settleQuietMs, 2_000, true)));
+    const left = await leftBehind();
+    if (!left.layers && left.strangers.length === 0) return;
+    // A click that changed a value where it is shown (a dropdown's choice on its button, a setting on
+    // its row's link) opened nothing: the page as it stands is its state now, no reload brings back another.
+    if (!left.layers && !left.strangers.some(isCloser) && relabelledInPlace(baseShown, left.shown, left.strangers)) return keep(left.shown, 'changed in place');
     // A panel Escape does not close (a side panel, the dialpad) would cover the next controls: a route
     // change away and back closes the page's own; the page starts again for what outlives that.
-    if (!target.open && (await leftOpen())) {
-      trace(`  away and back: ${(await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !baseKeys.has(control.key)).map((control) => control.key).join(', ')} layers ${await layersOpen()}`);
-      await timed('restore: away and back', async () => {
-        await goInPage(page, target.route.startsWith('/calls') ? '/extensions' : '/calls');
-        await goInPage(page, target.route);
-      });
+    if (!target.open) {
+      trace(`  away and back: ${left.strangers.map((control) => control.key).join(', ')} layers ${left.layers}`);
+      await timed('restore: away and back', () => awayAndBack(page, target.route, left.layers ? null : left.strangers));
+      const after = await leftBehind();
+      if (!after.layers && after.strangers.length === 0) return;
+      // What outlived leaving the page, unchanged and none of the header's or the call panel's, is what
+      // the click saved (a setting switched on shows its options): a reload shows it too.
+      const same = new Set(left.strangers.map((control) => control.key));
+      if (!after.layers && after.strangers.length === same.size && after.strangers.every((control) => same.has(control.key) && !control.chrome)) return keep(after.shown, 'saved');
     }
-    if (await leftOpen()) {
-      trace(`  reload: ${(await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !baseKeys.has(control.key)).map((control) => control.key).join(', ')} layers ${await layersOpen()}`);
-      const reloaded = Date.now();
-      if (target.open) {
-        await page.goto(new URL('/', page.url()).href, { waitUntil: 'domcontentloaded' });
-        await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
-        await target.open(page);
-      } else {
-        await page.goto(new URL(target.route, page.url()).href, { waitUntil: 'domcontentloaded' });
-        await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
-      }
-      await settle(routeQuietMs, 3_000);
-      if (profile) timedEntry('restore: reload', Date.now() - reloaded);
-      await rest();
-      // What shows after a fresh start belongs to the page.
-      learn(await page.evaluate(() => window.vyroCrawl.controls()));
+    await reload();
+  };
+  // The page started again: what a click changed in it is gone, or saved and shown as it is now.
+  const reload = async () => {
+    trace(`  reload: ${(await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !baseKeys.has(control.key)).map((control) => control.key).join(', ')} layers ${await layersOpen()}`);
+    const reloaded = Date.now();
+    if (target.open) {
+      await page.goto(new URL('/', page.url()).href, { waitUntil: 'domcontentloaded' });
+      await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
+      await target.open(page);
+    } else {
+      await page.goto(new URL(target.route, page.url()).href, { waitUntil: 'domcontentloaded' });
+      await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
     }
+    await settle(routeQuietMs, 3_000);
+    if (profile) timedEntry('restore: reload', Date.now() - reloaded);
+    await rest();
+    // What shows after a fresh start belongs to the page.
+    learn(await page.evaluate(() => window.vyroCrawl.controls()));
+    kept = false;
   };
   const learnBaseLayers = async () => {
     baseLayers = await page.evaluate(() => window.vyroCrawl.openLayers());
   };
-  return { restore, learn, layersOpen, learnBaseLayers };
+  return { restore, reload, learn, layersOpen, learnBaseLayers, keptChanges: () => kept };
 }
 
 /** Brings a probe's control up again: replays the clicks that opened it, or finds it where it stood; null when it is gone. */
@@ -840,6 +931,7 @@ async function reachControl(page: Page, probe: Probe, seenAfter: ReadonlyMap<str
         if (!opener) await handle.dispose();
       }
       if (!opener) return null;
+      await opener.evaluate((node) => window.vyroCrawl.rememberChoice(node)).catch(() => {});
       await press(page, opener, await pointTo(page, opener));
       await opener.dispose();
     }
@@ -861,12 +953,12 @@ async function reachControl(page: Page, probe: Probe, seenAfter: ReadonlyMap<str
 
 async function crawlControls(page: Page, target: CrawlPage, options: CrawlOptions, tried: Set<string>, watched: ReturnType<typeof watchOutside>): Promise<PageReport> {
   const outside = watched.count;
-  const settle = (quietMs: number, maxMs: number) => settleFully(page, watched, quietMs, maxMs);
+  const settle = (quietMs: number, maxMs: number, sinceLastChange?: boolean) => settleFully(page, watched, quietMs, maxMs, sinceLastChange);
   // The header's and the call panel's controls are tried once, the list pane's once a section, the others once a kind of page.
   const section = routePattern(target.route).split(/[/?]/)[1] ?? '';
   const triedKey = (control: ControlRef) => (control.chrome ? control.key : control.pane ? `/${section} pane ${control.key}` : `${routePattern(target.route)} ${control.key}`);
   const started = Date.now();
-  const report: PageReport = { page: target.name, clicked: 0, inert: [], notReached: [], routesSeen: [] };
+  const report: PageReport = { page: target.name, clicked: 0, inert: [], notReached: [], drawnDisabled: [], routesSeen: [] };
   const seenRoutes = new Set<string>();
   const denied = (control: ControlRef) => options.deny.find(({ pattern }) => pattern.test(control.key) || pattern.test(control.label));
   const tierOf = (control: ControlRef) => {
@@ -876,7 +968,7 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
     return -1;
   };
 
-  const { restore, learn, layersOpen, learnBaseLayers } = pageRestorer(page, target, options, settle);
+  const { restore, reload, learn, layersOpen, learnBaseLayers, keptChanges } = pageRestorer(page, target, options, settle);
 
   // The clicks after which each control last showed: a control gone from where it was found (a list
   // pane's filter changed what it lists) is looked for again behind them.
@@ -926,13 +1018,18 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
     if (reason) continue;
     tried.add(triedKey(probe.control));
 
-    const element = await timed('replay', () => reachControl(page, probe, seenAfter, settle));
+    let element = await timed('replay', () => reachControl(page, probe, seenAfter, settle));
+    // The page kept as an earlier click changed it may no longer show the control: started again, it is looked for once more.
+    if (!element && keptChanges()) {
+      await timed('restore', () => reload());
+      element = await timed('replay', () => reachControl(page, probe, seenAfter, settle));
+    }
     if (!element) {
       // Gone after another control's click changed the page: tried once more after the others, then named.
       tried.delete(triedKey(probe.control));
       if (!probe.again) queue.push({ ...probe, again: true });
       // Another click made it inert here, and it is drawn so (a chosen option's own button).
-      else if (await page.evaluate((key) => window.vyroCrawl.shownDisabled(key), probe.control.key)) trace('  now drawn disabled');
+      else if (await page.evaluate((key) => window.vyroCrawl.shownDisabled(key), probe.control.key)) report.drawnDisabled.push(describe(probe.control));
       else report.notReached.push(`${describe(probe.control)} (gone)`);
       await timed('restore', () => restore(probe.path[0]));
       continue;
@@ -970,7 +1067,8 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
       report.inert.push({ page: target.name, control: describe(probe.control), path: probe.path.map(describe) });
     } else {
       // A request the click made may navigate when it answers: read the page once that is done.
-      await timed('settle', () => settle(routeOf(page) !== routeBefore ? routeQuietMs : settleQuietMs, 3_000));
+      // The quiet span counts from the click's last change (no earlier than the click), not from the look that saw it.
+      await timed('settle', () => (routeOf(page) !== routeBefore ? settle(routeQuietMs, 3_000) : settle(settleQuietMs, 3_000, true)));
       const routeAfter = routeOf(page);
       if (routeAfter !== routeBefore) seenRoutes.add(routeAfter);
       else if (probe.path.length < (target.depth ?? 1)) {
@@ -1011,12 +1109,16 @@ export interface SectionCrawl extends CrawlOptions {
   follow: RegExp;
   /** Pages that get more than the per-page click budget (a ticket with its composer). */
   routeBudgets?: readonly { route: RegExp; clicks: number }[];
+  /** Pages with nothing of their own to click, each with why: any other page the crawl clicked nothing on is named as not reached. */
+  idle?: readonly { route: RegExp; reason: string }[];
 }
 
 export interface CrawlReport {
   pages: PageReport[];
   inert: InertControl[];
   notReached: string[];
+  /** Controls not clicked as they were drawn disabled when tried again, by page. */
+  drawnDisabled: string[];
 }
 
 /** Crawls the seeds and the routes they lead to, one route per pattern, then the extra pages. */
@@ -1025,6 +1127,7 @@ export async function crawlSections(page: Page, crawl: SectionCrawl): Promise<Cr
   const patterns = new Set<string>();
   const routes: string[] = [];
   const crawled = new Set<string>();
+  const crawledRoutes = new Set<string>();
   const add = (route: string) => {
     const pattern = routePattern(route);
     if (!crawl.follow.test(route) || patterns.has(pattern)) return;
@@ -1038,6 +1141,9 @@ export async function crawlSections(page: Page, crawl: SectionCrawl): Promise<Cr
   crawl.seeds.forEach((route) => patterns.add(routePattern(route)));
   const pages: PageReport[] = [];
   const notReached: string[] = [];
+  // A page the crawl clicked nothing on would pass unseen, though its controls may have gone missing.
+  const unclicked = (report: PageReport, route: string): PageReport =>
+    report.clicked > 0 || report.notReached.length > 0 || crawl.idle?.some((idle) => idle.route.test(route)) ? report : { ...report, notReached: ['no control clicked'] };
   for (let index = 0; index < routes.length; index += 1) {
     if (index >= crawl.maxRoutes) {
       notReached.push(...routes.slice(index).map((route) => `route ${route}`));
@@ -1047,22 +1153,25 @@ export async function crawlSections(page: Page, crawl: SectionCrawl): Promise<Cr
     // A route that sends on (a section's first sub-page) is crawled where it lands.
     const landed = routeOf(page);
     // A route that sends elsewhere (a section this user does not have) is crawled where it belongs, if anywhere.
-    if (!crawl.follow.test(landed) || (crawled.has(routePattern(landed)) && !crawl.seeds.includes(landed))) continue;
+    // A seed that sends on to a page crawled already (the settings' own route to its first page) is no second visit of it.
+    if (!crawl.follow.test(landed) || (crawled.has(routePattern(landed)) && !crawl.seeds.includes(landed)) || crawledRoutes.has(landed)) continue;
     crawled.add(routePattern(landed));
+    crawledRoutes.add(landed);
     patterns.add(routePattern(landed));
     const clickBudget = crawl.routeBudgets?.find(({ route }) => route.test(landed))?.clicks;
-    const report = await crawlPage(page, { name: landed, route: landed, clickBudget }, crawl, tried);
+    const report = unclicked(await crawlPage(page, { name: landed, route: landed, clickBudget }, crawl, tried), landed);
     console.log(`${landed}: ${report.clicked} clicked, ${report.notReached.length} not reached${report.inert.map((inert) => `\n  inert: ${[...inert.path, inert.control].join(' → ')}`).join('')}`);
     pages.push(report);
     report.routesSeen.forEach(add);
   }
   for (const extra of crawl.extraPages ?? []) {
     await extra.open?.(page);
-    pages.push(await crawlPage(page, extra, crawl, tried));
+    pages.push(unclicked(await crawlPage(page, extra, crawl, tried), extra.route));
   }
   for (const report of pages) notReached.push(...report.notReached.map((control) => `${report.page}: ${control}`));
   printProfile();
-  return { pages, inert: pages.flatMap((report) => report.inert), notReached };
+  const drawnDisabled = pages.flatMap((report) => report.drawnDisabled.map((control) => `${report.page}: ${control}`));
+  return { pages, inert: pages.flatMap((report) => report.inert), notReached, drawnDisabled };
 }
 
 /** The signed-in window's navigation tabs, as routes. */
@@ -1073,6 +1182,7 @@ export const navigationTabs = (page: Page) =>
 function printCrawl(report: CrawlReport): void {
   console.log(report.pages.map((crawled) => `${crawled.page}: ${crawled.clicked} clicked`).join('\n'));
   if (report.notReached.length > 0) console.log(`not reached:\n${report.notReached.join('\n')}`);
+  if (report.drawnDisabled.length > 0) console.log(`drawn disabled when tried again, not clicked:\n${report.drawnDisabled.join('\n')}`);
 }
 
 /** Prints the crawl, then fails on any click that changed nothing, any control it did not reach and any text under its contrast. */

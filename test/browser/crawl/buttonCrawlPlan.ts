@@ -47,10 +47,11 @@ export const crawlDenyList: readonly { pattern: RegExp; reason: string }[] = den
 
 /**
  * Controls that take away what the page's other controls act on (a chat archived, a public room
- * joined and so gone from the rooms to join, every voice message of a box, a call hung up): tried after those, so the rows' own buttons are still there
+ * joined and so gone from the rooms to join, every voice message of a box, a call hung up, making
+ * calls switched off, which draws the ways to make them disabled): tried after those, so the rows' own buttons are still there
  * when their turn comes; a row's own before the ones for all rows.
  */
-export const crawlLastList: readonly (readonly RegExp[])[] = [/^(archive|delete|join)$|-(archive|delete)$|^button:modal-remove-button$/i, /(delete|remove|clear).?all/i, /^button:hangup-button$/].map((pattern) => {
+export const crawlLastList: readonly (readonly RegExp[])[] = [/^(archive|delete|join|make calls)$|-(archive|delete)$|^button:modal-remove-button$/i, /(delete|remove|clear).?all/i, /^button:hangup-button$/].map((pattern) => {
   const translations = translated(pattern);
   return translations ? [pattern, translations] : [pattern];
 });
@@ -111,9 +112,18 @@ export async function ringingPhonesOf(pages: BrowserPages, user: { userName: str
   await crawled.bringToFront();
 }
 
-/** A crawl with this plan's rules: what it leaves alone, what it tries last and how it closes what a click opened. */
-export function crawlWithPlan(page: Page, crawl: Omit<SectionCrawl, 'deny' | 'last' | 'closers'>): Promise<CrawlReport> {
-  return crawlSections(page, { deny: crawlDenyList, last: crawlLastList, closers: crawlClosers, ...crawl });
+/**
+ * Pages with nothing of their own to click as they first show, each with why. Every other page the
+ * crawl visits and clicks nothing on fails it, named: its controls went missing, or were all denied.
+ */
+export const crawlIdlePages: readonly { route: RegExp; reason: string }[] = [
+  // Its recipients are typed, and its create button is drawn disabled until one is chosen.
+  { route: /^\/messages\/create$/, reason: 'a new chat shows only a recipient field and a disabled create button' },
+];
+
+/** A crawl with this plan's rules: what it leaves alone, what it tries last, how it closes what a click opened and which pages have nothing to click. */
+export function crawlWithPlan(page: Page, crawl: Omit<SectionCrawl, 'deny' | 'last' | 'closers' | 'idle'>): Promise<CrawlReport> {
+  return crawlSections(page, { deny: crawlDenyList, last: crawlLastList, closers: crawlClosers, idle: crawlIdlePages, ...crawl });
 }
 
 /**
