@@ -331,15 +331,39 @@ function includeMatches(
  * The library's hits for include patterns over the given records: with
  * `every`, each pattern must match some key (its expression of ANDs of ORs);
  * otherwise the one pattern searched over all keys (a plain string query).
+ * Only scores are worked out here; a hit's matches when they are first read,
+ * as a short query hits thousands of records and a list draws a few dozen.
  */
 function ownHits<T>(index: SearchIndex<T>, patterns: readonly string[], within: readonly number[], every: boolean, sortedLater: boolean): SearchHit<T>[] {
   const scoring = ownScoring(index);
   // Library edge: Fuse keeps its index fields out of its public types.
   const records = index.fuse.getIndex().records as unknown as readonly IndexRecord[];
-  const found: { item: T; refIndex: number; matches?: ShownMatch[]; score: number }[] = [];
+  const found: { item: T; refIndex: number; matches?: readonly SearchMatch[]; score: number }[] = [];
   const freshSameText = () => scoring.keyIds.map((): SameText => ({ byText: new Map(), made: 0, reused: 0 }));
-  const sameTextOf = patterns.map(freshSameText);
-  const gathered: Gathered = { score: 1, shown: scoring.includeMatches, matches: null, sameText: sameTextOf[0] ?? [] };
+  const scored: Gathered = { score: 1, shown: false, matches: null, sameText: [] };
+  const gather = (record: IndexRecord, lowered: readonly (string | readonly string[] | undefined)[], into: Gathered, sameTextOf: readonly SameText[][] | null): boolean => {
+    into.score = 1;
+    into.matches = null;
+    let any = false;
+    for (let patternAt = 0; patternAt < patterns.length; patternAt += 1) {
+      const pattern = patterns[patternAt];
+      if (sameTextOf !== null) into.sameText = sameTextOf[patternAt];
+      let anyKey = false;
+      for (let keyAt = 0; keyAt < scoring.keyIds.length; keyAt += 1) {
+        if (includeMatches(record.$[keyAt], lowered[keyAt], pattern, keyAt, scoring, into)) anyKey = true;
+      }
+      if (anyKey) any = true;
+      else if (every) return false;
+    }
+    return any;
+  };
+  // The matches of the hits read under this search share its remembered texts.
+  let shown: { readonly into: Gathered; readonly sameTextOf: SameText[][] } | null = null;
+  const matchesOf = (record: IndexRecord, lowered: readonly (string | readonly string[] | undefined)[]): ShownMatch[] => {
+    shown ??= { into: { score: 1, shown: true, matches: null, sameText: [] }, sameTextOf: patterns.map(freshSameText) };
+    gather(record, lowered, shown.into, shown.sameTextOf);
+    return shown.into.matches ?? [];
+  };
   for (const position of within) {
     const record = records[position];
     if (record === undefined || record.$ === undefined || record.$ === null) continue;
@@ -348,30 +372,23 @@ function ownHits<T>(index: SearchIndex<T>, patterns: readonly string[], within: 
       lowered = scoring.keyIds.map((_id, keyAt) => loweredOf(record.$[keyAt]));
       scoring.lowered[position] = lowered;
     }
-    gathered.score = 1;
-    gathered.matches = null;
-    let holds = true;
-    let any = false;
-    for (let patternAt = 0; patternAt < patterns.length; patternAt += 1) {
-      const pattern = patterns[patternAt];
-      gathered.sameText = sameTextOf[patternAt];
-      let anyKey = false;
-      for (let keyAt = 0; keyAt < scoring.keyIds.length; keyAt += 1) {
-        if (includeMatches(record.$[keyAt], lowered[keyAt], pattern, keyAt, scoring, gathered)) anyKey = true;
-      }
-      if (anyKey) any = true;
-      else if (every) {
-        holds = false;
-        break;
-      }
-    }
-    if (!holds || !any) continue;
+    if (!gather(record, lowered, scored, null)) continue;
     const idx = record.i;
-    found.push(
-      scoring.includeMatches
-        ? { item: index.items[idx], refIndex: idx, matches: gathered.matches ?? [], score: gathered.score }
-        : { item: index.items[idx], refIndex: idx, score: gathered.score },
-    );
+    const item = index.items[idx];
+    const score = scored.score;
+    if (!scoring.includeMatches) {
+      found.push({ item, refIndex: idx, score });
+      continue;
+    }
+    const own = lowered;
+    found.push({
+      item,
+      refIndex: idx,
+      score,
+      get matches(): readonly SearchMatch[] {
+        return keepMatches(this, matchesOf(record, own));
+      },
+    });
   }
   // The library's default order is the caller's final one, so sorting here too would only cost.
   if (scoring.sortFn && !(sortedLater && every && scoring.defaultSort)) {
@@ -383,6 +400,12 @@ function ownHits<T>(index: SearchIndex<T>, patterns: readonly string[], within: 
     found.sort(every ? compare : (a, b) => compare(a, b) || a.refIndex - b.refIndex);
   }
   return found as SearchHit<T>[];
+}
+
+/** Keeps a matches list worked out when first read on its hit as a plain field, so it is worked out once. */
+export function keepMatches<M>(hit: object, matches: M): M {
+  Object.defineProperty(hit, 'matches', { value: matches, enumerable: true, configurable: true, writable: true });
+  return matches;
 }
 
 /** The library's hits, over only the given records when a list is given. */
@@ -442,7 +465,14 @@ function byKey<T>(hits: readonly SearchHit<T>[]): Map<unknown, SearchHit<T>> {
 
 function joined<T>(hit: SearchHit<T>, other: SearchHit<T>, score: number, withMatches: boolean): SearchHit<T> {
   if (!withMatches) return { ...hit, score };
-  return { ...hit, score, matches: [...(hit.matches ?? []), ...(other.matches ?? [])] };
+  return {
+    item: hit.item,
+    refIndex: hit.refIndex,
+    score,
+    get matches(): readonly SearchMatch[] {
+      return keepMatches(this, [...(hit.matches ?? []), ...(other.matches ?? [])]);
+    },
+  };
 }
 
 /** The hits for the query trimmed at both ends; an empty list for an absent index. */

@@ -4,7 +4,7 @@
 // colleague's presence change does not rebuild the index.
 import { fromJS, List, Map as ImmutableMap } from 'immutable';
 import { createSelector } from 'reselect';
-import { defaultSearchOptions, searchIndex, updateSearchIndex, type SearchIndex, type SearchKey, type SearchMatch } from '../../core/contacts/contactSearch';
+import { defaultSearchOptions, keepMatches, searchIndex, updateSearchIndex, type SearchIndex, type SearchKey, type SearchMatch } from '../../core/contacts/contactSearch';
 import { createImmutableSelector } from '../../core/product/immutableSelector';
 import { getContactDisplayName } from '../../core/utils/contactNames';
 import { readField } from '../../core/utils/recordFields';
@@ -327,8 +327,12 @@ export function searchContacts(state: DirectoryState, query: unknown): ContactSe
     (hit): ContactSearchResult => ({
       item: hit.item,
       score: hit.score,
-      // Only the numbers are marked: a fuzzy mark on a name would point at nothing that was typed.
-      matches: digits === undefined ? (hit.matches ?? []) : (hit.matches ?? []).filter((match) => numberFieldSet.has(match.key ?? '')),
+      // Read when a row is drawn: worked out for every hit, most of a short query's would go unread.
+      get matches(): readonly SearchMatch[] {
+        const matches = hit.matches ?? [];
+        // Only the numbers are marked: a fuzzy mark on a name would point at nothing that was typed.
+        return keepMatches(this, digits === undefined ? matches : matches.filter((match) => numberFieldSet.has(match.key ?? '')));
+      },
     }),
   );
   lastSearch = { index, query: text, results };

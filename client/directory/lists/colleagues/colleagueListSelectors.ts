@@ -199,20 +199,22 @@ export function makeSelectSearchResultKeys() {
     const results = searchDirectory(state, query);
     // The same results (a blank query's, or a query's while the directory holds still) give the same keys.
     if (last?.results !== results || last.own !== own) {
-      last = { results, own, keys: List(results.map((result) => result.item.key)).filter((key) => key !== own) };
+      const keys: string[] = [];
+      for (const result of results) if (result.item.key !== own) keys.push(result.item.key);
+      last = { results, own, keys: List(keys) };
     }
     return last.keys;
   });
 }
 
-let lastMatches: { results: ContactSearchResult[]; byKey: ReadonlyMap<string, readonly SearchMatch[]> } | null = null;
+let lastMatches: { results: ContactSearchResult[]; byKey: ReadonlyMap<string, ContactSearchResult> } | null = null;
 
-/** Entity key → the matches of its first search result, for highlighting. */
-export function selectSearchMatchesByKey(state: ColleagueListState, query: string): ReadonlyMap<string, readonly SearchMatch[]> {
+/** Entity key → its first search result, whose matches are for highlighting (worked out only for the rows drawn). */
+export function selectSearchResultByKey(state: ColleagueListState, query: string): ReadonlyMap<string, ContactSearchResult> {
   const results = searchDirectory(state, query);
   if (lastMatches?.results === results) return lastMatches.byKey;
-  const byKey = new Map<string, readonly SearchMatch[]>();
-  for (const result of results) if (!byKey.has(result.item.key)) byKey.set(result.item.key, result.matches);
+  const byKey = new Map<string, ContactSearchResult>();
+  for (const result of results) if (!byKey.has(result.item.key)) byKey.set(result.item.key, result);
   lastMatches = { results, byKey };
   return byKey;
 }
@@ -307,7 +309,7 @@ export function makeSelectColleagueRowData(
     const activeProfile = entityKey ? maps.activeProfiles?.get(entityKey) : undefined;
     const callUp = maps.callUp;
     const aiCoworker = sameRecord ? previous!.aiCoworker : extension?.get('extensionType') === 'ai_coworker';
-    const found = searchText ? selectSearchMatchesByKey(state as ColleagueListState, searchText).get(entityKey) : undefined;
+    const found = searchText ? selectSearchResultByKey(state as ColleagueListState, searchText).get(entityKey)?.matches : undefined;
     const matches = previous && matchesEqual(previous.matches, found) ? previous.matches : found;
     const number = previous?.contact === contact ? previous.number : rowNumberOf(contact, contactType);
     const button =
