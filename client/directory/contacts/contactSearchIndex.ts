@@ -307,9 +307,17 @@ export function numberQueryDigits(text: string): string | undefined {
   return digits === '' ? undefined : digits;
 }
 
+// Per record, the digits of each of its numbers, joined by blanks (which no typed digits hold).
+const numberDigitsOf = new WeakMap<SearchableContact, string>();
+
 // A typed number means those digits in that order: a fuzzy hit on "102" for "103" is a different line.
 function hasNumberDigits(record: SearchableContact, digits: string): boolean {
-  return numberFields.some((field) => (record[field] ?? '').replace(/\D/g, '').includes(digits));
+  let known = numberDigitsOf.get(record);
+  if (known === undefined) {
+    known = numberFields.map((field) => (record[field] ?? '').replace(/\D/g, '')).join(' ');
+    numberDigitsOf.set(record, known);
+  }
+  return known.includes(digits);
 }
 
 /**
@@ -323,15 +331,16 @@ export function searchContacts(state: DirectoryState, query: unknown): ContactSe
   if (lastSearch && lastSearch.index === index && lastSearch.query === text) return lastSearch.results;
   const digits = numberQueryDigits(text);
   const hits = searchIndex(index, text);
-  const results = (digits === undefined ? hits : hits.filter((hit) => hasNumberDigits(hit.item, digits))).map(
+  // The index reports matches, so its hits are results as they are.
+  const results = digits === undefined ? (hits as ContactSearchResult[]) : hits.filter((hit) => hasNumberDigits(hit.item, digits)).map(
     (hit): ContactSearchResult => ({
       item: hit.item,
       score: hit.score,
-      // Read when a row is drawn: worked out for every hit, most of a short query's would go unread.
+      // Read when a row is drawn: worked out for every hit, most would go unread.
       get matches(): readonly SearchMatch[] {
         const matches = hit.matches ?? [];
         // Only the numbers are marked: a fuzzy mark on a name would point at nothing that was typed.
-        return keepMatches(this, digits === undefined ? matches : matches.filter((match) => numberFieldSet.has(match.key ?? '')));
+        return keepMatches(this, matches.filter((match) => numberFieldSet.has(match.key ?? '')));
       },
     }),
   );
