@@ -1,7 +1,7 @@
 // What the colleague list gathers from the store, each result kept as the
 // previous object while it stays equal by value, so that a presence change
 // (which touches the extensions map) does not rebuild the rows.
-import { List, Map as ImmutableMap, OrderedMap } from 'immutable';
+import { is, List, Map as ImmutableMap, OrderedMap } from 'immutable';
 import { createSelector } from 'reselect';
 import { connectedServicesOffered } from '../../../core/api/editionFlags';
 import { memoiseByValue } from '../../../core/product/immutableSelector';
@@ -191,32 +191,70 @@ export const selectConnectedServicesAreOffered = (state: ColleagueListState): bo
 
 export const searchDirectory = (state: ColleagueListState, query: string): ContactSearchResult[] => searchContacts(state, query);
 
+/**
+ * The most search results the list draws: a letter or two finds thousands of
+ * contacts, which nobody scrolls through, and drawing them all held up every
+ * keystroke. The best ones are drawn and the count of the others is shown.
+ */
+export const searchResultsShown = 200;
+
+export interface SearchResultKeys {
+  /** The best results' keys, without the own extension, in result order; at most `searchResultsShown`. */
+  readonly keys: List<string>;
+  /** How many results there are in all, without the own extension. */
+  readonly count: number;
+}
+
 /** A private selector of the result keys, without the own extension, in result order. */
 export function makeSelectSearchResultKeys() {
-  let last: { results: ContactSearchResult[]; own: string | undefined; keys: List<string> } | undefined;
-  return memoiseByValue((state: ColleagueListState, query: string): List<string> => {
+  let last: { results: ContactSearchResult[]; own: string | undefined; found: SearchResultKeys } | undefined;
+  return (state: ColleagueListState, query: string): SearchResultKeys => {
     const own = ownExtensionKey(state);
     const results = searchDirectory(state, query);
     // The same results (a blank query's, or a query's while the directory holds still) give the same keys.
     if (last?.results !== results || last.own !== own) {
       const keys: string[] = [];
-      for (const result of results) if (result.item.key !== own) keys.push(result.item.key);
-      last = { results, own, keys: List(keys) };
+      let count = 0;
+      for (const result of results) {
+        if (result.item.key === own) continue;
+        count += 1;
+        if (keys.length < searchResultsShown) keys.push(result.item.key);
+      }
+      const next = List(keys);
+      // Equal keys and count stay the previous object, so the rows are not built again.
+      const found = last && last.found.count === count && is(last.found.keys, next) ? last.found : { keys: next, count };
+      last = { results, own, found };
     }
-    return last.keys;
-  });
+    return last.found;
+  };
 }
 
-let lastMatches: { results: ContactSearchResult[]; byKey: ReadonlyMap<string, ContactSearchResult> } | null = null;
+let lastLookup: { results: ContactSearchResult[]; lookup: (key: string) => ContactSearchResult | undefined } | null = null;
 
-/** Entity key → its first search result, whose matches are for highlighting (worked out only for the rows drawn). */
-export function selectSearchResultByKey(state: ColleagueListState, query: string): ReadonlyMap<string, ContactSearchResult> {
+/**
+ * Entity key → its first search result, whose matches are for highlighting.
+ * The results are read only as far as the rows asked for, which are the best
+ * few hundred of what may be thousands.
+ */
+export function selectSearchResultOf(state: ColleagueListState, query: string): (key: string) => ContactSearchResult | undefined {
   const results = searchDirectory(state, query);
-  if (lastMatches?.results === results) return lastMatches.byKey;
+  if (lastLookup?.results === results) return lastLookup.lookup;
   const byKey = new Map<string, ContactSearchResult>();
-  for (const result of results) if (!byKey.has(result.item.key)) byKey.set(result.item.key, result);
-  lastMatches = { results, byKey };
-  return byKey;
+  let read = 0;
+  const lookup = (key: string): ContactSearchResult | undefined => {
+    const known = byKey.get(key);
+    if (known !== undefined || read === results.length) return known;
+    while (read < results.length) {
+      const result = results[read];
+      read += 1;
+      if (byKey.has(result.item.key)) continue;
+      byKey.set(result.item.key, result);
+      if (result.item.key === key) return result;
+    }
+    return undefined;
+  };
+  lastLookup = { results, lookup };
+  return lookup;
 }
 
 export const selectOwnExtensionKeyOf = ownExtensionKey;
@@ -309,7 +347,7 @@ export function makeSelectColleagueRowData(
     const activeProfile = entityKey ? maps.activeProfiles?.get(entityKey) : undefined;
     const callUp = maps.callUp;
     const aiCoworker = sameRecord ? previous!.aiCoworker : extension?.get('extensionType') === 'ai_coworker';
-    const found = searchText ? selectSearchResultByKey(state as ColleagueListState, searchText).get(entityKey)?.matches : undefined;
+    const found = searchText ? selectSearchResultOf(state as ColleagueListState, searchText)(entityKey)?.matches : undefined;
     const matches = previous && matchesEqual(previous.matches, found) ? previous.matches : found;
     const number = previous?.contact === contact ? previous.number : rowNumberOf(contact, contactType);
     const button =

@@ -56,6 +56,8 @@ function outline(rows: readonly DirectoryRow[]): string[] {
         return 'instructions';
       case 'unknownKey':
         return `? ${row.key}`;
+      case 'moreSearchResults':
+        return `+ ${row.shown} of ${row.count}`;
       default:
         return `${row.kind} ${row.entityKey}${row.isFavorite ? ' *' : ''}`;
     }
@@ -123,6 +125,11 @@ describe('buildDirectoryRows', () => {
       'a search with results, the own extension and an unknown key',
       { searchText: 'an', searchResultKeys: List(['extension-2', own, 'queue-1']) },
       ['# t:search.results', 'extension extension-2', `? ${own}`, '? queue-1'],
+    ],
+    [
+      'a search with more results than are drawn',
+      { searchText: 'an', searchResultKeys: List(['extension-2', 'extension-3']), searchResultCount: 900 },
+      ['# t:search.results', 'extension extension-2', 'extension extension-3', '+ 2 of 900'],
     ],
     ['a single blank is a search', { searchText: ' ' }, []],
   ])('%s', (_name, overrides, expected) => {

@@ -26,6 +26,8 @@ export type DirectoryRow =
   | { readonly kind: 'sectionTitle'; readonly sectionId: string; readonly title: string; readonly isOpen: boolean; readonly canToggle: boolean }
   | { readonly kind: EntityRowKind; readonly entityKey: string; readonly isFavorite?: boolean }
   | { readonly kind: 'connectedServicesInstructions' }
+  /** Below the search results drawn, when there are more than are drawn. */
+  | { readonly kind: 'moreSearchResults'; readonly shown: number; readonly count: number }
   | { readonly kind: 'unknownKey'; readonly key: string };
 
 export interface DirectoryContext {
@@ -36,7 +38,10 @@ export interface DirectoryContext {
   readonly externalContactKeys: List<string> | undefined;
   readonly thirdPartyContactKeys: List<string> | undefined;
   readonly favoriteKeys: List<string>;
+  /** The best search results' keys; at most a few hundred. */
   readonly searchResultKeys: List<string>;
+  /** How many search results there are in all, when more than their keys. */
+  readonly searchResultCount?: number;
   readonly connectedServicesAreOffered: boolean;
   readonly hasSyncedSocialIntegrationAccount: boolean;
   readonly sectionIsOpen: (sectionId: string) => boolean;
@@ -108,8 +113,12 @@ function otherSourceRows(context: DirectoryContext): DirectoryRow[] {
 export function buildDirectoryRows(context: DirectoryContext): DirectoryRow[] {
   // Not trimmed: a single blank already searches.
   if (context.searchText) {
-    if (context.searchResultKeys.isEmpty()) return [];
-    return buildSection(context, context.translate('search.results'), toEntityRows(context, context.searchResultKeys));
+    const keys = context.searchResultKeys;
+    if (keys.isEmpty()) return [];
+    const rows = toEntityRows(context, keys);
+    const count = context.searchResultCount ?? keys.size;
+    if (count > keys.size) rows.push({ kind: 'moreSearchResults', shown: keys.size, count });
+    return buildSection(context, context.translate('search.results'), rows);
   }
   const rows: DirectoryRow[] = [];
   if (context.showOverviewRow) rows.push({ kind: 'centralSwitchOverview' });
@@ -134,6 +143,8 @@ export function directoryRowKey(row: DirectoryRow): string | undefined {
       return row.key;
     case 'connectedServicesInstructions':
       return undefined;
+    case 'moreSearchResults':
+      return 'moreSearchResults';
     default:
       return row.isFavorite ? `favorites:${row.entityKey}` : row.entityKey;
   }
@@ -181,7 +192,7 @@ function makeSelectListInputs(query: string) {
       ownExtensionKey: selectOwnExtensionKeyOf(state),
       extensionKeysByDepartment: selectExtensionKeysByDepartment(state),
       favoriteKeys: selectFavoriteEntityKeys(state),
-      searchResultKeys: selectSearchResultKeys(state, query),
+      searchResults: selectSearchResultKeys(state, query),
       connectedServicesAreOffered: selectConnectedServicesAreOffered(state),
       hasSyncedSocialIntegrationAccount: selectHasSyncedSocialIntegrationAccount(state),
     };
@@ -210,7 +221,19 @@ export function useColleagueListRows({ searchText, showOverviewRow, sectionIsOpe
     return { externalContactKeys: selectExternalContactKeys(state), thirdPartyContactKeys: selectThirdPartyContactKeys(state) };
   }, [deferredContacts]);
   return useMemo(
-    () => buildDirectoryRows({ ...stored, ...contactKeys, searchText, showOverviewRow, sectionIsOpen, translate }),
+    () => {
+      const { searchResults, ...rest } = stored;
+      return buildDirectoryRows({
+        ...rest,
+        ...contactKeys,
+        searchResultKeys: searchResults.keys,
+        searchResultCount: searchResults.count,
+        searchText,
+        showOverviewRow,
+        sectionIsOpen,
+        translate,
+      });
+    },
     [stored, contactKeys, searchText, showOverviewRow, sectionIsOpen, translate],
   );
 }
