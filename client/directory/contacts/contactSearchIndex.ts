@@ -187,6 +187,7 @@ export function resetSearchableContactCache(): void {
   recordCache = new Map();
   mapCache = [];
   lastMerged = null;
+  remembered = null;
 }
 
 function sourceOf(key: string, entity: unknown): unknown {
@@ -292,7 +293,24 @@ export const selectContactSearchIndex = createImmutableSelector(
   },
 );
 
-let lastSearch: { index: unknown; query: string; results: ContactSearchResult[] } | null = null;
+// Results of recent queries over the current index. A query of a letter or
+// two finds thousands of contacts and is the costliest; every search starts
+// with one, so more of those are kept. Any change of the index forgets them.
+const recentQueriesKept = 8;
+const shortQueryLength = 2;
+const shortQueriesKept = 24;
+let remembered: { index: unknown; recent: Map<string, ContactSearchResult[]>; short: Map<string, ContactSearchResult[]> } | null = null;
+
+function rememberedResults(index: unknown): NonNullable<typeof remembered> {
+  if (remembered === null || remembered.index !== index) remembered = { index, recent: new Map(), short: new Map() };
+  return remembered;
+}
+
+function remember(kept: Map<string, ContactSearchResult[]>, limit: number, query: string, results: ContactSearchResult[]): void {
+  kept.delete(query);
+  kept.set(query, results);
+  if (kept.size > limit) kept.delete(kept.keys().next().value as string);
+}
 
 // One empty answer, so that a reader of a blank query keeps its selection while the store changes.
 const noResults: ContactSearchResult[] = Object.freeze([]) as unknown as ContactSearchResult[];
@@ -328,7 +346,12 @@ export function searchContacts(state: DirectoryState, query: unknown): ContactSe
   const text = typeof query === 'string' ? query.trim() : '';
   if (text === '') return noResults;
   const index = selectContactSearchIndex(state);
-  if (lastSearch && lastSearch.index === index && lastSearch.query === text) return lastSearch.results;
+  const kept = rememberedResults(index);
+  const known = kept.recent.get(text) ?? kept.short.get(text);
+  if (known !== undefined) {
+    remember(kept.recent, recentQueriesKept, text, known);
+    return known;
+  }
   const digits = numberQueryDigits(text);
   const hits = searchIndex(index, text);
   // The index reports matches, so its hits are results as they are.
@@ -344,6 +367,7 @@ export function searchContacts(state: DirectoryState, query: unknown): ContactSe
       },
     }),
   );
-  lastSearch = { index, query: text, results };
+  remember(kept.recent, recentQueriesKept, text, results);
+  if (text.length <= shortQueryLength) remember(kept.short, shortQueriesKept, text, results);
   return results;
 }
