@@ -40,7 +40,7 @@ describe('the colleague list over the devservice company', () => {
     'finds a colleague by "%s"',
     async (query, user) => {
       const store = await signedInStore();
-      const keys = makeSelectSearchResultKeys()(store.getState() as unknown as ColleagueListState, query).keys;
+      const keys = makeSelectSearchResultKeys()(store.getState() as unknown as ColleagueListState, query);
       expect(keys.toArray()).toContain(user.extension.key);
     },
   );
@@ -67,7 +67,7 @@ describe('the colleague list over the devservice company', () => {
     try {
       await store.dispatch(fetchExtensions('contact', 'live') as never);
       expect(firstName()).toBe('Sanna');
-      const keys = makeSelectSearchResultKeys()(store.getState() as unknown as ColleagueListState, 'Sanna').keys;
+      const keys = makeSelectSearchResultKeys()(store.getState() as unknown as ColleagueListState, 'Sanna');
       expect(keys.toArray()).toContain(sara.extension.key);
     } finally {
       await fetch(editable, { method: 'PUT', headers: asSara, body: JSON.stringify({ key: sara.extension.contactKey, contactFields: { firstName: { fieldType: 'BASIC_STRING', value: sara.firstName } } }) });

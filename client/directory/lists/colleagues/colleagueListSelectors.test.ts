@@ -9,7 +9,6 @@ import { searchContacts } from '../../contacts/contactSearchIndex';
 import {
   makeSelectColleagueRowData,
   makeSelectSearchResultKeys,
-  searchResultsShown,
   selectSearchResultOf,
   selectColleagueSummaries,
   selectExtensionKeysByDepartment,
@@ -122,16 +121,16 @@ describe('the search result keys of a company-sized directory', () => {
   const state = { ...stateOf(many), customer: fromJS({ contactFields: [{ name: 'firstname' }, { name: 'lastname' }] }) } as unknown as ColleagueListState;
 
   it.each([
-    // Every colleague but the own one; only the best are drawn.
-    ['a word all share', 'colleague', searchResultsShown, 449],
-    ['words some share', 'number 1', 170, 170],
-    ['a word nobody has', 'nobody', 0, 0],
-  ])('for %s gives the best keys in result order and the count of all', (_what, query, shown, count) => {
+    // Every colleague but the own one.
+    ['a word all share', 'colleague', 449],
+    ['words some share', 'number 1', 170],
+    ['a word nobody has', 'nobody', 0],
+  ])('for %s gives every key in result order', (_what, query, count) => {
     const select = makeSelectSearchResultKeys();
     const found = select(state, query);
     const all = searchContacts(state, query).map((result) => result.item.key).filter((key) => key !== 'extension-1');
-    expect(found.count).toBe(count);
-    expect(found.keys.toArray()).toEqual(all.slice(0, shown));
+    expect(found.size).toBe(count);
+    expect(found.toArray()).toEqual(all);
     // Asked again, the same object: the rows are not built again.
     expect(select(state, query)).toBe(found);
   });

@@ -1,7 +1,7 @@
 // What the colleague list gathers from the store, each result kept as the
 // previous object while it stays equal by value, so that a presence change
 // (which touches the extensions map) does not rebuild the rows.
-import { is, List, Map as ImmutableMap, OrderedMap } from 'immutable';
+import { List, Map as ImmutableMap, OrderedMap } from 'immutable';
 import { createSelector } from 'reselect';
 import { connectedServicesOffered } from '../../../core/api/editionFlags';
 import { memoiseByValue } from '../../../core/product/immutableSelector';
@@ -191,50 +191,28 @@ export const selectConnectedServicesAreOffered = (state: ColleagueListState): bo
 
 export const searchDirectory = (state: ColleagueListState, query: string): ContactSearchResult[] => searchContacts(state, query);
 
-/**
- * The most search results the list draws: a letter or two finds thousands of
- * contacts, which nobody scrolls through, and drawing them all held up every
- * keystroke. The best ones are drawn and the count of the others is shown.
- */
-export const searchResultsShown = 200;
-
-export interface SearchResultKeys {
-  /** The best results' keys, without the own extension, in result order; at most `searchResultsShown`. */
-  readonly keys: List<string>;
-  /** How many results there are in all, without the own extension. */
-  readonly count: number;
-}
-
 /** A private selector of the result keys, without the own extension, in result order. */
 export function makeSelectSearchResultKeys() {
-  let last: { results: ContactSearchResult[]; own: string | undefined; found: SearchResultKeys } | undefined;
-  return (state: ColleagueListState, query: string): SearchResultKeys => {
+  let last: { results: ContactSearchResult[]; own: string | undefined; keys: List<string> } | undefined;
+  return memoiseByValue((state: ColleagueListState, query: string): List<string> => {
     const own = ownExtensionKey(state);
     const results = searchDirectory(state, query);
     // The same results (a blank query's, or a query's while the directory holds still) give the same keys.
     if (last?.results !== results || last.own !== own) {
       const keys: string[] = [];
-      let count = 0;
-      for (const result of results) {
-        if (result.item.key === own) continue;
-        count += 1;
-        if (keys.length < searchResultsShown) keys.push(result.item.key);
-      }
-      const next = List(keys);
-      // Equal keys and count stay the previous object, so the rows are not built again.
-      const found = last && last.found.count === count && is(last.found.keys, next) ? last.found : { keys: next, count };
-      last = { results, own, found };
+      for (const result of results) if (result.item.key !== own) keys.push(result.item.key);
+      last = { results, own, keys: List(keys) };
     }
-    return last.found;
-  };
+    return last.keys;
+  });
 }
 
 let lastLookup: { results: ContactSearchResult[]; lookup: (key: string) => ContactSearchResult | undefined } | null = null;
 
 /**
  * Entity key → its first search result, whose matches are for highlighting.
- * The results are read only as far as the rows asked for, which are the best
- * few hundred of what may be thousands.
+ * The results are read only as far down as the rows asked for: the list draws
+ * a few dozen of what may be thousands.
  */
 export function selectSearchResultOf(state: ColleagueListState, query: string): (key: string) => ContactSearchResult | undefined {
   const results = searchDirectory(state, query);

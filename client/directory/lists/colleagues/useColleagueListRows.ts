@@ -26,8 +26,6 @@ export type DirectoryRow =
   | { readonly kind: 'sectionTitle'; readonly sectionId: string; readonly title: string; readonly isOpen: boolean; readonly canToggle: boolean }
   | { readonly kind: EntityRowKind; readonly entityKey: string; readonly isFavorite?: boolean }
   | { readonly kind: 'connectedServicesInstructions' }
-  /** Below the search results drawn, when there are more than are drawn. */
-  | { readonly kind: 'moreSearchResults'; readonly shown: number; readonly count: number }
   | { readonly kind: 'unknownKey'; readonly key: string };
 
 export interface DirectoryContext {
@@ -38,10 +36,7 @@ export interface DirectoryContext {
   readonly externalContactKeys: List<string> | undefined;
   readonly thirdPartyContactKeys: List<string> | undefined;
   readonly favoriteKeys: List<string>;
-  /** The best search results' keys; at most a few hundred. */
   readonly searchResultKeys: List<string>;
-  /** How many search results there are in all, when more than their keys. */
-  readonly searchResultCount?: number;
   readonly connectedServicesAreOffered: boolean;
   readonly hasSyncedSocialIntegrationAccount: boolean;
   readonly sectionIsOpen: (sectionId: string) => boolean;
@@ -74,13 +69,47 @@ export function buildSection(
   return isOpen ? [titleRow, ...rows] : [titleRow];
 }
 
+function entityRowOf(context: DirectoryContext, key: string): DirectoryRow {
+  if (isExtensionKey(key) && key !== context.ownExtensionKey) return { kind: 'extension', entityKey: key };
+  if (isContactKey(key)) return { kind: 'externalContact', entityKey: key };
+  if (isThirdPartyContactKey(key)) return { kind: 'thirdPartyContact', entityKey: key };
+  return { kind: 'unknownKey', key };
+}
+
 export function toEntityRows(context: DirectoryContext, keys: Iterable<string>): DirectoryRow[] {
   const rows: DirectoryRow[] = [];
+  for (const key of keys) rows.push(entityRowOf(context, key));
+  return rows;
+}
+
+/**
+ * The search results' rows of the last few searches by entity key: a letter
+ * or two finds thousands of contacts, and each keystroke finds mostly the same
+ * ones again, so their rows are reused rather than made anew. The rows are
+ * plain values of the key and the own extension key, so reuse is safe.
+ */
+let searchRows: { own: string | undefined; byKey: Map<string, DirectoryRow> } = { own: undefined, byKey: new Map() };
+const searchRowsKept = 50_000;
+
+/** The search section in one pass over the keys: its title row, then a row per key when open. */
+function searchSectionRows(context: DirectoryContext, keys: List<string>): DirectoryRow[] {
+  const own = context.ownExtensionKey;
+  if (searchRows.own !== own || searchRows.byKey.size > searchRowsKept) searchRows = { own, byKey: new Map() };
+  const { byKey } = searchRows;
+  const title = context.translate('search.results');
+  const [titleRow] = buildSection(context, title, []);
+  if (titleRow.kind !== 'sectionTitle' || !titleRow.isOpen) return [titleRow];
+  const rows = new Array<DirectoryRow>(keys.size + 1);
+  rows[0] = titleRow;
+  let index = 1;
   for (const key of keys) {
-    if (isExtensionKey(key) && key !== context.ownExtensionKey) rows.push({ kind: 'extension', entityKey: key });
-    else if (isContactKey(key)) rows.push({ kind: 'externalContact', entityKey: key });
-    else if (isThirdPartyContactKey(key)) rows.push({ kind: 'thirdPartyContact', entityKey: key });
-    else rows.push({ kind: 'unknownKey', key });
+    let row = byKey.get(key);
+    if (row === undefined) {
+      row = entityRowOf(context, key);
+      byKey.set(key, row);
+    }
+    rows[index] = row;
+    index += 1;
   }
   return rows;
 }
@@ -113,12 +142,8 @@ function otherSourceRows(context: DirectoryContext): DirectoryRow[] {
 export function buildDirectoryRows(context: DirectoryContext): DirectoryRow[] {
   // Not trimmed: a single blank already searches.
   if (context.searchText) {
-    const keys = context.searchResultKeys;
-    if (keys.isEmpty()) return [];
-    const rows = toEntityRows(context, keys);
-    const count = context.searchResultCount ?? keys.size;
-    if (count > keys.size) rows.push({ kind: 'moreSearchResults', shown: keys.size, count });
-    return buildSection(context, context.translate('search.results'), rows);
+    if (context.searchResultKeys.isEmpty()) return [];
+    return searchSectionRows(context, context.searchResultKeys);
   }
   const rows: DirectoryRow[] = [];
   if (context.showOverviewRow) rows.push({ kind: 'centralSwitchOverview' });
@@ -143,8 +168,6 @@ export function directoryRowKey(row: DirectoryRow): string | undefined {
       return row.key;
     case 'connectedServicesInstructions':
       return undefined;
-    case 'moreSearchResults':
-      return 'moreSearchResults';
     default:
       return row.isFavorite ? `favorites:${row.entityKey}` : row.entityKey;
   }
@@ -192,7 +215,7 @@ function makeSelectListInputs(query: string) {
       ownExtensionKey: selectOwnExtensionKeyOf(state),
       extensionKeysByDepartment: selectExtensionKeysByDepartment(state),
       favoriteKeys: selectFavoriteEntityKeys(state),
-      searchResults: selectSearchResultKeys(state, query),
+      searchResultKeys: selectSearchResultKeys(state, query),
       connectedServicesAreOffered: selectConnectedServicesAreOffered(state),
       hasSyncedSocialIntegrationAccount: selectHasSyncedSocialIntegrationAccount(state),
     };
@@ -221,19 +244,7 @@ export function useColleagueListRows({ searchText, showOverviewRow, sectionIsOpe
     return { externalContactKeys: selectExternalContactKeys(state), thirdPartyContactKeys: selectThirdPartyContactKeys(state) };
   }, [deferredContacts]);
   return useMemo(
-    () => {
-      const { searchResults, ...rest } = stored;
-      return buildDirectoryRows({
-        ...rest,
-        ...contactKeys,
-        searchResultKeys: searchResults.keys,
-        searchResultCount: searchResults.count,
-        searchText,
-        showOverviewRow,
-        sectionIsOpen,
-        translate,
-      });
-    },
+    () => buildDirectoryRows({ ...stored, ...contactKeys, searchText, showOverviewRow, sectionIsOpen, translate }),
     [stored, contactKeys, searchText, showOverviewRow, sectionIsOpen, translate],
   );
 }

@@ -218,12 +218,6 @@ export function ColleagueList({
         return <div className="m-2 rounded-lg bg-gray-100 p-3 text-sm text-gray-600">{i18n.t('ConnectedServices.Instructions')}</div>;
       case 'unknownKey':
         return <div className="flex h-14 items-center px-2 text-gray-500">{row.key}</div>;
-      case 'moreSearchResults':
-        return (
-          <div className="flex h-14 items-center px-2 text-sm text-gray-500" role="status">
-            {i18n.t('Colleagues.SearchMore.Description', { shown: row.shown, count: row.count })}
-          </div>
-        );
       default:
         return (
           <ColleagueItemRow
