@@ -9,7 +9,7 @@ import { searchContacts } from '../../contacts/contactSearchIndex';
 import {
   makeSelectColleagueRowData,
   makeSelectSearchResultKeys,
-  selectSearchResultOf,
+  selectSearchMatchesByKey,
   selectColleagueSummaries,
   selectExtensionKeysByDepartment,
   type ColleagueListState,
@@ -137,11 +137,11 @@ describe('the search result keys of a company-sized directory', () => {
 
   it("finds any result's matches by its key, in whatever order the rows ask, and nothing for a key not found", () => {
     const results = searchContacts(state, 'number 4');
-    const lookup = selectSearchResultOf(state, 'number 4');
+    const lookup = selectSearchMatchesByKey(state, 'number 4');
     for (const key of ['extension-449', 'extension-4', 'extension-400', 'extension-4']) {
-      expect(lookup(key)).toBe(results.find((result) => result.item.key === key));
+      expect(lookup.get(key)).toBe(results.find((result) => result.item.key === key)?.matches);
     }
-    expect(lookup('extension-4')?.matches).toContainEqual(expect.objectContaining({ key: 'name', value: 'Colleague Number 4' }));
-    expect(lookup('extension-5')).toBeUndefined();
+    expect(lookup.get('extension-4')).toContainEqual(expect.objectContaining({ key: 'name', value: 'Colleague Number 4' }));
+    expect(lookup.get('extension-5')).toBeUndefined();
   });
 });

@@ -207,19 +207,24 @@ export function makeSelectSearchResultKeys() {
   });
 }
 
-let lastLookup: { results: ContactSearchResult[]; lookup: (key: string) => ContactSearchResult | undefined } | null = null;
+/** Entity key → the matches of its first search result, for highlighting. */
+export interface SearchMatchesByKey {
+  get(key: string): ContactSearchResult['matches'] | undefined;
+}
+
+let lastLookup: { results: ContactSearchResult[]; lookup: SearchMatchesByKey } | null = null;
 
 /**
- * Entity key → its first search result, whose matches are for highlighting.
- * The results are read only as far down as the rows asked for: the list draws
- * a few dozen of what may be thousands.
+ * Entity key → the matches of its first search result. The results are read
+ * only as far down as the rows ask for: the list draws a few dozen of what may
+ * be thousands.
  */
-export function selectSearchResultOf(state: ColleagueListState, query: string): (key: string) => ContactSearchResult | undefined {
+export function selectSearchMatchesByKey(state: ColleagueListState, query: string): SearchMatchesByKey {
   const results = searchDirectory(state, query);
   if (lastLookup?.results === results) return lastLookup.lookup;
   const byKey = new Map<string, ContactSearchResult>();
   let read = 0;
-  const lookup = (key: string): ContactSearchResult | undefined => {
+  const resultOf = (key: string): ContactSearchResult | undefined => {
     const known = byKey.get(key);
     if (known !== undefined || read === results.length) return known;
     while (read < results.length) {
@@ -231,6 +236,7 @@ export function selectSearchResultOf(state: ColleagueListState, query: string): 
     }
     return undefined;
   };
+  const lookup: SearchMatchesByKey = { get: (key) => resultOf(key)?.matches };
   lastLookup = { results, lookup };
   return lookup;
 }
@@ -325,7 +331,7 @@ export function makeSelectColleagueRowData(
     const activeProfile = entityKey ? maps.activeProfiles?.get(entityKey) : undefined;
     const callUp = maps.callUp;
     const aiCoworker = sameRecord ? previous!.aiCoworker : extension?.get('extensionType') === 'ai_coworker';
-    const found = searchText ? selectSearchResultOf(state as ColleagueListState, searchText)(entityKey)?.matches : undefined;
+    const found = searchText ? selectSearchMatchesByKey(state as ColleagueListState, searchText).get(entityKey) : undefined;
     const matches = previous && matchesEqual(previous.matches, found) ? previous.matches : found;
     const number = previous?.contact === contact ? previous.number : rowNumberOf(contact, contactType);
     const button =
