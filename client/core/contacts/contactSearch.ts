@@ -210,7 +210,7 @@ interface OwnScoring {
   /** The library's own order (score, then position), which the caller's final sort repeats. */
   readonly defaultSort: boolean;
   /** Per record and key, the value(s) lower-cased once, filled on first use. */
-  readonly lowered: (readonly (string | readonly string[] | undefined)[] | undefined)[];
+  readonly lowered: (LoweredRecord | undefined)[];
 }
 
 const scoringOf = new WeakMap<object, OwnScoring>();
@@ -235,6 +235,28 @@ function ownScoring<T>(index: SearchIndex<T>): OwnScoring {
   };
   scoringOf.set(index, scoring);
   return scoring;
+}
+
+/** One record's keys that hold a value, in key order, each with its value(s) and their lower-cased text. */
+interface LoweredRecord {
+  readonly keyAts: readonly number[];
+  readonly values: readonly (IndexValue | readonly IndexValue[])[];
+  readonly lowered: readonly (string | readonly string[])[];
+}
+
+function loweredRecordOf(record: IndexRecord, keyCount: number): LoweredRecord {
+  const keyAts: number[] = [];
+  const values: (IndexValue | readonly IndexValue[])[] = [];
+  const lowered: (string | readonly string[])[] = [];
+  for (let keyAt = 0; keyAt < keyCount; keyAt += 1) {
+    const value = record.$[keyAt];
+    const text = loweredOf(value);
+    if (value === undefined || value === null || text === undefined) continue;
+    keyAts.push(keyAt);
+    values.push(value);
+    lowered.push(text);
+  }
+  return { keyAts, values, lowered };
 }
 
 function loweredOf(value: IndexValue | readonly IndexValue[] | undefined): string | readonly string[] | undefined {
@@ -331,47 +353,81 @@ function includeMatches(
  * The library's hits for include patterns over the given records: with
  * `every`, each pattern must match some key (its expression of ANDs of ORs);
  * otherwise the one pattern searched over all keys (a plain string query).
+ * With a `phrase`, a hit whose record also holds the whole phrase gets the
+ * phrase's score less 1 and its matches after its own, as the separate phrase
+ * search joined by key gives when keys are unique.
+ * Only scores are worked out here; a hit's matches when they are first read,
+ * as a short query hits thousands of records and a list draws a few dozen.
  */
-function ownHits<T>(index: SearchIndex<T>, patterns: readonly string[], within: readonly number[], every: boolean, sortedLater: boolean): SearchHit<T>[] {
+function ownHits<T>(
+  index: SearchIndex<T>,
+  patterns: readonly string[],
+  within: readonly number[],
+  every: boolean,
+  sortedLater: boolean,
+  phrase: string | null = null,
+): SearchHit<T>[] {
   const scoring = ownScoring(index);
   // Library edge: Fuse keeps its index fields out of its public types.
   const records = index.fuse.getIndex().records as unknown as readonly IndexRecord[];
-  const found: { item: T; refIndex: number; matches?: ShownMatch[]; score: number }[] = [];
+  const found: { item: T; refIndex: number; matches?: readonly SearchMatch[]; score: number }[] = [];
   const freshSameText = () => scoring.keyIds.map((): SameText => ({ byText: new Map(), made: 0, reused: 0 }));
-  const sameTextOf = patterns.map(freshSameText);
-  const gathered: Gathered = { score: 1, shown: scoring.includeMatches, matches: null, sameText: sameTextOf[0] ?? [] };
+  const scored: Gathered = { score: 1, shown: false, matches: null, sameText: [] };
+  const phrasePatterns = phrase === null ? [] : [phrase];
+  const gather = (own: LoweredRecord, into: Gathered, sameTextOf: readonly SameText[][] | null, searched: readonly string[]): boolean => {
+    const { keyAts, values, lowered } = own;
+    into.score = 1;
+    into.matches = null;
+    let any = false;
+    for (let patternAt = 0; patternAt < searched.length; patternAt += 1) {
+      const pattern = searched[patternAt];
+      if (sameTextOf !== null) into.sameText = sameTextOf[patternAt];
+      let anyKey = false;
+      for (let at = 0; at < keyAts.length; at += 1) {
+        if (includeMatches(values[at], lowered[at], pattern, keyAts[at], scoring, into)) anyKey = true;
+      }
+      if (anyKey) any = true;
+      else if (every) return false;
+    }
+    return any;
+  };
+  // The matches of the hits read under this search share its remembered texts.
+  let shown: { readonly into: Gathered; readonly sameTextOf: SameText[][]; readonly phraseSameText: SameText[][] } | null = null;
+  const matchesOf = (own: LoweredRecord, withPhrase: boolean): ShownMatch[] => {
+    shown ??= { into: { score: 1, shown: true, matches: null, sameText: [] }, sameTextOf: patterns.map(freshSameText), phraseSameText: [freshSameText()] };
+    gather(own, shown.into, shown.sameTextOf, patterns);
+    const words = shown.into.matches ?? [];
+    if (!withPhrase) return words;
+    gather(own, shown.into, shown.phraseSameText, phrasePatterns);
+    return [...words, ...(shown.into.matches ?? [])];
+  };
   for (const position of within) {
     const record = records[position];
     if (record === undefined || record.$ === undefined || record.$ === null) continue;
     let lowered = scoring.lowered[position];
     if (lowered === undefined) {
-      lowered = scoring.keyIds.map((_id, keyAt) => loweredOf(record.$[keyAt]));
+      lowered = loweredRecordOf(record, scoring.keyIds.length);
       scoring.lowered[position] = lowered;
     }
-    gathered.score = 1;
-    gathered.matches = null;
-    let holds = true;
-    let any = false;
-    for (let patternAt = 0; patternAt < patterns.length; patternAt += 1) {
-      const pattern = patterns[patternAt];
-      gathered.sameText = sameTextOf[patternAt];
-      let anyKey = false;
-      for (let keyAt = 0; keyAt < scoring.keyIds.length; keyAt += 1) {
-        if (includeMatches(record.$[keyAt], lowered[keyAt], pattern, keyAt, scoring, gathered)) anyKey = true;
-      }
-      if (anyKey) any = true;
-      else if (every) {
-        holds = false;
-        break;
-      }
-    }
-    if (!holds || !any) continue;
+    if (!gather(lowered, scored, null, patterns)) continue;
     const idx = record.i;
-    found.push(
-      scoring.includeMatches
-        ? { item: index.items[idx], refIndex: idx, matches: gathered.matches ?? [], score: gathered.score }
-        : { item: index.items[idx], refIndex: idx, score: gathered.score },
-    );
+    const item = index.items[idx];
+    let score = scored.score;
+    const withPhrase = phrase !== null && gather(lowered, scored, null, phrasePatterns);
+    if (withPhrase) score = scored.score - 1;
+    if (!scoring.includeMatches) {
+      found.push({ item, refIndex: idx, score });
+      continue;
+    }
+    const own = lowered;
+    found.push({
+      item,
+      refIndex: idx,
+      score,
+      get matches(): readonly SearchMatch[] {
+        return keepMatches(this, matchesOf(own, withPhrase));
+      },
+    });
   }
   // The library's default order is the caller's final one, so sorting here too would only cost.
   if (scoring.sortFn && !(sortedLater && every && scoring.defaultSort)) {
@@ -383,6 +439,12 @@ function ownHits<T>(index: SearchIndex<T>, patterns: readonly string[], within: 
     found.sort(every ? compare : (a, b) => compare(a, b) || a.refIndex - b.refIndex);
   }
   return found as SearchHit<T>[];
+}
+
+/** Keeps a matches list worked out when first read on its hit as a plain field, so it is worked out once. */
+export function keepMatches<M>(hit: object, matches: M): M {
+  Object.defineProperty(hit, 'matches', { value: matches, enumerable: true, configurable: true, writable: true });
+  return matches;
 }
 
 /** The library's hits, over only the given records when a list is given. */
@@ -407,7 +469,22 @@ function covers(words: readonly string[], earlier: readonly string[]): boolean {
   return earlier.every((old) => words.some((word) => word.includes(old)));
 }
 
-function extendedHits<T>(index: SearchIndex<T>, words: string[]): { hits: SearchHit<T>[]; within: readonly number[] | null } {
+// Per index, whether its items' keys are all different: then a hit's phrase hit is its own record's.
+const keysUniqueOf = new WeakMap<object, boolean>();
+
+function keysUnique<T>(index: SearchIndex<T>): boolean {
+  let unique = keysUniqueOf.get(index);
+  if (unique === undefined) {
+    const seen = new Set<unknown>();
+    for (const item of index.items) seen.add((item as Item | null)?.key);
+    unique = seen.size === index.items.length;
+    keysUniqueOf.set(index, unique);
+  }
+  return unique;
+}
+
+/** The hits of every word; `phrased` when the whole-phrase boost of a multi-word query is in them already. */
+function extendedHits<T>(index: SearchIndex<T>, words: string[], text: string): { hits: SearchHit<T>[]; within: readonly number[] | null; phrased: boolean } {
   const expression: Expression = {
     $and: words.map((word) => ({
       $or: index.fuse.getIndex().keys.map((key) => ({ [key.id]: `'${word}` })),
@@ -415,7 +492,7 @@ function extendedHits<T>(index: SearchIndex<T>, words: string[]): { hits: Search
   };
   const { haystacks } = index;
   if (haystacks === null || words.some((word) => extendedSyntax.test(word))) {
-    return { hits: runSearch(index, expression, null), within: null };
+    return { hits: runSearch(index, expression, null), within: null, phrased: false };
   }
   const lowered = words.map((word) => word.toLowerCase());
   const earlier = index.narrowing;
@@ -429,7 +506,8 @@ function extendedHits<T>(index: SearchIndex<T>, words: string[]): { hits: Search
   }
   index.narrowing = { words: lowered, candidates };
   const sortedLater = index.options.shouldSort !== false;
-  return { hits: candidates.length === 0 ? [] : ownHits(index, lowered, candidates, true, sortedLater), within: candidates };
+  const phrase = words.length > 1 && keysUnique(index) ? text.toLowerCase() : null;
+  return { hits: candidates.length === 0 ? [] : ownHits(index, lowered, candidates, true, sortedLater, phrase), within: candidates, phrased: phrase !== null };
 }
 
 function keyOfItem(hit: SearchHit<unknown>): unknown {
@@ -442,7 +520,14 @@ function byKey<T>(hits: readonly SearchHit<T>[]): Map<unknown, SearchHit<T>> {
 
 function joined<T>(hit: SearchHit<T>, other: SearchHit<T>, score: number, withMatches: boolean): SearchHit<T> {
   if (!withMatches) return { ...hit, score };
-  return { ...hit, score, matches: [...(hit.matches ?? []), ...(other.matches ?? [])] };
+  return {
+    item: hit.item,
+    refIndex: hit.refIndex,
+    score,
+    get matches(): readonly SearchMatch[] {
+      return keepMatches(this, [...(hit.matches ?? []), ...(other.matches ?? [])]);
+    },
+  };
 }
 
 /** The hits for the query trimmed at both ends; an empty list for an absent index. */
@@ -455,11 +540,12 @@ export function searchIndex<T extends Item>(index: SearchIndex<T> | null | undef
 
   let hits: SearchHit<T>[];
   let within: readonly number[] | null = null;
+  let phrased = false;
   let wordCount: number;
   if (extended) {
     const words = text.split(' ').filter((word) => word !== '');
     wordCount = words.length;
-    ({ hits, within } = extendedHits(index, words));
+    ({ hits, within, phrased } = extendedHits(index, words, text));
   } else {
     // Two blanks in a row leave an empty word, which every item matches with
     // score 0; leaving it out gives the same hits and keeps scores numbers.
@@ -476,7 +562,7 @@ export function searchIndex<T extends Item>(index: SearchIndex<T> | null | undef
     }
   }
 
-  if (wordCount > 1 && hits.length > 0) {
+  if (wordCount > 1 && hits.length > 0 && !phrased) {
     const phrase = byKey(within === null ? runSearch(index, `'"${text}"`, null) : ownHits(index, [text.toLowerCase()], within, false, false));
     hits = hits.map((hit) => {
       const other = phrase.get(keyOfItem(hit));

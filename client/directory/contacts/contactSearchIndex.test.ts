@@ -82,6 +82,19 @@ describe('searchContacts', () => {
   it('answers a repeated query from its memo', () => {
     expect(searchContacts(state, 'anna ')).toBe(searchContacts(state, ' anna'));
   });
+
+  it('keeps the short queries every search starts with past many longer ones, and forgets them all once a contact changes', () => {
+    const first = searchContacts(state, 'an');
+    const recent = searchContacts(state, 'anna');
+    for (const query of ['ann', 'sal', 'sale', 'sales', 'lund', 'lun', 'erik', 'eri', 'bygg', 'byg']) searchContacts(state, query);
+    expect(searchContacts(state, 'an')).toBe(first);
+    // A longer query is kept only among the last few.
+    expect(searchContacts(state, 'anna')).not.toBe(recent);
+    expect(searchContacts(state, 'anna')).toEqual(recent);
+    const renamed = stateOf({ external: { ...external, 'contact-5': { ...external['contact-5'], firstName: 'Annika' } } });
+    expect(searchContacts(renamed, 'an')).not.toBe(first);
+    expect(searchContacts(renamed, 'an').find((result) => result.item.key === 'contact-5')?.item.name).toMatch(/^Annika/);
+  });
 });
 
 describe('searchContacts by number', () => {

@@ -4,7 +4,7 @@
 // colleague's presence change does not rebuild the index.
 import { fromJS, List, Map as ImmutableMap } from 'immutable';
 import { createSelector } from 'reselect';
-import { defaultSearchOptions, searchIndex, updateSearchIndex, type SearchIndex, type SearchKey, type SearchMatch } from '../../core/contacts/contactSearch';
+import { defaultSearchOptions, keepMatches, searchIndex, updateSearchIndex, type SearchIndex, type SearchKey, type SearchMatch } from '../../core/contacts/contactSearch';
 import { createImmutableSelector } from '../../core/product/immutableSelector';
 import { getContactDisplayName } from '../../core/utils/contactNames';
 import { readField } from '../../core/utils/recordFields';
@@ -187,6 +187,7 @@ export function resetSearchableContactCache(): void {
   recordCache = new Map();
   mapCache = [];
   lastMerged = null;
+  remembered = null;
 }
 
 function sourceOf(key: string, entity: unknown): unknown {
@@ -292,7 +293,24 @@ export const selectContactSearchIndex = createImmutableSelector(
   },
 );
 
-let lastSearch: { index: unknown; query: string; results: ContactSearchResult[] } | null = null;
+// Results of recent queries over the current index. A query of a letter or
+// two finds thousands of contacts and is the costliest; every search starts
+// with one, so more of those are kept. Any change of the index forgets them.
+const recentQueriesKept = 8;
+const shortQueryLength = 2;
+const shortQueriesKept = 24;
+let remembered: { index: unknown; recent: Map<string, ContactSearchResult[]>; short: Map<string, ContactSearchResult[]> } | null = null;
+
+function rememberedResults(index: unknown): NonNullable<typeof remembered> {
+  if (remembered === null || remembered.index !== index) remembered = { index, recent: new Map(), short: new Map() };
+  return remembered;
+}
+
+function remember(kept: Map<string, ContactSearchResult[]>, limit: number, query: string, results: ContactSearchResult[]): void {
+  kept.delete(query);
+  kept.set(query, results);
+  if (kept.size > limit) kept.delete(kept.keys().next().value as string);
+}
 
 // One empty answer, so that a reader of a blank query keeps its selection while the store changes.
 const noResults: ContactSearchResult[] = Object.freeze([]) as unknown as ContactSearchResult[];
@@ -307,9 +325,17 @@ export function numberQueryDigits(text: string): string | undefined {
   return digits === '' ? undefined : digits;
 }
 
+// Per record, the digits of each of its numbers, joined by blanks (which no typed digits hold).
+const numberDigitsOf = new WeakMap<SearchableContact, string>();
+
 // A typed number means those digits in that order: a fuzzy hit on "102" for "103" is a different line.
 function hasNumberDigits(record: SearchableContact, digits: string): boolean {
-  return numberFields.some((field) => (record[field] ?? '').replace(/\D/g, '').includes(digits));
+  let known = numberDigitsOf.get(record);
+  if (known === undefined) {
+    known = numberFields.map((field) => (record[field] ?? '').replace(/\D/g, '')).join(' ');
+    numberDigitsOf.set(record, known);
+  }
+  return known.includes(digits);
 }
 
 /**
@@ -320,17 +346,28 @@ export function searchContacts(state: DirectoryState, query: unknown): ContactSe
   const text = typeof query === 'string' ? query.trim() : '';
   if (text === '') return noResults;
   const index = selectContactSearchIndex(state);
-  if (lastSearch && lastSearch.index === index && lastSearch.query === text) return lastSearch.results;
+  const kept = rememberedResults(index);
+  const known = kept.recent.get(text) ?? kept.short.get(text);
+  if (known !== undefined) {
+    remember(kept.recent, recentQueriesKept, text, known);
+    return known;
+  }
   const digits = numberQueryDigits(text);
   const hits = searchIndex(index, text);
-  const results = (digits === undefined ? hits : hits.filter((hit) => hasNumberDigits(hit.item, digits))).map(
+  // The index reports matches, so its hits are results as they are.
+  const results = digits === undefined ? (hits as ContactSearchResult[]) : hits.filter((hit) => hasNumberDigits(hit.item, digits)).map(
     (hit): ContactSearchResult => ({
       item: hit.item,
       score: hit.score,
-      // Only the numbers are marked: a fuzzy mark on a name would point at nothing that was typed.
-      matches: digits === undefined ? (hit.matches ?? []) : (hit.matches ?? []).filter((match) => numberFieldSet.has(match.key ?? '')),
+      // Read when a row is drawn: worked out for every hit, most would go unread.
+      get matches(): readonly SearchMatch[] {
+        const matches = hit.matches ?? [];
+        // Only the numbers are marked: a fuzzy mark on a name would point at nothing that was typed.
+        return keepMatches(this, matches.filter((match) => numberFieldSet.has(match.key ?? '')));
+      },
     }),
   );
-  lastSearch = { index, query: text, results };
+  remember(kept.recent, recentQueriesKept, text, results);
+  if (text.length <= shortQueryLength) remember(kept.short, shortQueriesKept, text, results);
   return results;
 }

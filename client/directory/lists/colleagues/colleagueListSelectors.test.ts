@@ -5,7 +5,15 @@ import { type RootState } from '../../../core/store/store';
 import { callPanelState, colleagueKey, otherKey, upCall } from '../../../test/callPanelState';
 import { installAppHooks } from '../../../test/appHooks';
 import { activeProfile } from '../../../test/telephonyState';
-import { makeSelectColleagueRowData, selectColleagueSummaries, selectExtensionKeysByDepartment, type ColleagueListState } from './colleagueListSelectors';
+import { searchContacts } from '../../contacts/contactSearchIndex';
+import {
+  makeSelectColleagueRowData,
+  makeSelectSearchResultKeys,
+  selectSearchMatchesByKey,
+  selectColleagueSummaries,
+  selectExtensionKeysByDepartment,
+  type ColleagueListState,
+} from './colleagueListSelectors';
 
 beforeAll(installAppHooks);
 
@@ -105,5 +113,35 @@ describe('a company whose 10,000 colleagues share one name', () => {
     expect(listed.get('Sales')?.toArray()).toEqual([...keys].sort());
     const after = stateOf(same.setIn([keys[5_000]!, 'status'], 'busy'));
     expect(selectExtensionKeysByDepartment(after)).toBe(listed);
+  });
+});
+
+describe('the search result keys of a company-sized directory', () => {
+  const many = fromJS(Object.fromEntries(Array.from({ length: 450 }, (_unused, n) => colleague(n + 1)))) as AnyMap;
+  const state = { ...stateOf(many), customer: fromJS({ contactFields: [{ name: 'firstname' }, { name: 'lastname' }] }) } as unknown as ColleagueListState;
+
+  it.each([
+    // Every colleague but the own one.
+    ['a word all share', 'colleague', 449],
+    ['words some share', 'number 1', 170],
+    ['a word nobody has', 'nobody', 0],
+  ])('for %s gives every key in result order', (_what, query, count) => {
+    const select = makeSelectSearchResultKeys();
+    const found = select(state, query);
+    const all = searchContacts(state, query).map((result) => result.item.key).filter((key) => key !== 'extension-1');
+    expect(found.size).toBe(count);
+    expect(found.toArray()).toEqual(all);
+    // Asked again, the same object: the rows are not built again.
+    expect(select(state, query)).toBe(found);
+  });
+
+  it("finds any result's matches by its key, in whatever order the rows ask, and nothing for a key not found", () => {
+    const results = searchContacts(state, 'number 4');
+    const lookup = selectSearchMatchesByKey(state, 'number 4');
+    for (const key of ['extension-449', 'extension-4', 'extension-400', 'extension-4']) {
+      expect(lookup.get(key)).toBe(results.find((result) => result.item.key === key)?.matches);
+    }
+    expect(lookup.get('extension-4')).toContainEqual(expect.objectContaining({ key: 'name', value: 'Colleague Number 4' }));
+    expect(lookup.get('extension-5')).toBeUndefined();
   });
 });

@@ -199,22 +199,46 @@ export function makeSelectSearchResultKeys() {
     const results = searchDirectory(state, query);
     // The same results (a blank query's, or a query's while the directory holds still) give the same keys.
     if (last?.results !== results || last.own !== own) {
-      last = { results, own, keys: List(results.map((result) => result.item.key)).filter((key) => key !== own) };
+      const keys: string[] = [];
+      for (const result of results) if (result.item.key !== own) keys.push(result.item.key);
+      last = { results, own, keys: List(keys) };
     }
     return last.keys;
   });
 }
 
-let lastMatches: { results: ContactSearchResult[]; byKey: ReadonlyMap<string, readonly SearchMatch[]> } | null = null;
-
 /** Entity key → the matches of its first search result, for highlighting. */
-export function selectSearchMatchesByKey(state: ColleagueListState, query: string): ReadonlyMap<string, readonly SearchMatch[]> {
+export interface SearchMatchesByKey {
+  get(key: string): ContactSearchResult['matches'] | undefined;
+}
+
+let lastLookup: { results: ContactSearchResult[]; lookup: SearchMatchesByKey } | null = null;
+
+/**
+ * Entity key → the matches of its first search result. The results are read
+ * only as far down as the rows ask for: the list draws a few dozen of what may
+ * be thousands.
+ */
+export function selectSearchMatchesByKey(state: ColleagueListState, query: string): SearchMatchesByKey {
   const results = searchDirectory(state, query);
-  if (lastMatches?.results === results) return lastMatches.byKey;
-  const byKey = new Map<string, readonly SearchMatch[]>();
-  for (const result of results) if (!byKey.has(result.item.key)) byKey.set(result.item.key, result.matches);
-  lastMatches = { results, byKey };
-  return byKey;
+  if (lastLookup?.results === results) return lastLookup.lookup;
+  const byKey = new Map<string, ContactSearchResult>();
+  let read = 0;
+  const resultOf = (key: string): ContactSearchResult | undefined => {
+    const known = byKey.get(key);
+    if (known !== undefined || read === results.length) return known;
+    while (read < results.length) {
+      const result = results[read];
+      read += 1;
+      if (byKey.has(result.item.key)) continue;
+      byKey.set(result.item.key, result);
+      if (result.item.key === key) return result;
+    }
+    return undefined;
+  };
+  const lookup: SearchMatchesByKey = { get: (key) => resultOf(key)?.matches };
+  lastLookup = { results, lookup };
+  return lookup;
 }
 
 export const selectOwnExtensionKeyOf = ownExtensionKey;

@@ -63,6 +63,18 @@ function outline(rows: readonly DirectoryRow[]): string[] {
 }
 
 describe('buildDirectoryRows', () => {
+  it('lists every one of thousands of search results, and a key becomes the own extension when the user changes', () => {
+    const keys = List(Array.from({ length: 15_000 }, (_unused, n) => `extension-${n + 2}`));
+    const rows = buildDirectoryRows(context({ searchText: 'a', searchResultKeys: keys }));
+    expect(rows).toHaveLength(15_001);
+    expect(outline(rows.slice(-1))).toEqual(['extension extension-15001']);
+    // Typing on finds the same contacts again, in another order.
+    const fewer = buildDirectoryRows(context({ searchText: 'an', searchResultKeys: List(['extension-9', 'extension-2']) }));
+    expect(outline(fewer)).toEqual(['# t:search.results', 'extension extension-9', 'extension extension-2']);
+    const asOther = buildDirectoryRows(context({ searchText: 'an', ownExtensionKey: 'extension-2', searchResultKeys: List(['extension-9', 'extension-2']) }));
+    expect(outline(asOther)).toEqual(['# t:search.results', 'extension extension-9', '? extension-2']);
+  });
+
   it.each<[string, Partial<DirectoryContext>, string[]]>([
     ['nobody has a department', {}, ['overview', '# t:colleagues', 'extension extension-2']],
     [
@@ -123,6 +135,11 @@ describe('buildDirectoryRows', () => {
       'a search with results, the own extension and an unknown key',
       { searchText: 'an', searchResultKeys: List(['extension-2', own, 'queue-1']) },
       ['# t:search.results', 'extension extension-2', `? ${own}`, '? queue-1'],
+    ],
+    [
+      'a closed search section',
+      { searchText: 'an', searchResultKeys: List(['extension-2']), sectionIsOpen: () => false },
+      ['# t:search.results (closed)'],
     ],
     ['a single blank is a search', { searchText: ' ' }, []],
   ])('%s', (_name, overrides, expected) => {

@@ -69,13 +69,47 @@ export function buildSection(
   return isOpen ? [titleRow, ...rows] : [titleRow];
 }
 
+function entityRowOf(context: DirectoryContext, key: string): DirectoryRow {
+  if (isExtensionKey(key) && key !== context.ownExtensionKey) return { kind: 'extension', entityKey: key };
+  if (isContactKey(key)) return { kind: 'externalContact', entityKey: key };
+  if (isThirdPartyContactKey(key)) return { kind: 'thirdPartyContact', entityKey: key };
+  return { kind: 'unknownKey', key };
+}
+
 export function toEntityRows(context: DirectoryContext, keys: Iterable<string>): DirectoryRow[] {
   const rows: DirectoryRow[] = [];
+  for (const key of keys) rows.push(entityRowOf(context, key));
+  return rows;
+}
+
+/**
+ * The search results' rows of the last few searches by entity key: a letter
+ * or two finds thousands of contacts, and each keystroke finds mostly the same
+ * ones again, so their rows are reused rather than made anew. The rows are
+ * plain values of the key and the own extension key, so reuse is safe.
+ */
+let searchRows: { own: string | undefined; byKey: Map<string, DirectoryRow> } = { own: undefined, byKey: new Map() };
+const searchRowsKept = 50_000;
+
+/** The search section in one pass over the keys: its title row, then a row per key when open. */
+function searchSectionRows(context: DirectoryContext, keys: List<string>): DirectoryRow[] {
+  const own = context.ownExtensionKey;
+  if (searchRows.own !== own || searchRows.byKey.size > searchRowsKept) searchRows = { own, byKey: new Map() };
+  const { byKey } = searchRows;
+  const title = context.translate('search.results');
+  const [titleRow] = buildSection(context, title, []);
+  if (titleRow.kind !== 'sectionTitle' || !titleRow.isOpen) return [titleRow];
+  const rows = new Array<DirectoryRow>(keys.size + 1);
+  rows[0] = titleRow;
+  let index = 1;
   for (const key of keys) {
-    if (isExtensionKey(key) && key !== context.ownExtensionKey) rows.push({ kind: 'extension', entityKey: key });
-    else if (isContactKey(key)) rows.push({ kind: 'externalContact', entityKey: key });
-    else if (isThirdPartyContactKey(key)) rows.push({ kind: 'thirdPartyContact', entityKey: key });
-    else rows.push({ kind: 'unknownKey', key });
+    let row = byKey.get(key);
+    if (row === undefined) {
+      row = entityRowOf(context, key);
+      byKey.set(key, row);
+    }
+    rows[index] = row;
+    index += 1;
   }
   return rows;
 }
@@ -109,7 +143,7 @@ export function buildDirectoryRows(context: DirectoryContext): DirectoryRow[] {
   // Not trimmed: a single blank already searches.
   if (context.searchText) {
     if (context.searchResultKeys.isEmpty()) return [];
-    return buildSection(context, context.translate('search.results'), toEntityRows(context, context.searchResultKeys));
+    return searchSectionRows(context, context.searchResultKeys);
   }
   const rows: DirectoryRow[] = [];
   if (context.showOverviewRow) rows.push({ kind: 'centralSwitchOverview' });
