@@ -1,13 +1,20 @@
 // Work over large payloads done a part at a time, between which the page
 // answers, so that no one task converts or merges 10,000 records.
-import { fromJS, List } from 'immutable';
+import { fromJS, List, Map as ImmutableMap } from 'immutable';
 
 /** About how long one part takes. */
 export const stepMs = 8;
 // A list this short is converted by its reducers at once, as it always was.
 const convertedAtOnceUpTo = 500;
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// Chromium's `scheduler.yield` lets the page draw and answer, then goes on
+// ahead of other waiting tasks; a chain of zero timeouts is held back 4 ms
+// each after the fifth, a third of every 8 ms step.
+type YieldingScheduler = { yield?: () => Promise<void> };
+const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
+
+const nextTask = (): Promise<void> =>
+  typeof scheduler?.yield === 'function' ? scheduler.yield() : new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Whether the page is hidden: then nobody waits on a frame, and the browser
@@ -30,6 +37,30 @@ export async function forEachInSteps<T>(items: readonly T[], visit: (item: T, in
   }
 }
 
+const isPlainRecord = (value: object): boolean => {
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+};
+
+/**
+ * Parsed JSON as `fromJS` makes of it (records to maps, arrays to lists,
+ * anything else as it is), without its sequences: it takes half the time on
+ * a company's colleague list.
+ */
+export function persistentOf(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) {
+    const items = new Array<unknown>(value.length);
+    for (let index = 0; index < value.length; index += 1) items[index] = persistentOf(value[index]);
+    return List(items);
+  }
+  if (!isPlainRecord(value)) return fromJS(value);
+  const record = value as Record<string, unknown>;
+  return ImmutableMap<string, unknown>().withMutations((map) => {
+    for (const name in record) if (Object.hasOwn(record, name)) map.set(name, persistentOf(record[name]));
+  });
+}
+
 /**
  * A long plain list as the persistent list `fromJS` makes of it, converted in
  * parts; anything else (a short list, a persistent one, no list) comes back
@@ -38,6 +69,6 @@ export async function forEachInSteps<T>(items: readonly T[], visit: (item: T, in
 export async function fromJSInSteps(value: unknown): Promise<unknown> {
   if (!Array.isArray(value) || value.length <= convertedAtOnceUpTo) return value;
   const converted: unknown[] = [];
-  await forEachInSteps(value as unknown[], (item) => converted.push(fromJS(item)));
+  await forEachInSteps(value as unknown[], (item) => converted.push(persistentOf(item)));
   return List(converted);
 }
