@@ -16,6 +16,21 @@ const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
 const nextTask = (): Promise<void> =>
   typeof scheduler?.yield === 'function' ? scheduler.yield() : new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** Runs `step` once the page has had its turn, as the steps here do; answers a function that cancels it. */
+export function afterPageTurn(step: () => void): () => void {
+  if (typeof scheduler?.yield !== 'function') {
+    const timer = setTimeout(step, 0);
+    return () => clearTimeout(timer);
+  }
+  let cancelled = false;
+  void scheduler.yield().then(() => {
+    if (!cancelled) step();
+  });
+  return () => {
+    cancelled = true;
+  };
+}
+
 /**
  * Whether the page is hidden: then nobody waits on a frame, and the browser
  * would stretch each yield to a second or more, so the work is done at once.
