@@ -10,11 +10,24 @@ const convertedAtOnceUpTo = 500;
 // Chromium's `scheduler.yield` lets the page draw and answer, then goes on
 // ahead of other waiting tasks; a chain of zero timeouts is held back 4 ms
 // each after the fifth, a third of every 8 ms step.
-type YieldingScheduler = { yield?: () => Promise<void> };
+type YieldingScheduler = {
+  yield?: () => Promise<void>;
+  postTask?: (task: () => void, options: { priority: 'background' }) => Promise<void>;
+};
 const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
 
-const nextTask = (): Promise<void> =>
-  typeof scheduler?.yield === 'function' ? scheduler.yield() : new Promise<void>((resolve) => setTimeout(resolve, 0));
+/**
+ * How steps wait their turn: "next" goes on before other waiting tasks;
+ * "background" waits until the page has nothing else to do, for work that no
+ * screen is waiting on first (the shared address book behind the colleagues).
+ */
+export type StepTurn = 'next' | 'background';
+
+function nextTask(turn: StepTurn = 'next'): Promise<void> {
+  if (turn === 'background' && typeof scheduler?.postTask === 'function') return scheduler.postTask(() => undefined, { priority: 'background' });
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
 
 /** Runs `step` once the page has had its turn, as the steps here do; answers a function that cancels it. */
 export function afterPageTurn(step: () => void): () => void {
@@ -40,7 +53,7 @@ export function pageIsHidden(): boolean {
 }
 
 /** Calls `visit` for each item in order, in parts of about `stepMs` with the page free between them. */
-export async function forEachInSteps<T>(items: readonly T[], visit: (item: T, index: number) => void): Promise<void> {
+export async function forEachInSteps<T>(items: readonly T[], visit: (item: T, index: number) => void, turn: StepTurn = 'next'): Promise<void> {
   let index = 0;
   while (index < items.length) {
     const until = performance.now() + stepMs;
@@ -48,7 +61,7 @@ export async function forEachInSteps<T>(items: readonly T[], visit: (item: T, in
       visit(items[index]!, index);
       index += 1;
     } while (index < items.length && (performance.now() < until || pageIsHidden()));
-    if (index < items.length) await nextTask();
+    if (index < items.length) await nextTask(turn);
   }
 }
 
@@ -81,9 +94,9 @@ export function persistentOf(value: unknown): unknown {
  * parts; anything else (a short list, a persistent one, no list) comes back
  * as it is, for the reducers to convert as before.
  */
-export async function fromJSInSteps(value: unknown): Promise<unknown> {
+export async function fromJSInSteps(value: unknown, turn: StepTurn = 'next'): Promise<unknown> {
   if (!Array.isArray(value) || value.length <= convertedAtOnceUpTo) return value;
   const converted: unknown[] = [];
-  await forEachInSteps(value as unknown[], (item) => converted.push(persistentOf(item)));
+  await forEachInSteps(value as unknown[], (item) => converted.push(persistentOf(item)), turn);
   return List(converted);
 }
