@@ -57,6 +57,7 @@ import { sessionServices } from './sessionServices';
 import { joinRunUnderWay, type RunsUnderWay } from '../utils/runsUnderWay';
 import type { AppDispatch, AppThunk } from '../store/thunk';
 import { loadNoted } from '../store/freshLoads';
+import type { RootState } from '../store/rootState';
 
 type BootState = { app: AppState; customer?: { getIn(path: unknown[]): unknown } };
 
@@ -211,7 +212,7 @@ function afterCustomer(dispatch: AppDispatch, getState: () => BootState, key: st
 export const sessionColleaguesLoad = 'extensions contact';
 
 function sessionColleagues(fetch: Action | AppThunk<unknown>) {
-  return loadNoted<BootState>({
+  return loadNoted<RootState>({
     name: sessionColleaguesLoad,
     resultType: ActionType.RESULT_EXTENSIONS,
     load: (dispatch, getState) => Promise.resolve(typeof fetch === 'function' ? fetch(dispatch, getState) : dispatch(fetch)).then(() => undefined),
