@@ -76,7 +76,9 @@ export async function buildProductionPage(folder: string): Promise<string> {
   const runEnvironment = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
-    await build({ configFile, logLevel: 'warn', build: { outDir: builtDir, emptyOutDir: true } });
+    // A profiled run keeps the names of functions, so that its profile can be read.
+    const readable = process.env.SIGN_IN_PROFILE ? { minify: false } : {};
+    await build({ configFile, logLevel: 'warn', build: { outDir: builtDir, emptyOutDir: true, ...readable } });
   } finally {
     if (runEnvironment === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = runEnvironment;

@@ -5,7 +5,7 @@
 // page from the same server that fetches the same colleagues' names and draws
 // the first rows of a plain list (the same work without the client), in the
 // same run, and the JS heap once the 5,000 rows' list stands.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -19,6 +19,10 @@ import { report } from './verdict';
 
 const heapLimitBytes = 80 * 1024 * 1024;
 const rounds = 5;
+// A file to write a CPU profile of one more 5,000-colleague sign-in to, beside
+// its requests' times, for finding what the page waits on; the page is then
+// built unminified, so the run's figures are not those of the shipped page.
+const profileFile = process.env.SIGN_IN_PROFILE;
 
 let folder = '';
 let browser: Browser | undefined;
@@ -43,10 +47,7 @@ async function bareLoad(site: Site): Promise<number> {
 async function signInToRows(site: Site, keep?: (page: Page) => Promise<void>): Promise<number> {
   const { context, page } = await freshPage(browser!);
   try {
-    const started = await signIn(page, site);
-    await page.locator(byTestId('nav-tab-extensions')).click({ timeout: 30_000 });
-    await page.locator(`${colleagueList} [data-row-index]`).filter({ hasText: 'Colleague Number' }).first().waitFor({ timeout: 30_000 });
-    const took = performance.now() - started;
+    const took = await signInToRowsOn(page, site);
     await keep?.(page);
     return took;
   } finally {
@@ -54,6 +55,37 @@ async function signInToRows(site: Site, keep?: (page: Page) => Promise<void>): P
   }
 }
 
+/** Signs in on `page` and opens the colleague list: from the click to its first colleague rows, in ms. */
+async function signInToRowsOn(page: Page, site: Site): Promise<number> {
+  const started = await signIn(page, site);
+  await page.locator(byTestId('nav-tab-extensions')).click({ timeout: 30_000 });
+  await page.locator(`${colleagueList} [data-row-index]`).filter({ hasText: 'Colleague Number' }).first().waitFor({ timeout: 30_000 });
+  return performance.now() - started;
+}
+
+/** One sign-in under the CDP profiler: its profile written to `file`, each request's start and end (ms from the profile's start) to `file`.requests.txt. */
+async function profiledSignIn(site: Site, file: string): Promise<void> {
+  const { context, page } = await freshPage(browser!);
+  try {
+    const client = await context.newCDPSession(page);
+    await client.send('Profiler.enable');
+    await client.send('Profiler.setSamplingInterval', { interval: 200 });
+    const lines: string[] = [];
+    let started = performance.now();
+    const note = (what: string) => lines.push(`${(performance.now() - started).toFixed(0)} ${what}`);
+    page.on('request', (request) => note(`start ${request.url().replace(site.url, '')}`));
+    page.on('requestfinished', (request) => note(`done ${request.url().replace(site.url, '')}`));
+    await client.send('Profiler.start');
+    started = performance.now();
+    await signInToRowsOn(page, site);
+    note('first colleague rows');
+    writeFileSync(`${file}.requests.txt`, lines.join('\n'));
+    const { profile } = (await client.send('Profiler.stop')) as { profile: unknown };
+    writeFileSync(file, JSON.stringify(profile));
+  } finally {
+    await context.close();
+  }
+}
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'sign-in-rows-bench-'));
@@ -84,6 +116,7 @@ afterAll(async () => {
       bare5k.push(await bareLoad(five!));
       at5k.push(await signInToRows(five!));
     }
+    if (profileFile) await profiledSignIn(five!, profileFile);
     let heap = 0;
     await signInToRows(five!, async (page) => {
       const client = await page.context().newCDPSession(page);

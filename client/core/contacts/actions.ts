@@ -89,9 +89,10 @@ export function fetchContactsByType(type: string) {
   return (dispatch: AppDispatch): Promise<void> =>
     contactApi.listContactsByType(type).then(
       // A company's shared address book runs to thousands of records: they are converted in parts,
-      // so that no one task of the sign-in holds the page.
+      // so that no one task of the sign-in holds the page, and while the page is idle, as the
+      // address books' sections are drawn after the colleagues'.
       async (data) => {
-        dispatch(createAction(ActionType.RESULT_CONTACTS, { data: await fromJSInSteps(data) }));
+        dispatch(createAction(ActionType.RESULT_CONTACTS, { data: await fromJSInSteps(data, 'background') }));
       },
       () => {},
     );

@@ -36,7 +36,7 @@ import {
 } from '../preferences/preferences';
 import { ClientType, getClientTypeName } from '../product/clientType';
 import { fetchRegionSession } from '../region/regionClient';
-import { ActionType, createAction } from '../store/actionTypes';
+import { ActionType, createAction, type Action } from '../store/actionTypes';
 import { isFullClient, isNativeShell } from './embedding';
 import { checkIdentity } from './identity';
 import { fetchContactSchema, getLoggedInCustomer } from './login';
@@ -55,7 +55,9 @@ import {
 } from './sessionApis';
 import { sessionServices } from './sessionServices';
 import { joinRunUnderWay, type RunsUnderWay } from '../utils/runsUnderWay';
-import type { AppDispatch } from '../store/thunk';
+import type { AppDispatch, AppThunk } from '../store/thunk';
+import { loadNoted } from '../store/freshLoads';
+import type { RootState } from '../store/rootState';
 
 type BootState = { app: AppState; customer?: { getIn(path: unknown[]): unknown } };
 
@@ -206,6 +208,17 @@ function afterCustomer(dispatch: AppDispatch, getState: () => BootState, key: st
   if (event) dispatch(trackEvent(event));
 }
 
+// The colleague list that opens right after sign-in counts this load as its own.
+export const sessionColleaguesLoad = 'extensions contact';
+
+function sessionColleagues(fetch: Action | AppThunk<unknown>) {
+  return loadNoted<RootState>({
+    name: sessionColleaguesLoad,
+    resultType: ActionType.RESULT_EXTENSIONS,
+    load: (dispatch, getState) => Promise.resolve(typeof fetch === 'function' ? fetch(dispatch, getState) : dispatch(fetch)).then(() => undefined),
+  });
+}
+
 function loadAfterSession(dispatch: AppDispatch, getState: () => BootState, session: LoggedInSession, key: string): void {
   const services = sessionServices();
   const embedded = getState().app.get('embedded');
@@ -219,7 +232,7 @@ function loadAfterSession(dispatch: AppDispatch, getState: () => BootState, sess
     () => {},
   );
 
-  dispatch(services.fetchExtensions('contact'));
+  void dispatch(sessionColleagues(services.fetchExtensions('contact')));
   dispatch(fetchPersonalAndSharedContacts());
   if (services.fetchCallWidgets) Promise.resolve(dispatch(services.fetchCallWidgets())).catch(() => {});
   featureApi.hasOmnichannelFeature().then(

@@ -2,7 +2,7 @@
 // failure, its age or a sign-out.
 import { describe, expect, it, vi } from 'vitest';
 import { ActionType, type Action } from './actionTypes';
-import { forgetFreshLoads, loadUnlessFresh } from './freshLoads';
+import { forgetFreshLoads, loadNoted, loadUnlessFresh } from './freshLoads';
 
 function favouritesLoad(answers: boolean[], clock: { now: number }) {
   const load = vi.fn((dispatch: (action: Action) => unknown) => {
@@ -42,5 +42,47 @@ describe('a load skipped while fresh', () => {
     forgetFreshLoads(first);
     await thunk(vi.fn(), first);
     expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  describe('served by another load', () => {
+    const answering = () =>
+      vi.fn((dispatch: (action: Action) => unknown) => {
+        dispatch({ type: ActionType.RESULT_EXTENSIONS, data: [] } as Action);
+        return Promise.resolve();
+      });
+    const clock = { now: 0 };
+    const list = (load: ReturnType<typeof answering>) =>
+      loadUnlessFresh({ name: 'list', resultType: ActionType.RESULT_EXTENSIONS, maxAgeMs: 1000, freshWith: ['session'], load }, () => clock.now);
+
+    it.each([
+      ['answered within the age', 500, 0],
+      ['answered past the age', 1000, 1],
+    ])('skips or loads when the other was %s', async (_name, at, loads) => {
+      const getState = () => ({});
+      clock.now = 0;
+      await loadNoted({ name: 'session', resultType: ActionType.RESULT_EXTENSIONS, load: answering() }, () => clock.now)(vi.fn(), getState);
+      const load = answering();
+      clock.now = at;
+      await list(load)(vi.fn(), getState);
+      expect(load).toHaveBeenCalledTimes(loads);
+    });
+
+    it('joins the other load while it is on its way, and loads after it failed', async () => {
+      const getState = () => ({});
+      clock.now = 0;
+      let fail = () => undefined as void;
+      const session = loadNoted(
+        { name: 'session', resultType: ActionType.RESULT_EXTENSIONS, load: () => new Promise<void>((resolve) => (fail = resolve)) },
+        () => clock.now,
+      );
+      const underWay = session(vi.fn(), getState);
+      const load = answering();
+      const joined = list(load)(vi.fn(), getState);
+      expect(load).not.toHaveBeenCalled();
+      fail();
+      await Promise.all([underWay, joined]);
+      await list(load)(vi.fn(), getState);
+      expect(load).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fromJS, is, List } from 'immutable';
-import { forEachInSteps, fromJSInSteps } from './inSteps';
+import { forEachInSteps, fromJSInSteps, persistentOf } from './inSteps';
 
 // The service's colleague list: nested contacts, lists inside, a record without a key.
 export function directory(count: number): unknown[] {
@@ -62,6 +62,18 @@ describe('converting a large payload in steps', () => {
     const seen: number[] = [];
     void forEachInSteps([...Array(100).keys()], (item) => seen.push(item));
     expect(seen).toHaveLength(100);
+  });
+
+  it.each([
+    ['nested lists and records', { a: [[1, { b: null }], []], c: { d: { e: 'f' } } }],
+    ['a record of more than eight fields', Object.fromEntries(Array.from({ length: 20 }, (_unused, n) => [`field${n}`, n % 2 ? { n } : n]))],
+    ['a record without a prototype', Object.assign(Object.create(null) as object, { key: 'extension-1', list: [1] })],
+    ['persistent values inside', { list: List([1]), record: fromJS({ a: 1 }) }],
+    ['a scalar', 'text'],
+  ])('converts %s as fromJS does', (_name, value) => {
+    const converted = persistentOf(value);
+    expect(is(converted, fromJS(value))).toBe(true);
+    expect(JSON.stringify(converted)).toBe(JSON.stringify(fromJS(value)));
   });
 
   it.each([

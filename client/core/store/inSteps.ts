@@ -1,13 +1,48 @@
 // Work over large payloads done a part at a time, between which the page
 // answers, so that no one task converts or merges 10,000 records.
-import { fromJS, List } from 'immutable';
+import { fromJS, List, Map as ImmutableMap } from 'immutable';
 
 /** About how long one part takes. */
 export const stepMs = 8;
 // A list this short is converted by its reducers at once, as it always was.
 const convertedAtOnceUpTo = 500;
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// Chromium's `scheduler.yield` lets the page draw and answer, then goes on
+// ahead of other waiting tasks; a chain of zero timeouts is held back 4 ms
+// each after the fifth, a third of every 8 ms step.
+type YieldingScheduler = {
+  yield?: () => Promise<void>;
+  postTask?: (task: () => void, options: { priority: 'background' }) => Promise<void>;
+};
+const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
+
+/**
+ * How steps wait their turn: "next" goes on before other waiting tasks;
+ * "background" waits until the page has nothing else to do, for work that no
+ * screen is waiting on first (the shared address book behind the colleagues).
+ */
+export type StepTurn = 'next' | 'background';
+
+function nextTask(turn: StepTurn = 'next'): Promise<void> {
+  if (turn === 'background' && typeof scheduler?.postTask === 'function') return scheduler.postTask(() => undefined, { priority: 'background' });
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
+
+/** Runs `step` once the page has had its turn, as the steps here do; answers a function that cancels it. */
+export function afterPageTurn(step: () => void): () => void {
+  if (typeof scheduler?.yield !== 'function') {
+    const timer = setTimeout(step, 0);
+    return () => clearTimeout(timer);
+  }
+  let cancelled = false;
+  void scheduler.yield().then(() => {
+    if (!cancelled) step();
+  });
+  return () => {
+    cancelled = true;
+  };
+}
 
 /**
  * Whether the page is hidden: then nobody waits on a frame, and the browser
@@ -18,7 +53,7 @@ export function pageIsHidden(): boolean {
 }
 
 /** Calls `visit` for each item in order, in parts of about `stepMs` with the page free between them. */
-export async function forEachInSteps<T>(items: readonly T[], visit: (item: T, index: number) => void): Promise<void> {
+export async function forEachInSteps<T>(items: readonly T[], visit: (item: T, index: number) => void, turn: StepTurn = 'next'): Promise<void> {
   let index = 0;
   while (index < items.length) {
     const until = performance.now() + stepMs;
@@ -26,8 +61,32 @@ export async function forEachInSteps<T>(items: readonly T[], visit: (item: T, in
       visit(items[index]!, index);
       index += 1;
     } while (index < items.length && (performance.now() < until || pageIsHidden()));
-    if (index < items.length) await nextTask();
+    if (index < items.length) await nextTask(turn);
   }
+}
+
+const isPlainRecord = (value: object): boolean => {
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+};
+
+/**
+ * Parsed JSON as `fromJS` makes of it (records to maps, arrays to lists,
+ * anything else as it is), without its sequences: it takes half the time on
+ * a company's colleague list.
+ */
+export function persistentOf(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) {
+    const items = new Array<unknown>(value.length);
+    for (let index = 0; index < value.length; index += 1) items[index] = persistentOf(value[index]);
+    return List(items);
+  }
+  if (!isPlainRecord(value)) return fromJS(value);
+  const record = value as Record<string, unknown>;
+  return ImmutableMap<string, unknown>().withMutations((map) => {
+    for (const name in record) if (Object.hasOwn(record, name)) map.set(name, persistentOf(record[name]));
+  });
 }
 
 /**
@@ -35,9 +94,9 @@ export async function forEachInSteps<T>(items: readonly T[], visit: (item: T, in
  * parts; anything else (a short list, a persistent one, no list) comes back
  * as it is, for the reducers to convert as before.
  */
-export async function fromJSInSteps(value: unknown): Promise<unknown> {
+export async function fromJSInSteps(value: unknown, turn: StepTurn = 'next'): Promise<unknown> {
   if (!Array.isArray(value) || value.length <= convertedAtOnceUpTo) return value;
   const converted: unknown[] = [];
-  await forEachInSteps(value as unknown[], (item) => converted.push(fromJS(item)));
+  await forEachInSteps(value as unknown[], (item) => converted.push(persistentOf(item)), turn);
   return List(converted);
 }

@@ -4,6 +4,7 @@ import { fromJS, is, List, Map as ImmutableMap } from 'immutable';
 import { isFlatRecord, toRecord as toPayloadRecord } from '../../core/slices/payloads';
 import { frozenOver, frozenRecord, plainCopy, plainMerge } from '../../core/utils/frozenRecords';
 import { parseJsonOrString } from '../../core/utils/json';
+import { persistentOf } from '../../core/store/inSteps';
 
 export type AnyMap = ImmutableMap<string, unknown>;
 /**
@@ -54,7 +55,7 @@ export function toRecord(value: unknown): AnyMap {
 
 /** A plain or persistent list as a list of records; anything else is undefined. */
 export function toRecordList(value: unknown): List<AnyMap> | undefined {
-  const converted: unknown = fromJS(value);
+  const converted: unknown = persistentOf(value);
   if (!List.isList(converted)) return undefined;
   return (converted as List<unknown>).filter((entry) => ImmutableMap.isMap(entry)) as List<AnyMap>;
 }

@@ -51,7 +51,7 @@ describe('the colleague load of a whole directory', () => {
     for (const slice of ['extensions', 'chats'] as const) expect(is(stepped.getState()[slice], plain.getState()[slice]), slice).toBe(true);
   });
 
-  it('merges afresh when the stored extensions changed while it was merged ahead', async () => {
+  it('carries the merge ahead over changes stored while it was merged, so the action needs no merge of its own', async () => {
     const plain = signedInStore();
     const stepped = signedInStore();
     answer.data = directory(1_000);
@@ -59,21 +59,29 @@ describe('the colleague load of a whole directory', () => {
     let clock = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => (clock += 1));
     const actions: { prepared?: { against: unknown } }[] = [];
+    const storedAtAction: unknown[] = [];
     const fetched = fetchExtensions('contact')(thunkDispatch((action) => {
       actions.push(action as never);
+      storedAtAction.push(stepped.getState().extensions.get('extensions'));
       return stepped.dispatch(action as never);
     }), () => stepped.getState());
     for (let task = 0; task < 150; task += 1) await new Promise((resolve) => setTimeout(resolve, 0));
     expect(actions).toHaveLength(0);
-    // A colleague's own load lands between the merge ahead and the action, with a field the list does not carry.
-    const single = { type: ActionType.RESULT_EXTENSION, key: 'extension-1003', data: { key: 'extension-1003', voicemailNumber: '5555' } } as never;
-    stepped.dispatch(single);
+    // Between the merge ahead and the action: a colleague's own load with a field the list does not carry,
+    // the company's capabilities, and a profile for someone the list no longer returns.
+    const between = [
+      { type: ActionType.RESULT_EXTENSION, key: 'extension-1003', data: { key: 'extension-1003', voicemailNumber: '5555' } },
+      { type: ActionType.RESULT_EXTENSIONS_CAPABILITIES, data: [{ key: 'extension-1004', capabilities: ['presence', 'chat'] }, { key: 'extension-1005', capabilities: [] }] },
+      { type: ActionType.EXTENSION_UPDATE_ACTIVE_PROFILE, extensionKey: 'extension-9999', data: { key: 'profile-1', available: true } },
+    ] as never[];
+    for (const action of between) stepped.dispatch(action);
     await fetched;
-    expect(actions[0]?.prepared?.against).toBeDefined();
-    expect(actions[0]?.prepared?.against).not.toBe(stepped.getState().extensions.get('extensions'));
-    plain.dispatch(single);
+    expect(actions).toHaveLength(1);
+    expect(actions[0]?.prepared?.against).toBe(storedAtAction[0]);
+    for (const action of between) plain.dispatch(action);
     plain.dispatch({ type: ActionType.RESULT_EXTENSIONS, data: answer.data, contact: true, myExtensionKey: 'extension-1000' } as never);
     expect(is(stepped.getState().extensions, plain.getState().extensions)).toBe(true);
     expect(stepped.getState().extensions.getIn(['extensions', 'extension-1003', 'voicemailNumber'])).toBe('5555');
+    expect(stepped.getState().extensions.hasIn(['extensions', 'extension-9999'])).toBe(false);
   });
 });

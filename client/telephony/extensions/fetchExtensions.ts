@@ -38,6 +38,30 @@ async function loadAhead(data: unknown, against: unknown, ownKey: string | undef
   return { against, ownKey, byKey: byKey.asImmutable(), extensions: extensions.asImmutable() };
 }
 
+/**
+ * The load done ahead carried over onto the extensions stored now, when they
+ * changed while it was done (the company's capabilities arrive in that time):
+ * only the colleagues whose stored record changed are merged again.
+ */
+async function rebased(prepared: PreparedLoad, current: ImmutableMap<string, Extension>, contact: boolean): Promise<PreparedLoad> {
+  const before = prepared.against as ImmutableMap<string, Extension>;
+  const byKey = prepared.byKey;
+  const extensions = (prepared.extensions as ImmutableMap<string, Extension>).asMutable();
+  const keys = new Set([...current.keys(), ...before.keys()]);
+  await forEachInSteps([...keys], (key) => {
+    const now = current.get(key);
+    if (now === before.get(key)) return;
+    const record = byKey.get(key);
+    if (record) extensions.set(key, mergeLoadedExtension(now, record, contact));
+    else if (key === prepared.ownKey && now !== undefined) extensions.set(key, now);
+    else extensions.remove(key);
+  });
+  return { ...prepared, against: current, extensions: extensions.asImmutable() };
+}
+
+// A few rounds at most: past them the reducer does what is left at once.
+const rebaseRounds = 3;
+
 /** `includes` such as "contact" or "live"; a failure leaves the slice as it was. */
 export function fetchExtensions(...includes: string[]) {
   return (dispatch: AppDispatch, getState: () => StateWithOwnKey): Promise<void> =>
@@ -46,7 +70,12 @@ export function fetchExtensions(...includes: string[]) {
         const contact = includes.includes('contact');
         const data = await fromJSInSteps(answer);
         const ownKeyAhead = textOf(getState().app.getIn(['extension', 'key']));
-        const prepared = await loadAhead(data, getState().extensions?.get('extensions'), ownKeyAhead, contact);
+        let prepared = await loadAhead(data, getState().extensions?.get('extensions'), ownKeyAhead, contact);
+        for (let round = 0; prepared && round < rebaseRounds; round += 1) {
+          const current = getState().extensions?.get('extensions');
+          if (current === prepared.against || !ImmutableMap.isMap(current)) break;
+          prepared = await rebased(prepared, current as ImmutableMap<string, Extension>, contact);
+        }
         const myExtensionKey = getState().app.getIn(['extension', 'key']);
         dispatch(
           createAction(ActionType.RESULT_EXTENSIONS, {

@@ -6,6 +6,7 @@ import dayjs from 'dayjs';
 import { List, Map as ImmutableMap, OrderedMap, type MapOf } from 'immutable';
 import { calendarWithEvent, calendarWithoutEvent, calendarWithReplacedEvent } from '../../core/calendar/calendarOwner';
 import { recordField } from '../../core/slices/payloads';
+import { isRecord, readField, valuesOf } from '../../core/utils/recordFields';
 import { reducerOf } from '../../core/store/actionTypes';
 import { isoDateTimeFormat } from '../../core/utils/constants';
 import { frozenOver, frozenRecord, plainMerge } from '../../core/utils/frozenRecords';
@@ -389,13 +390,15 @@ export const extensionsReducer = reducerOf<ExtensionsState>(initialExtensionsSta
     updateExtension(state, action.key, (extension) => extension.set('capabilities', keyedBy(action.capabilities, 'name'))),
   RESULT_EXTENSIONS_CAPABILITIES: (state, action) => {
     // One change of the extensions map for the whole company, not one per colleague.
+    // Read as sent: converting the whole company's list first cost more than the change itself.
     const extensions = extensionsOf(state).asMutable();
-    for (const entry of toRecordList(action.data) ?? List<AnyMap>()) {
-      const key = textOf(entry.get('key'));
+    for (const entry of Array.isArray(action.data) || List.isList(action.data) ? valuesOf(action.data) : []) {
+      if (!isRecord(entry) && !ImmutableMap.isMap(entry)) continue;
+      const key = textOf(readField(entry, 'key'));
       if (key === undefined) continue;
-      const names = entry.get('capabilities');
+      const names = readField(entry, 'capabilities');
       const byName = ImmutableMap<string, string>().withMutations((map) => {
-        if (List.isList(names)) for (const name of names as List<unknown>) if (typeof name === 'string') map.set(name, name);
+        if (Array.isArray(names) || List.isList(names)) for (const name of valuesOf(names)) if (typeof name === 'string') map.set(name, name);
       });
       extensions.set(key, (extensions.get(key) ?? (ImmutableMap({ key }) as Extension)).set('capabilities', byName));
     }

@@ -5,7 +5,7 @@
 import { logQuorl } from '../../../core/log/clientLog';
 import type { QuorlConnection } from '../../../core/app/appState';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
-import { pageIsHidden } from '../../../core/store/inSteps';
+import { afterPageTurn, pageIsHidden } from '../../../core/store/inSteps';
 import { holdNotices, outsideUserInput } from '../../../core/store/notices';
 import { quorlEventOwners } from '../events/eventOwners';
 import { handleExtensionEvent, ignoredQuorlEvents, quorlEventHandlers } from '../events/handlers';
@@ -255,7 +255,8 @@ interface DumpApplication {
   /** Frames received since, in their turn. */
   waiting: QuorlFrame[];
   waitingAt: number;
-  timer: ReturnType<typeof setTimeout> | null;
+  /** Cancels the next step, while one is waiting. */
+  cancelNext: (() => void) | null;
   /** Subscribers hear of the dump once it is applied, not of each part. */
   releaseNotices: () => void;
 }
@@ -280,12 +281,12 @@ function route(frame: QuorlFrame): void {
     applying.dumpAt = 0;
     return;
   }
-  applying = { dump, dumpAt: 0, waiting: [], waitingAt: 0, timer: null, releaseNotices: holdNotices() };
+  applying = { dump, dumpAt: 0, waiting: [], waitingAt: 0, cancelNext: null, releaseNotices: holdNotices() };
   applyStep(applying);
 }
 
 function applyStep(application: DumpApplication): void {
-  application.timer = null;
+  application.cancelNext = null;
   const until = performance.now() + applyStepMs;
   let taken = 0;
   const hidden = pageIsHidden();
@@ -312,7 +313,7 @@ function applyStep(application: DumpApplication): void {
       return;
     }
   }
-  if (applying === application) application.timer = setTimeout(() => applyStep(application), 0);
+  if (applying === application) application.cancelNext = afterPageTurn(() => applyStep(application));
 }
 
 /** Drops a dump still being applied, as a new connection or a reset replaces it. */
@@ -320,7 +321,7 @@ function endApplication(): void {
   const application = applying;
   if (!application) return;
   applying = null;
-  if (application.timer) clearTimeout(application.timer);
+  application.cancelNext?.();
   application.releaseNotices();
 }
 

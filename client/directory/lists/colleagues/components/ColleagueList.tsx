@@ -12,6 +12,9 @@ import { addRecentKey } from '../../../../core/preferences/preferences';
 import type { RootState } from '../../../../core/store/store';
 import { isExtensionKey } from '../../../../core/utils/entityKeys';
 import { fetchExtensions } from '../../../../telephony/extensions/fetchExtensions';
+import { loadUnlessFresh } from '../../../../core/store/freshLoads';
+import { ActionType, type Action } from '../../../../core/store/actionTypes';
+import { sessionColleaguesLoad } from '../../../../core/session/boot';
 import { useAppContext } from '../../../../ui/components/appContext';
 import { LoadingSpinner } from '../../../../ui/components/feedback/LoadingSpinner';
 import { findFocusableRow, uniqueRowKeys } from '../../../../ui/components/keyboardLists/listNavigation';
@@ -36,7 +39,6 @@ import {
 import { useRowChoice } from '../useRowChoice';
 import { ColleagueRow } from './ColleagueRow';
 import { useAppDispatch } from '../../../../core/store/hooks';
-import type { Action } from '../../../../core/store/actionTypes';
 import type { AppThunk } from '../../../../core/store/thunk';
 
 type AnyMap = ImmutableMap<string, unknown>;
@@ -65,6 +67,17 @@ interface ItemRowProps {
   marksOpenPage: boolean;
   onClick: (index: number, itemKey: string, contact: AnyMap, status: string) => void;
 }
+
+// The session's own load of the company, or one from Calls, within this long serves the list that opens
+// after it; live changes arrive by push meanwhile.
+const colleaguesFreshMs = 120_000;
+const colleagues = loadUnlessFresh<RootState>({
+  name: 'extensions live,contact',
+  resultType: ActionType.RESULT_EXTENSIONS,
+  maxAgeMs: colleaguesFreshMs,
+  freshWith: [sessionColleaguesLoad],
+  load: (dispatch, getState) => fetchExtensions('contact', 'live')(dispatch, getState),
+});
 
 const ColleagueItemRow = memo(function ColleagueItemRow({
   row,
@@ -128,7 +141,7 @@ export function ColleagueList({
 
   useEffect(() => {
     const run = (thunk: Action | AppThunk<unknown>) => dispatch(thunk);
-    run(fetchExtensions('contact', 'live'));
+    run(colleagues);
     run(fetchPersonalAndSharedContacts());
     run(fetchThirdPartyContacts());
     Promise.resolve(run(fetchSocialIntegrationSettings())).catch(() => console.warn('Could not fetch social integration settings'));
