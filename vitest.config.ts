@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { browserShardVariable, browserTestFiles, parseBrowserShard, splitIntoShards } from './test/browser/shards';
+import type { IdleLimits } from './test/harness/loadLimits';
 import { scaledTimeout } from './test/harness/timeouts';
 import { controlSecretVariable, createControlSecretFile } from './devservice/controlSecret';
 import { createRunFolder, runDirVariable } from './test/harness/runFolder';
@@ -34,6 +35,17 @@ const sharedServiceFiles = browserShard
 // A poll that names no limit of its own gets one stretched for the machine, as every other limit.
 const pollLimits = { poll: { timeout: scaledTimeout(5_000) } };
 
+/** Re-stretches a project's limits by the load as each of its files starts. */
+const loadLimitsSetup = 'test/harness/loadLimits.ts';
+
+function idleLimits(limits: IdleLimits) {
+  return {
+    testTimeout: scaledTimeout(limits.testTimeout),
+    hookTimeout: scaledTimeout(limits.hookTimeout),
+    provide: { idleLimits: limits },
+  };
+}
+
 export default defineConfig({
   test: {
     projects: [
@@ -46,8 +58,8 @@ export default defineConfig({
           globalSetup: ['devservice/testing/globalSetup.ts'],
           // Vitest's own limits, stretched on a loaded machine: a service start or a paged history
           // that takes 0.5 s idle takes many times that beside a full run.
-          testTimeout: scaledTimeout(5_000),
-          hookTimeout: scaledTimeout(10_000),
+          ...idleLimits({ testTimeout: 5_000, hookTimeout: 10_000 }),
+          setupFiles: [loadLimitsSetup],
         },
       },
       {
@@ -58,13 +70,13 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['client/**/*.test.ts', 'client/**/*.test.tsx'],
           exclude: ['**/node_modules/**', 'client/**/*.tz.test.ts'],
-          setupFiles: ['client/test/setup.ts'],
+          setupFiles: [loadLimitsSetup, 'client/test/setup.ts'],
           globalSetup: ['devservice/testing/globalSetup.ts'],
           // The page's origin in jsdom; the devservice allows it with credentials.
           environmentOptions: { jsdom: { url: 'http://localhost:3000' } },
           // A jsdom render of a long list can take more than the default 5 s on a loaded machine; past
           // this a case hangs rather than runs slowly, the more so the busier the machine.
-          testTimeout: scaledTimeout(15_000),
+          ...idleLimits({ testTimeout: 15_000, hookTimeout: 10_000 }),
           // Page code logs from timers that may still fire as a worker closes; written straight to the
           // process's streams, such a line cannot fail the run as a log sent to a closed channel.
           disableConsoleIntercept: true,
@@ -77,7 +89,8 @@ export default defineConfig({
           expect: pollLimits,
           environment: 'jsdom',
           include: ['client/**/*.tz.test.ts'],
-          setupFiles: ['client/test/setup.ts'],
+          ...idleLimits({ testTimeout: 5_000, hookTimeout: 10_000 }),
+          setupFiles: [loadLimitsSetup, 'client/test/setup.ts'],
           env: { TZ: 'Europe/Stockholm' },
         },
       },
