@@ -1,7 +1,5 @@
 // The read side of the meeting slice: what thunks and screens read of the
 // lobby's meeting and the meeting the client is in.
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { List, Map as ImmutableMap, Set as ImmutableSet } from 'immutable';
 import { createSelector } from 'reselect';
@@ -16,6 +14,7 @@ import { selectOwnWaitingRoomState, selectVideoConnectionState } from '../video/
 import type { DialInNumber } from './actionTypes';
 import { builtInDialInNumbers, defaultDialInNumber, frenchDialInNumber, frenchDialInRetailerKey } from './dialInNumbers';
 import { MeetingView } from './meetingEnums';
+import { roomNameOf } from './roomName';
 import type { MeetingState } from './reducer';
 
 type StateWithMeeting = { readonly meeting?: MeetingState };
@@ -355,14 +354,13 @@ export function selectIsLobbyJoinBlocked(state: StateWithMeeting): boolean {
   return !viewerIsHost(state) && reason !== undefined && reason !== null && reason !== '' && reason !== 'NONE';
 }
 
-const hashedRoomName = (code: string): string => bytesToHex(sha256(utf8ToBytes(code)));
 /** The notice of a refused room join, only when the refusal was about the lobby's own meeting. */
 export function selectLobbyRoomNotJoinedCause(state: StateWithMeeting): string | null {
   const code = state.meeting?.getIn(['lobby', 'meetingCode']);
   const roomName = state.meeting?.getIn(['lobby', 'roomNotJoined', 'roomName']);
   const cause = state.meeting?.getIn(['lobby', 'roomNotJoined', 'cause']);
   if (typeof code !== 'string' || code === '' || typeof roomName !== 'string') return null;
-  return roomName === hashedRoomName(code) ? ((cause as string | null | undefined) ?? null) : null;
+  return roomName === roomNameOf(code) ? ((cause as string | null | undefined) ?? null) : null;
 }
 
 export const selectOtherMemberFirstNames = createSelector([selectMeetingMembers, selectSenderName], (members, ownName): string[] =>
