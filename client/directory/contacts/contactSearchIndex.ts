@@ -292,10 +292,10 @@ export const selectContactSearchIndex = createImmutableSelector(
   },
 );
 
-let lastSearch: { index: unknown; query: string; results: ContactSearchResult[] } | null = null;
+let lastSearch: { index: unknown; query: string; results: readonly ContactSearchResult[] } | null = null;
 
 // One empty answer, so that a reader of a blank query keeps its selection while the store changes.
-const noResults: ContactSearchResult[] = Object.freeze([]) as unknown as ContactSearchResult[];
+const noResults: readonly ContactSearchResult[] = Object.freeze([]);
 
 const numberFields = ['technicalNumber', 'fixedNumber', 'mobileNumber', 'altTelephone1', 'altTelephone2', 'fixedNumberDigits', 'mobileNumberDigits'] as const;
 const numberFieldSet: ReadonlySet<string> = new Set(numberFields);
@@ -316,7 +316,7 @@ function hasNumberDigits(record: SearchableContact, digits: string): boolean {
  * Every word of the query (split at spaces) must occur in some field; best first.
  * A number query keeps only the records with those digits in one of their numbers.
  */
-export function searchContacts(state: DirectoryState, query: unknown): ContactSearchResult[] {
+export function searchContacts(state: DirectoryState, query: unknown): readonly ContactSearchResult[] {
   const text = typeof query === 'string' ? query.trim() : '';
   if (text === '') return noResults;
   const index = selectContactSearchIndex(state);

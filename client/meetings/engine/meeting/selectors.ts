@@ -13,6 +13,7 @@ import { selectCurrentSessionId } from '../../../telephony/sip/phone/selectors';
 import { selectOwnWaitingRoomState, selectVideoConnectionState } from '../video/selectors';
 import type { DialInNumber } from './actionTypes';
 import { builtInDialInNumbers, defaultDialInNumber, frenchDialInNumber, frenchDialInRetailerKey } from './dialInNumbers';
+import { plainCopyOf } from '../../../core/slices/payloads';
 import { MeetingView } from './meetingEnums';
 import { roomNameOf } from './roomName';
 import type { MeetingState } from './reducer';
@@ -43,10 +44,12 @@ const at =
   <T = unknown>(...path: string[]) =>
   (state: StateWithMeeting): T =>
     state.meeting?.getIn(path) as T;
-const listAt = (...path: string[]) => (state: StateWithMeeting): List<AnyMap> => {
-  const value = state.meeting?.getIn(path);
-  return List.isList(value) ? (value as List<AnyMap>) : emptyList;
-};
+const listAt =
+  <T = AnyMap>(...path: string[]) =>
+  (state: StateWithMeeting): List<T> => {
+    const value = state.meeting?.getIn(path);
+    return List.isList(value) ? (value as List<T>) : emptyList;
+  };
 
 // Plain field readers.
 export const selectMeetingCallId = at<string | null>('activeMeeting', 'call', 'callId');
@@ -107,7 +110,7 @@ export const selectLobbyMeetingAccess = at<string | null>('lobby', 'meetingAcces
 export const selectLobbyCameraError = at<unknown>('lobby', 'cameraError');
 export const selectLobbyRequireHostPresent = at<boolean | null | undefined>('lobby', 'requireHostPresent');
 export const selectNumberOfMissedLogs = at<number>('logs', 'numberOfMissedLogs');
-export const selectNetworkErrorLogs = listAt('logs', 'logsList') as unknown as (state: StateWithMeeting) => List<string>;
+export const selectNetworkErrorLogs = listAt<string>('logs', 'logsList');
 export const selectSenderName = at<string | null>('sender', 'name');
 export const selectSenderAudioActive = at<boolean>('sender', 'audioActive');
 export const selectSenderAudioStream = at<MediaStream | null>('sender', 'audioStream');
@@ -383,7 +386,7 @@ export const selectVideoConferenceConfig = createSelector(
 
 const meetingNumbers = (state: StateWithMeeting) => state.meeting?.get('meetingNumbers') as List<AnyMap> | undefined;
 export const selectDialInNumbers = createSelector([meetingNumbers], (rows): readonly DialInNumber[] =>
-  rows && rows.size > 0 ? [...builtInDialInNumbers, ...(rows.toJS() as unknown as DialInNumber[])] : builtInDialInNumbers,
+  rows && rows.size > 0 ? [...builtInDialInNumbers, ...plainCopyOf<DialInNumber[]>(rows)] : builtInDialInNumbers,
 );
 
 /** Country code -> row; a service row replaces the built-in row of its country. */
