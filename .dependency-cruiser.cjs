@@ -46,17 +46,10 @@ module.exports = {
     }),
     {
       name: 'core-below-features',
-      comment: 'client/core/ imports only itself and common/. Move a generic helper down into core, or let the feature hand it in through its feature.ts.',
+      comment: 'client/core/ imports only itself and common/, the store included (a feature hands its reducers in through the store part of its feature.ts). Move a generic helper down into core, or let the feature hand it in through its feature.ts.',
       severity: 'error',
-      from: { path: '^client/core/', pathNot: [...TEST_CODE, '^client/core/store/'] },
+      from: { path: '^client/core/', pathNot: TEST_CODE },
       to: { path: '^client/', pathNot: '^client/core/' },
-    },
-    {
-      name: 'store-assembles-only-slices',
-      comment: 'client/core/store/ brings in the features only for their reducers and the middleware beside them.',
-      severity: 'error',
-      from: { path: '^client/core/store/', pathNot: TEST_CODE },
-      to: { path: '^client/', pathNot: ['^client/core/', `^client/${FEATURES}/[^.]+/(reducer|middleware)\\.ts$`] },
     },
     layer('ui-below-features', 'The UI kit imports only core/ and common/; a piece that needs a feature belongs to it.', '^client/ui/', {
       path: '^client/',

@@ -76,6 +76,9 @@ export interface Company {
   sharedVoicemails?: FixtureEntity[];
   sharedExtensions?: FixtureEntity[];
   liveChats?: FixtureEntity[];
+  /** Seeds the routes that own them read and check. */
+  chatSessions?: unknown;
+  contacts?: unknown;
 }
 
 export const defaultFixturePath = fileURLToPath(new URL('./fixture/company.json', import.meta.url));
@@ -126,6 +129,12 @@ export function loadCompany(path: string): Company {
 
 /** Checks the shape so a broken fixture fails at start with the field named, not in a route. */
 export function parseCompany(data: unknown, source = 'fixture'): Company {
+  assertCompany(data, source);
+  return data;
+}
+
+/** Throws, naming the field, unless the parsed file is a company; fills the lists a company may leave out. */
+function assertCompany(data: unknown, source: string): asserts data is Company {
   const fail = (where: string, what: string): never => {
     throw new Error(`${source}: ${where} must be ${what}`);
   };
@@ -204,7 +213,6 @@ export function parseCompany(data: unknown, source = 'fixture'): Company {
   }
 
   root.regionFeatureFlags ??= {};
-  return root as unknown as Company;
 }
 
 /** A list of {feature, enabled}; throws naming the first bad entry. */

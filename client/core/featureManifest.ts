@@ -4,7 +4,7 @@
 // a new feature touches its folder and one line of that list.
 import type { PushHandlers } from '../telephony/quorl/push/pushHandlers';
 import type { QuorlEventOwners } from '../telephony/quorl/events/eventOwners';
-import type { DialogComponent, DialogName } from './dialogNames';
+import type { DialogFills } from './dialogNames';
 import type { FeatureHooks } from './featureHooks';
 import type { SlotFills } from './layoutSlots';
 import type { SessionServices } from './session/sessionServices';
@@ -25,7 +25,7 @@ export interface FeatureManifest {
   /** The layout places this feature fills; section pages load lazily. */
   readonly slots?: SlotFills;
   /** The dialogs `openModal` draws by name; large ones load lazily. */
-  readonly dialogs?: Partial<Record<DialogName, DialogComponent>>;
+  readonly dialogs?: DialogFills;
   /** The feature's slices and middleware; the app assembles the store from them (client/app/rootStore.ts). */
   readonly store?: StorePart;
   /** Work done once at start, before the first render, with the page's store: binding a socket to it, handing a component to another feature. */

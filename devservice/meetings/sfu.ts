@@ -18,7 +18,8 @@ interface Publication {
 
 interface Subscription {
   readonly pc: RTCPeerConnection;
-  readonly transceiver: RTCRtpTransceiver;
+  /** None while the answer is being made. */
+  readonly transceiver: RTCRtpTransceiver | null;
   readonly from: string;
 }
 
@@ -106,7 +107,7 @@ export function createSfu() {
           publication.transceiver = transceiver;
           track.onReceiveRtp.subscribe((rtp: RtpPacket) => {
             if (publication.held) return;
-            for (const subscriber of publication.subscribers) void subscriber.transceiver.sender.sendRtp(rtp.clone()).catch(() => {});
+            for (const subscriber of publication.subscribers) void subscriber.transceiver?.sender.sendRtp(rtp.clone()).catch(() => {});
           });
           askForPicture(publication);
         });
@@ -119,7 +120,7 @@ export function createSfu() {
       unsubscribe(key);
       const pc = newPeer();
       // Registered before the answer, so the client's early candidates find the peer.
-      subscriptions.set(key, { pc, transceiver: null as unknown as RTCRtpTransceiver, from });
+      subscriptions.set(key, { pc, transceiver: null, from });
       await answer(pc, sdpOffer, callbacks, () => {
         const transceiver = pc.getTransceivers().find((entry) => entry.kind === 'video');
         if (!transceiver) throw new Error('the offer holds no video');

@@ -37,14 +37,15 @@ describe('the layer table', () => {
     ['main/leak.ts', 'shell-imports-only-common'],
     ['client/app/shellLeak.ts', 'page-imports-no-shell'],
     ['client/core/upward.ts', 'core-below-features'],
-    ['client/core/store/extra.ts', 'store-assembles-only-slices'],
+    // The store imports no feature, not even a reducer: the features hand theirs in.
+    ['client/core/store/extra.ts', 'core-below-features'],
+    ['client/core/store/store.ts', 'core-below-features'],
     ['client/ui/upward.ts', 'ui-below-features'],
     ['client/directory/upward.ts', 'features-below-app'],
     ['client/calls/usesHelper.ts', 'no-test-helpers'],
     // A feature imports only the features below it.
     ['client/directory/callsUpward.ts', 'feature-order-directory'],
-    // No import circles (each circle is reported once, at the module that closes it): the store
-    // may import a reducer, but not one that imports the store back.
+    // No import circles (each circle is reported once, at the module that closes it).
     ['client/chat/loop/reducer.ts', 'no-circular-page'],
     ['client/calls/circleA.ts', 'no-circular-page'],
     ['devservice/routes/extensions.ts', 'no-circular-devservice'],
@@ -72,6 +73,6 @@ describe('the layer table', () => {
   });
 
   it('sees the whole tree', () => {
-    expect(result.summary.error).toBe(12);
+    expect(result.summary.error).toBe(13);
   });
 });

@@ -15,7 +15,7 @@ import { AppRoot } from './AppRoot';
 import { EmbedRoute } from './EmbedRoute';
 import { toRouterHistory } from './routerHistory';
 
-// react-redux's Provider wants a plain Store; ours adds the batched subscription and thunks.
+// Library edge: react-redux's Provider wants a plain Store; ours adds the batched subscription and thunks.
 export const providerStore = store as unknown as Store;
 export const routerHistory = toRouterHistory(history);
 

@@ -3,7 +3,7 @@
 // a slot the layout does not have, stops the start with the names involved.
 // The sign-in page starts with a part of them (`complete: false`); the whole
 // list installed later replaces it, and runs the start steps not yet run.
-import { isDialogName, type DialogComponent, type DialogName } from '../../core/dialogNames';
+import { isDialogName, type DialogFills } from '../../core/dialogNames';
 import { featureHookNames, installFeatureHooks, type FeatureHooks } from '../../core/featureHooks';
 import type { FeatureManifest } from '../../core/featureManifest';
 import type { AppStore } from '../../core/store/store';
@@ -20,7 +20,7 @@ export interface CollectedFeatures {
   quorlEventOwners: Partial<QuorlEventOwners>;
   featureHooks: Partial<FeatureHooks>;
   slots: SlotFills;
-  dialogs: Partial<Record<DialogName, DialogComponent>>;
+  dialogs: DialogFills;
   starts: ((store: AppStore) => void)[];
 }
 

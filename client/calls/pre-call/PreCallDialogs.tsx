@@ -48,7 +48,7 @@ export function PreCallDialogs() {
   const place = useCallback(
     (method: CallMethod, dialPrefix: string) => {
       const target = dialString(number ?? '', dialPrefix);
-      const plainOptions = ImmutableMap.isMap(options) ? (options as unknown as AnyMap).toJS() : (options ?? {});
+      const plainOptions = ImmutableMap.isMap(options) ? options.toJS() : (options ?? {});
       // A refused call still closes the dialog; placeCall writes why.
       Promise.resolve(dispatch(placeCall(target, method.value, plainOptions as CallOptions))).catch((error: unknown) =>
         logPhone(`Placing the call to ${target} failed: ${String(error)}`),

@@ -7,6 +7,7 @@ import dayjs from 'dayjs';
 import { logChat, logGeneral } from '../../core/log/clientLog';
 import { reducerOf, type Action, type ReducerCases } from '../../core/store/actionTypes';
 import { isoDateTimeFormat } from '../../core/utils/constants';
+import { asMapOf } from '../../core/slices/payloads';
 import { isChatMessageKey } from '../../core/utils/entityKeys';
 import {
   compareMessageIds,
@@ -460,15 +461,12 @@ const cases: ReducerCases<Slice> = {
 const keepingIdentity = Object.fromEntries(
   Object.entries(cases).map(([name, reduce]) => [
     name,
-    (state: Slice, action: Action) => {
+    (state: ChatsState, action: Action): ChatsState => {
       const next = (reduce as (state: Slice, action: Action) => Slice)(state, action);
-      return next === state || is(next, state) ? state : next;
+      return next === state || is(next, state) ? state : asMapOf<ChatsFields>(next);
     },
   ]),
-) as ReducerCases<Slice>;
+) as ReducerCases<ChatsState>;
 
 /** The only writer of the `chats` slice. */
-export const chatsReducer = reducerOf<Slice>(initialChatsState as Slice, keepingIdentity) as unknown as (
-  state: ChatsState | undefined,
-  action: Action,
-) => ChatsState;
+export const chatsReducer = reducerOf<ChatsState>(initialChatsState, keepingIdentity);

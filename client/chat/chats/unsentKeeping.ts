@@ -14,6 +14,7 @@ import { ActionType, createAction } from '../../core/store/actionTypes';
 import { readField } from '../../core/utils/recordFields';
 import { setComposerText } from './chatActions';
 import { failedChatMessagePrefix, type ChatMessageRequest, type UnsentReason } from './records';
+import { plainCopyOf } from '../../core/slices/payloads';
 
 type AnyMap = ImmutableMap<string, unknown>;
 type KeptState = Pick<RootState, 'chats' | 'app' | 'customer' | 'extensions' | 'pbx' | 'phone'>;
@@ -65,7 +66,7 @@ export function unsentOf(state: KeptState): KeptUnsent {
             const refusal = copy.get('refusal');
             return {
               key: String(copy.get('key')),
-              messageDTO: (copy.get('messageDTO') as AnyMap).toJS() as unknown as ChatMessageRequest,
+              messageDTO: plainCopyOf<ChatMessageRequest>(copy.get('messageDTO') as AnyMap),
               sent: String(copy.get('sent') ?? ''),
               // A send still waiting for its answer when the page goes is kept as one that goes out by itself.
               reason: keptReason(copy.get('reason') as UnsentReason | undefined),

@@ -1,5 +1,5 @@
 // The contact-menu item that opens an SMS conversation, and a ticket's or call's assignee.
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { selectOwnCountryCode } from '../../core/app/selectors';
 import { isExtensionKey } from '../../core/utils/entityKeys';
 import { normalizeMobileNumber } from '../../core/vocabulary/phoneNumberUtils';
@@ -14,9 +14,9 @@ type State = Parameters<typeof hasSms>[0];
 
 export function SendSmsMenuItem({ mobileNumber, unsavedNumber }: { mobileNumber?: string | null; unsavedNumber?: string | null }) {
   const { i18n } = useAppContext();
-  const dispatch = useDispatch();
-  const country = useSelector(selectOwnCountryCode);
-  const canSms = useSelector((state: State) => hasSms(state));
+  const dispatch = useAppDispatch();
+  const country = useAppSelector(selectOwnCountryCode);
+  const canSms = useAppSelector((state: State) => hasSms(state));
   const number = normalizeMobileNumber(mobileNumber, country) ?? normalizeMobileNumber(unsavedNumber, country);
   if (!number || !canSms) return null;
   return (

@@ -53,7 +53,7 @@ export function useComposerSending({ chatSession, threadMessageKey, onSend, afte
     if (!chatSession) return;
     const body = sendableText(text);
     // Mentions are the only stylings a composer makes.
-    const stylings = computeMentionStylings(body, extensions) as unknown as ChatStyling[];
+    const stylings: ChatStyling[] = computeMentionStylings(body, extensions);
     const quotedKey = (quoted?.get('key') as string | undefined) ?? null;
     if (asSms) {
       dispatch(setComposerAttachment(chatSession, null));

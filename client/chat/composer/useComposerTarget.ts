@@ -1,12 +1,10 @@
 // Whom a chat composer writes to: the session and its members, the user's own
 // SMS rights, the pending quote, and the partner's address where a
 // one-to-one chat may go out as e-mail.
-import type { Map as ImmutableMap } from 'immutable';
 import { useMemo } from 'react';
 import { CapabilityKey } from '../../core/features/capabilityKeys';
 import { useAppSelector } from '../../core/store/hooks';
 import { hasOwnCapability, selectExtensionsOrEmpty, selectOwnExtensionKey } from '../../telephony/extensions/selectors';
-import type { AnyMap } from '../chats/records';
 import { chatSessionMembers, selectChatClientKey, selectChatSession } from '../chats/selectors';
 import { isMailableAddress } from './mailDraft';
 import { selectQuotedMessage } from './selectors';
@@ -16,7 +14,7 @@ export type ComposerTarget = ReturnType<typeof useComposerTarget>;
 export function useComposerTarget(chatSession: string | undefined) {
   const ownKey = useAppSelector(selectOwnExtensionKey);
   const session = useAppSelector((state) => selectChatSession(state, chatSession));
-  const extensions = useAppSelector(selectExtensionsOrEmpty) as unknown as ImmutableMap<string, AnyMap>;
+  const extensions = useAppSelector(selectExtensionsOrEmpty);
   const clientKey = useAppSelector(selectChatClientKey);
   const quoted = useAppSelector((state) => selectQuotedMessage(state, chatSession));
   const hasSms = useAppSelector((state) => hasOwnCapability(state, CapabilityKey.SMS));

@@ -1,8 +1,7 @@
 // Asking the service for the Open Graph data of the links in a conversation.
 import { useEffect } from 'react';
-import { useDispatch } from 'react-redux';
 import { openGraphApi } from '../../core/api/openGraphApi';
-import { useAppSelector } from '../../core/store/hooks';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import { linksToPreview } from '../utils/chatMessageUtils';
 import { selectChatMessages } from '../chats/selectors';
@@ -69,7 +68,7 @@ export function fetchLinkPreviews(urls: readonly string[]) {
 
 /** Fetches the first links of a session's stored messages not yet known, never while the push connection syncs. */
 export function useLinkPreviewFetch(sessionKey: string | null | undefined): void {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const messages = useAppSelector((state) => (sessionKey ? selectChatMessages(state, sessionKey) : undefined));
   const openGraph = useAppSelector(selectOpenGraph);
   const syncing = useAppSelector(selectIsQuorlSyncing);

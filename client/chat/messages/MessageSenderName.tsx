@@ -1,11 +1,10 @@
 // The sender's name above a message: "You" for one's own, else a button to
 // the sender's contact page inside the conversation while the sender is a
 // known colleague.
-import { useDispatch } from 'react-redux';
 import { useLocation, useNavigate } from 'react-router';
 import { selectOwnExtensionKey } from '../../core/app/selectors';
 import { buildRoutePath, routes } from '../../core/routes/routes';
-import { useAppSelector } from '../../core/store/hooks';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { readField, readText } from '../../core/utils/recordFields';
 import { useExtension } from '../../directory/avatars/useExtension';
 import { useAppContext } from '../../ui/components/appContext';
@@ -26,7 +25,7 @@ export function MessageSenderNameOf({ message, sessionKey, ownExtensionKey, send
   const { i18n } = useAppContext();
   const extensionKey = readText(readField(message, 'from'), 'extensionKey');
   const { closeModal } = useModals();
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const navigate = useNavigate();
   const location = useLocation();
   if (isOwnMessage(message, ownExtensionKey)) return <span className="font-bold">{i18n.t('chat.you')}</span>;

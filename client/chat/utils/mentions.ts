@@ -13,6 +13,11 @@ export interface ChatStyling {
   stylingReference: ChatStylingReference | null;
 }
 
+/** The styling of one mention: always a chat user's. */
+export interface MentionStyling extends ChatStyling {
+  stylingReference: { stylingType: 'chatuser'; chatUser: { key: string } };
+}
+
 const patternCharacters = /[-[\]{}()*+?.,\\^$|#\s]/g;
 
 /** The text with every pattern character, and white space, escaped. */
@@ -36,8 +41,8 @@ function fullName(extension: unknown): string {
  * longer name starts with stays ambiguous, and an "@" inside a word (an
  * e-mail address) ends the search for every mention before it.
  */
-export function computeMentionStylings(text: string, extensions: unknown): ChatStyling[] {
-  const result: ChatStyling[] = [];
+export function computeMentionStylings(text: string, extensions: unknown): MentionStyling[] {
+  const result: MentionStyling[] = [];
   const colleagues = valuesOf(extensions).map((extension) => ({ extension, name: fullName(extension) }));
   let rest = text;
   for (;;) {

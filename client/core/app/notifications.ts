@@ -12,6 +12,7 @@ import { ActionType, createAction } from '../store/actionTypes';
 import { getContactDisplayName } from '../utils/contactNames';
 import { getContactAvatarUrl, personPlaceholderPicture } from '../utils/resourceUrls';
 import { findContactByNumber, formatNumberForDisplay } from '../vocabulary/callUtils';
+import type { Contact } from '../contacts/contact';
 import type { AppDispatch } from '../store/thunk';
 
 type AnyMap = ImmutableMap<unknown, unknown>;
@@ -93,7 +94,7 @@ function contactMaps(state: State): AnyMap[] {
 }
 
 /** The contact behind a number: a colleague, an external or synced contact, or a cached look-up. */
-export function findCallerContact(state: State, number: string): AnyMap | null {
+export function findCallerContact(state: State, number: string): Contact | null {
   const extensions = state.extensions?.get('extensions');
   const colleagues = ImmutableMap.isMap(extensions)
     ? [...(extensions as AnyMap).values()].map((extension) => get(extension, 'contact')).filter(ImmutableMap.isMap)
@@ -103,7 +104,7 @@ export function findCallerContact(state: State, number: string): AnyMap | null {
   type Lookup = Parameters<typeof findContactByNumber>;
   const found = findContactByNumber(contacts as Lookup[0], ImmutableMap.isMap(cached) ? (cached as Lookup[1]) : null, number);
   // A cached miss is stored as "contact-0": no name to show.
-  return found && get(found, 'key') !== 'contact-0' ? (found as unknown as AnyMap) : null;
+  return found && get(found, 'key') !== 'contact-0' ? found : null;
 }
 
 function lowerFirst(text: string): string {

@@ -205,9 +205,8 @@ export function addActiveProfileEvent<C>(activeProfile: unknown, calendar: C): C
     end: readField(activeProfile, 'activeUntil'),
   };
   if (ImmutableMap.isMap(calendar)) {
-    const map = calendar as unknown as ImmutableMap<string, unknown>;
-    const events = (map.get('events') as List<unknown> | undefined) ?? List();
-    return map.set('events', List(events).push(fromJS(event))) as unknown as C;
+    const events = (calendar.get('events') as Iterable<unknown> | undefined) ?? List();
+    return calendar.set('events', List(events).push(fromJS(event)));
   }
   const record = (calendar ?? {}) as { events?: unknown[] };
   return { ...record, events: [...(record.events ?? []), event] } as C;

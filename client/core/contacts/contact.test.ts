@@ -9,7 +9,7 @@ describe('toContact', () => {
     expect(toContact(contact)).toBe(contact);
   });
 
-  it.each([null, undefined, 'contact-1', 7, ['contact-1']])('gives an empty contact for %o', (value) => {
+  it.each([null, undefined, 'contact-1', 7, ['contact-1'], new Date(0)])('gives an empty contact for %o', (value) => {
     const contact = toContact(value);
     expect(ImmutableMap.isMap(contact)).toBe(true);
     expect(contact.size).toBe(0);

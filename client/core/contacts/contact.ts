@@ -2,6 +2,7 @@
 // record sits inside extensions, calls and chats, so every reader goes
 // through these types.
 import { fromJS, Map as ImmutableMap, type MapOf } from 'immutable';
+import { asMapOf } from '../slices/payloads';
 
 export type ContactNumberFields = {
   number?: string;
@@ -46,9 +47,10 @@ export type Contact = MapOf<ContactFields>;
  * malformed answer cannot put a non-map where readers expect one.
  */
 export function toContact(data: unknown): Contact {
-  if (ImmutableMap.isMap(data)) return data as unknown as Contact;
+  if (ImmutableMap.isMap(data)) return asMapOf<ContactFields>(data);
   if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
-    return fromJS(data) as unknown as Contact;
+    const converted = fromJS(data);
+    if (ImmutableMap.isMap(converted)) return asMapOf<ContactFields>(converted);
   }
-  return ImmutableMap() as unknown as Contact;
+  return asMapOf<ContactFields>(ImmutableMap());
 }

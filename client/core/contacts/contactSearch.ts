@@ -78,11 +78,12 @@ export function buildSearchIndex<V, T extends Item>(
   options: SearchOptions | null | undefined,
   keys: readonly SearchKey[],
 ): SearchIndex<T> | undefined {
-  const values = valuesOf(collection) as V[];
+  const values = valuesOf(collection);
   if (values.length === 0) return undefined;
   const items: T[] = [];
   for (const value of values) {
-    const item = mapItem ? mapItem(value) : (value as unknown as T);
+    // Without a mapping the collection holds the items themselves.
+    const item = mapItem ? mapItem(value as V) : (value as T);
     if (item !== null && item !== undefined) items.push(item);
   }
   const used = options ?? defaultSearchOptions;

@@ -2,7 +2,7 @@
 // contact field definitions.
 import { List, Map as ImmutableMap, type MapOf } from 'immutable';
 import { reducerOf } from '../store/actionTypes';
-import { toImmutable, toRecord, type ServerRecord } from '../slices/payloads';
+import { asMapOf, toImmutable, toRecord, type ServerRecord } from '../slices/payloads';
 
 export type CustomerFields = {
   key?: string;
@@ -23,7 +23,7 @@ export const customerReducer = reducerOf<CustomerState>(initialCustomerState, {
   CLEAR_STATE: () => initialCustomerState,
   RESULT_CUSTOMER: (state, action) => {
     if (typeof action.key !== 'string') return state;
-    return state.set(action.key, toRecord(action.data) as unknown as Customer);
+    return state.set(action.key, asMapOf<CustomerFields>(toRecord(action.data)));
   },
   RESULT_CUSTOMER_CONTACT_FIELDS: (state, action) => {
     const fields = toRecord(toImmutable(action.data)).get('fields');

@@ -4,22 +4,21 @@
 import { Map as ImmutableMap, type MapOf } from 'immutable';
 import { reducerOf } from '../store/actionTypes';
 import { isFavoriteType, type FavoriteTypeName } from './favoriteTypes';
-import { toRecord, toRecordList, type ServerRecord } from '../slices/payloads';
+import { asMapOf, toRecord, toRecordList, type ServerRecord } from '../slices/payloads';
 
-export type Favorite = MapOf<{
+export type FavoriteFields = {
   key?: string;
   type?: FavoriteTypeName;
   favoriteData?: ServerRecord;
-}>;
+};
+export type Favorite = MapOf<FavoriteFields>;
 export type FavoritesState = ImmutableMap<string, Favorite>;
 
 export const initialFavoritesState: FavoritesState = ImmutableMap();
 
 /** Renames every field named after a favourite type to `favoriteData`. */
 export function normalizeFavorite(record: ServerRecord): Favorite {
-  return record
-    .mapEntries(([field, value]) => [isFavoriteType(field) ? 'favoriteData' : field, value])
-    .toMap() as unknown as Favorite;
+  return asMapOf<FavoriteFields>(record.mapEntries(([field, value]) => [isFavoriteType(field) ? 'favoriteData' : field, value]).toMap());
 }
 
 function keyOf(favorite: Favorite): string | undefined {

@@ -1,9 +1,27 @@
 // How server payloads enter the small slices: converted to persistent
 // collections, lists indexed by a field, records merged deeply.
-import { fromJS, isImmutable, List, Map as ImmutableMap } from 'immutable';
+import { fromJS, isImmutable, List, Map as ImmutableMap, type MapOf } from 'immutable';
 import { groupBy, keyBy, mergeDeepReplacingLists } from '../utils/lists';
 
 export type ServerRecord = ImmutableMap<string, unknown>;
+
+/**
+ * Library edge: Immutable's `MapOf<R>` (a map whose keys and values the
+ * compiler knows) is a view its API hands out only for literals it built, not
+ * for a map converted from a payload. The map is named as the record its
+ * readers expect here, in one place.
+ */
+export function asMapOf<R extends { [key in PropertyKey]: unknown }>(map: ImmutableMap<unknown, unknown>): MapOf<R> {
+  return map as unknown as MapOf<R>;
+}
+
+/**
+ * Library edge: Immutable types `toJS()` loosely (any deep copy), so the plain
+ * copy of a collection whose shape its owner knows is named as that shape here.
+ */
+export function plainCopyOf<T>(collection: { toJS(): unknown }): T {
+  return collection.toJS() as T;
+}
 
 /** A payload as persistent collections; scalars and non-plain objects stay as they are. */
 export function toImmutable(value: unknown): unknown {

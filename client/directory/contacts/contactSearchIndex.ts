@@ -299,21 +299,21 @@ export const selectContactSearchIndex = createImmutableSelector(
 const recentQueriesKept = 8;
 const shortQueryLength = 2;
 const shortQueriesKept = 24;
-let remembered: { index: unknown; recent: Map<string, ContactSearchResult[]>; short: Map<string, ContactSearchResult[]> } | null = null;
+let remembered: { index: unknown; recent: Map<string, readonly ContactSearchResult[]>; short: Map<string, readonly ContactSearchResult[]> } | null = null;
 
 function rememberedResults(index: unknown): NonNullable<typeof remembered> {
   if (remembered === null || remembered.index !== index) remembered = { index, recent: new Map(), short: new Map() };
   return remembered;
 }
 
-function remember(kept: Map<string, ContactSearchResult[]>, limit: number, query: string, results: ContactSearchResult[]): void {
+function remember(kept: Map<string, readonly ContactSearchResult[]>, limit: number, query: string, results: readonly ContactSearchResult[]): void {
   kept.delete(query);
   kept.set(query, results);
   if (kept.size > limit) kept.delete(kept.keys().next().value as string);
 }
 
 // One empty answer, so that a reader of a blank query keeps its selection while the store changes.
-const noResults: ContactSearchResult[] = Object.freeze([]) as unknown as ContactSearchResult[];
+const noResults: readonly ContactSearchResult[] = Object.freeze([]);
 
 const numberFields = ['technicalNumber', 'fixedNumber', 'mobileNumber', 'altTelephone1', 'altTelephone2', 'fixedNumberDigits', 'mobileNumberDigits'] as const;
 const numberFieldSet: ReadonlySet<string> = new Set(numberFields);
@@ -342,7 +342,7 @@ function hasNumberDigits(record: SearchableContact, digits: string): boolean {
  * Every word of the query (split at spaces) must occur in some field; best first.
  * A number query keeps only the records with those digits in one of their numbers.
  */
-export function searchContacts(state: DirectoryState, query: unknown): ContactSearchResult[] {
+export function searchContacts(state: DirectoryState, query: unknown): readonly ContactSearchResult[] {
   const text = typeof query === 'string' ? query.trim() : '';
   if (text === '') return noResults;
   const index = selectContactSearchIndex(state);

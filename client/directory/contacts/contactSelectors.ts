@@ -6,7 +6,7 @@ import { createSelector } from 'reselect';
 import type { IntegrationState } from '../../calls/integration/reducer';
 import type { AppState } from '../../core/app/reducer';
 import { selectOwnCountryCode, type RootStateLike } from '../../core/app/selectors';
-import type { Contact } from '../../core/contacts/contact';
+import { toContact, type Contact } from '../../core/contacts/contact';
 import { featureHooks } from '../../core/featureHooks';
 import type { ContactsState } from '../../core/contacts/reducer';
 import { initialCustomerState, type CustomerState } from '../../core/customer/reducer';
@@ -110,7 +110,7 @@ export function makeSelectContactByNumber() {
   return createSelector(
     [selectAllKnownContacts, selectCachedLookups, (state: DirectoryState, number: unknown) => featureHooks().selectSelectedCtiContact(state, number), numberArgument],
     (contacts, cachedLookups, ctiContact, number): Contact | null => {
-      if (ctiContact && readField(ctiContact, 'contactRoute')) return ctiContact as unknown as Contact;
+      if (ctiContact && readField(ctiContact, 'contactRoute')) return toContact(ctiContact);
       return findContactByNumber(contacts, cachedLookups, number);
     },
   );

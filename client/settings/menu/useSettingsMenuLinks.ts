@@ -2,7 +2,7 @@
 // statistics application and the sign-out, and which rows and links the
 // user gets.
 import { useCallback } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { useUserRegionData } from '../../core/region/userRegionContext';
 import { useAuthService } from '../../core/session/authServiceContext';
 import { setExternalNavigationPending } from '../../core/app/externalNavigation';
@@ -85,8 +85,8 @@ export function currentAdminPortalAddress(): string | null {
 
 /** Opens the statistics application signed in, at its start or at a dashboard path. */
 export function useStatsLinks() {
-  const dispatch = useDispatch();
-  const ownKey = useSelector(selectOwnExtensionKey);
+  const dispatch = useAppDispatch();
+  const ownKey = useAppSelector(selectOwnExtensionKey);
   const goToStatsDashboard = useCallback(
     (path?: string | null) => {
       if (ownKey) void dispatch(goToStats(ownKey, path));
@@ -98,16 +98,16 @@ export function useStatsLinks() {
 }
 
 export function useSettingsMenuLinks() {
-  const dispatch = useDispatch();
-  const embedded = useSelector(selectEmbedded);
-  const admin = useSelector((state: RootState) => isAdmin(state));
-  const autoLogin = useSelector(selectAutoLoginArg);
+  const dispatch = useAppDispatch();
+  const embedded = useAppSelector(selectEmbedded);
+  const admin = useAppSelector((state: RootState) => isAdmin(state));
+  const autoLogin = useAppSelector(selectAutoLoginArg);
   const { authLogout, isAuthenticated, isAuthServiceEnabled } = useAuthService();
   const { isRegionCheckEnabled, clearUserData } = useUserRegionData();
-  const wallboardAccess = useSelector(selectWallboardAccess);
-  const ctiAccess = useSelector((state: RootState) => hasCtiIntegrationAccess(state));
-  const ctiSettings = useSelector((state: RootState) => hasCtiSettings(state, window.location.search));
-  const transcription = useSelector(hasAnyTranscription);
+  const wallboardAccess = useAppSelector(selectWallboardAccess);
+  const ctiAccess = useAppSelector((state: RootState) => hasCtiIntegrationAccess(state));
+  const ctiSettings = useAppSelector((state: RootState) => hasCtiSettings(state, window.location.search));
+  const transcription = useAppSelector(hasAnyTranscription);
   const statsUrl = getBrandConfig().brandStatsApplicationUrl;
   const config: SettingsMenuConfig & SettingsMenuFlags = {
     ...settingsMenuConfigOf({ embedded, umbrisk: isUmbriskEdition, admin, autoLogin }),

@@ -4,8 +4,7 @@ import type { ComponentType } from 'react';
 import { Redirect } from '../../ui/components/routing/Redirect';
 
 export interface AccessRouteProps<P extends object> {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  component: ComponentType<P> | ComponentType<any>;
+  component: ComponentType<P>;
   hasAccess: boolean;
   redirectTo: string;
   /** What the screen is drawn with. */

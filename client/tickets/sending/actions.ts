@@ -250,10 +250,9 @@ export function sendWhatsAppReply(ticketKey: string, text: string, attachment?: 
   };
 }
 
-const asRecord = (value: unknown): Record<string, unknown> | undefined =>
-  value !== null && typeof value === 'object' && typeof (value as { toJS?: unknown }).toJS === 'function'
-    ? ((value as { toJS(): unknown }).toJS() as Record<string, unknown>)
-    : (value as Record<string, unknown> | undefined);
+const plainOf = (value: unknown): unknown =>
+  value !== null && typeof value === 'object' && typeof (value as { toJS?: unknown }).toJS === 'function' ? (value as { toJS(): unknown }).toJS() : value;
+const asRecord = (value: unknown): Record<string, unknown> | undefined => plainOf(value) as Record<string, unknown> | undefined;
 
 /** Sends a failed placeholder again; its file goes along only when its upload had finished. */
 export function retryFailedTicketMessage(ticketKey: string, eventKey: string) {
@@ -262,8 +261,8 @@ export function retryFailedTicketMessage(ticketKey: string, eventKey: string) {
     const event = asRecord(getTicketEventMap(state, ticketKey)?.get(eventKey));
     if (!event) return Promise.reject(new Error(`No failed send ${eventKey} on ${ticketKey}`));
     const { key: _key, ...fields } = event;
-    const attachments = asRecord(getEventAttachments(state, ticketKey, eventKey)) as unknown as TicketAttachment[] | undefined;
-    const first = Array.isArray(attachments) ? attachments[0] : undefined;
+    const attachments = plainOf(getEventAttachments(state, ticketKey, eventKey));
+    const first: TicketAttachment | undefined = Array.isArray(attachments) ? attachments[0] : undefined;
     const data = { ...fields, ...(first?.path ? { attachments: [first] } : {}) } as MessageData;
     dispatch(setTicketMessageStatus(ticketKey, eventKey, 'SENDING'));
     return deliver(dispatch, getState, { ticketKey, placeholderKey: eventKey, channel: channelOf(data.DTOSubtype), data });

@@ -16,6 +16,7 @@ import { DEFAULT_TICKET_QUEUE_SETTINGS, type TicketQueueSettings } from './ticke
 import { ticketListComparator } from './ticketUtils';
 import type { ActiveCalls } from '../../telephony/extensions/extensionRecords';
 import { readField } from '../../core/utils/recordFields';
+import { plainCopyOf } from '../../core/slices/payloads';
 
 type State = RootState;
 type AnyMap = ImmutableMap<string, unknown>;
@@ -330,7 +331,7 @@ export const selectQueueAutoCreateTicket = (state: State, queueKey: string): unk
 
 export const getQueueTicketSettings = (state: State, queueKey: string): TicketQueueSettings => {
   const stored = asMap(state.tickets.getIn(['settings', 'perQueue', queueKey]));
-  return stored ? (stored.toJS() as unknown as TicketQueueSettings) : DEFAULT_TICKET_QUEUE_SETTINGS;
+  return stored ? plainCopyOf<TicketQueueSettings>(stored) : DEFAULT_TICKET_QUEUE_SETTINGS;
 };
 export const getQueueDefaultVisibility = (state: State, queueKey: string): string =>
   (state.tickets.getIn(['settings', 'defaultVisibilityPerQueue', queueKey, 'visibility']) as string | undefined) ?? DEFAULT_TICKET_VISIBILITY;

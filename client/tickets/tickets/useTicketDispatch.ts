@@ -9,12 +9,15 @@ import type { AppThunk } from '../../core/store/thunk';
 const isForbidden = (failure: unknown): boolean =>
   isRestError(failure) ? failure.status === 403 : (failure as { status?: unknown } | null)?.status === 403;
 
-export function useTicketDispatch() {
+/** Dispatches a ticket thunk; the promise settles with the thunk's result. */
+export type TicketDispatch = <R>(thunk: AppThunk<R>) => Promise<Awaited<R>>;
+
+export function useTicketDispatch(): TicketDispatch {
   const dispatch = useAppDispatch();
   const { openModal } = useModals();
   return useCallback(
-    <T>(thunk: AppThunk<unknown>): Promise<T> =>
-      Promise.resolve(dispatch(thunk) as Promise<T>).catch((failure: unknown) => {
+    <R>(thunk: AppThunk<R>): Promise<Awaited<R>> =>
+      Promise.resolve(dispatch(thunk)).catch((failure: unknown) => {
         if (isForbidden(failure)) openModal?.('accessDenied');
         throw failure;
       }),

@@ -13,6 +13,7 @@ export function Slot<N extends SlotName>({ name, ...props }: { name: N } & SlotP
   if (!component) return null;
   return (
     <ErrorBoundary fallback={null} onError={(error) => reportRenderError(error, `Slot ${name}`)}>
+      {/* Compiler edge: the rest of `{ name } & SlotProps[N]` is `SlotProps[N]`, which TypeScript cannot show for a generic N. */}
       {createElement(component, props as unknown as SlotProps[N])}
     </ErrorBoundary>
   );

@@ -136,7 +136,7 @@ function userOfExtension(company: Company, extensionKey: string | undefined): Fi
 
 function seed(company: Company): ChatState {
   const state: ChatState = { sessions: new Map(), uploads: new Map(), nextSession: 1, nextMessage: 1, nextComment: 1, nextSmsUser: 9001 };
-  const listed = ((company as unknown as { chatSessions?: FixtureChatSession[] }).chatSessions ?? []) as FixtureChatSession[];
+  const listed = Array.isArray(company.chatSessions) ? (company.chatSessions as FixtureChatSession[]) : [];
   for (const entry of listed) {
     const members: Member[] = entry.members.map((member) => {
       if (typeof member !== 'string') return { key: `chatuser-${state.nextSmsUser++}`, mobileNumber: member.mobileNumber, removed: false };

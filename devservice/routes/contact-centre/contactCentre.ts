@@ -47,8 +47,8 @@ const stateOf = states.of;
 const objectBody = { type: 'object' };
 const eventBody = { type: 'object', required: ['title'], properties: { title: { type: 'string', maxLength: 200 } } };
 
-
-type KeyRequest = FastifyRequest<{ Params: { key: string } }>;
+// Any request whose route names a key, whatever else it names.
+type KeyRequest = FastifyRequest & { readonly params: { key: string } };
 
 const isAdmin = (request: FastifyRequest) => callerOf(request).user.extension.admin === true;
 const queueOf = (context: DevserviceContext, key: string): FixtureQueue | undefined => context.fixture.company.queues.find((queue) => queue.key === key);
@@ -218,8 +218,8 @@ function registerCalendarRoutes(app: FastifyInstance, context: DevserviceContext
       return event;
     });
     app.put<{ Params: { key: string; eventKey: string }; Body: Record<string, unknown> }>(`${base}/events/:eventKey`, { schema: { body: eventBody } }, (request, reply) => {
-      if (!entity(request as unknown as KeyRequest)) return notFound(reply, request.params.key);
-      if (!mayChange(request as unknown as KeyRequest)) return reply.code(403).send({ error: `The calendar of ${request.params.key} is not the caller's to change` });
+      if (!entity(request)) return notFound(reply, request.params.key);
+      if (!mayChange(request)) return reply.code(403).send({ error: `The calendar of ${request.params.key} is not the caller's to change` });
       const events = calendarOf(context, request.params.key).events;
       const index = events.findIndex((event) => event.key === request.params.eventKey);
       if (index < 0) return notFound(reply, `event ${request.params.eventKey}`);
@@ -227,8 +227,8 @@ function registerCalendarRoutes(app: FastifyInstance, context: DevserviceContext
       return events[index];
     });
     app.delete<{ Params: { key: string; eventKey: string } }>(`${base}/events/:eventKey`, (request, reply) => {
-      if (!entity(request as unknown as KeyRequest)) return notFound(reply, request.params.key);
-      if (!mayChange(request as unknown as KeyRequest)) return reply.code(403).send({ error: `The calendar of ${request.params.key} is not the caller's to change` });
+      if (!entity(request)) return notFound(reply, request.params.key);
+      if (!mayChange(request)) return reply.code(403).send({ error: `The calendar of ${request.params.key} is not the caller's to change` });
       const calendar = calendarOf(context, request.params.key);
       const removed = calendar.events.find((event) => event.key === request.params.eventKey);
       if (!removed) return notFound(reply, `event ${request.params.eventKey}`);

@@ -66,7 +66,7 @@ function boundContact(user: FixtureUser): StoredContact {
 
 /** The address-book contacts the fixture writes ("contacts"), colleagues aside; a personal one names its maker as `owner`. */
 function companyContacts(company: Company): StoredContact[] {
-  const listed = (company as unknown as { contacts?: unknown }).contacts;
+  const listed = company.contacts;
   if (!Array.isArray(listed)) return [];
   return (listed as (ContactRecord & { owner?: string })[])
     .filter((entry) => typeof entry?.key === 'string' && (entry.type === 'shared' || (entry.type === 'personal' && typeof entry.owner === 'string')))

@@ -15,11 +15,13 @@ const actions = perServiceState<{ nextKey: number; byMessage: Map<string, Action
 const actionsOf = actions.of;
 
 type MessageParams = { Params: { key: string; uniqueId: string } };
+// Any request whose route names a voice message, whatever else it names.
+type MessageRequest = FastifyRequest & { readonly params: MessageParams['Params'] };
 
 export function sharedVoicemailRoutes(app: FastifyInstance, context: DevserviceContext): void {
   const company = () => context.fixture.company;
   // Answers for itself and gives nothing when the caller may not or the message does not exist.
-  const messageOf = (request: FastifyRequest<MessageParams>, reply: FastifyReply): Record<string, unknown> | undefined => {
+  const messageOf = (request: MessageRequest, reply: FastifyReply): Record<string, unknown> | undefined => {
     if (callerOf(request).user.extension.admin !== true) {
       void reply.code(403).send({ error: 'Shared voicemail boxes need an administrator' });
       return undefined;
@@ -30,7 +32,7 @@ export function sharedVoicemailRoutes(app: FastifyInstance, context: DevserviceC
     if (!message) void reply.code(404).send({ error: `No voice message ${request.params.uniqueId} in ${request.params.key}` });
     return message;
   };
-  const messageId = (request: FastifyRequest<MessageParams>) => `${request.params.key}/${request.params.uniqueId}`;
+  const messageId = (request: MessageRequest) => `${request.params.key}/${request.params.uniqueId}`;
 
   // The page asks for the audio below the endpoint itself, without the version segment.
   app.get<MessageParams>('/api/internal/voicemails/:key/voiceMessages/:uniqueId', (request, reply) => {
@@ -70,9 +72,9 @@ export function sharedVoicemailRoutes(app: FastifyInstance, context: DevserviceC
   );
 
   app.delete<MessageParams & { Params: { actionKey: string } }>(`${internalApi}/voicemails/:key/voiceMessages/:uniqueId/actions/:actionKey`, (request, reply) => {
-    if (!messageOf(request as unknown as FastifyRequest<MessageParams>, reply)) return reply;
+    if (!messageOf(request, reply)) return reply;
     const state = actionsOf(context);
-    const id = messageId(request as unknown as FastifyRequest<MessageParams>);
+    const id = messageId(request);
     const list = state.byMessage.get(id) ?? [];
     if (!list.some((action) => action.key === request.params.actionKey)) return reply.code(404).send({ error: `No action ${request.params.actionKey}` });
     state.byMessage.set(id, list.filter((action) => action.key !== request.params.actionKey));

@@ -282,6 +282,7 @@ export async function answerSyncRequest(
 export async function deliverToPage(page: Page, channel: string, args: unknown[]): Promise<void> {
   await page.mainFrame().evaluate(
     ({ name, channel: sentOn, args: sent }) => {
+      // Library edge: this runs in the page, whose global the shell's types do not describe.
       const deliver = (globalThis as unknown as Record<string, ((c: string, a: unknown[]) => void) | undefined>)[name];
       if (deliver) deliver(sentOn, sent);
     },

@@ -10,6 +10,7 @@ import { HeadsetDiscovery, type HeadsetSearch } from '../../../client/telephony/
 import { eposPoller, plantronicsPoller } from '../../../client/telephony/headsets/adapters/headsetPollers';
 import { PlantronicsHeadset } from '../../../client/telephony/headsets/adapters/PlantronicsHeadset';
 import { SpokesClient, spokesBaseUrl } from '../../../client/telephony/headsets/adapters/spokesClient';
+import type { RootState } from '../../../client/core/store/rootState';
 
 export interface HeadsetProbe {
   urls: { spokes: string; epos: string };
@@ -29,7 +30,7 @@ declare global {
 const calls: string[] = [];
 const names = ['onMuteEvent', 'onUnmuteEvent', 'onAcceptCall', 'onHangup', 'onHoldCall', 'onUnholdCall', 'onDisconnect'] as const;
 const recording = Object.fromEntries(names.map((name) => [name, () => void calls.push(name)])) as unknown as HeadsetCallbacks;
-const store = { dispatch: () => undefined, getState: () => ({}) };
+const store = { dispatch: () => undefined, getState: () => ({}) as RootState };
 let adapter: HeadsetDevice | null = null;
 
 /** The adapter the search makes, reporting to the page's record instead of the store. */

@@ -41,13 +41,12 @@ export interface CallItemWidgetProps {
   className?: string;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyComponent = ComponentType<any>;
+type WidgetComponent = ComponentType<CallItemWidgetProps>;
 
 // Places whose owners have landed.
-const filled: Partial<Record<CallItemWidgetName, AnyComponent>> = { ...panelCallItemWidgets };
+const filled: Partial<Record<CallItemWidgetName, WidgetComponent>> = { ...panelCallItemWidgets };
 
-export function callItemWidgetOf(name: CallItemWidgetName): AnyComponent | null {
+export function callItemWidgetOf(name: CallItemWidgetName): WidgetComponent | null {
   return filled[name] ?? null;
 }
 

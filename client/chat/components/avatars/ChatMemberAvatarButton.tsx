@@ -1,7 +1,7 @@
 // A member's avatar as a button to the member's contact page. Numbers,
 // visitors and the user's own avatar lead nowhere.
 import type { ReactNode } from 'react';
-import { useDispatch } from 'react-redux';
+import { useAppDispatch } from '../../../core/store/hooks';
 import { useLocation, useNavigate } from 'react-router';
 import { getContactDisplayName } from '../../../core/utils/contactNames';
 import { readField, readText } from '../../../core/utils/recordFields';
@@ -54,7 +54,7 @@ export function MemberAvatarButtonOf({
   const t = useTexts();
   const tabIndex = useTabStopIndex();
   const { closeModal } = useModals();
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const navigate = useNavigate();
   const location = useLocation();
   const open = () => {

@@ -98,6 +98,7 @@ function elementMap(sessionKey: string, videoDark: boolean): Components {
       <ChatSenderLink name={nodeText(node)} chatUserKey={String(rest['data-chat-user-key'] ?? '')} sessionKey={sessionKey} />
     ),
   };
+  // Library edge: react-markdown's `Components` lists only HTML tags, not the `mention` element our plugin makes.
   return map as unknown as Components;
 }
 

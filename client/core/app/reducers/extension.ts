@@ -3,6 +3,7 @@
 import { fromJS, List, Map as ImmutableMap } from 'immutable';
 import type { ReducerCases } from '../../store/actionTypes';
 import type { AnyMap, AppState, OwnExtension, OwnExtensionFields } from '../appState';
+import { asMapOf } from '../../slices/payloads';
 
 function byCapabilityName(capabilities: unknown): ImmutableMap<string, AnyMap> {
   const list = fromJS(capabilities);
@@ -18,7 +19,7 @@ function byCapabilityName(capabilities: unknown): ImmutableMap<string, AnyMap> {
 
 function toExtension(data: unknown): OwnExtension {
   const converted = fromJS(data);
-  return (ImmutableMap.isMap(converted) ? converted : ImmutableMap()) as unknown as OwnExtension;
+  return asMapOf<OwnExtensionFields>(ImmutableMap.isMap(converted) ? converted : ImmutableMap());
 }
 
 const setFlag =

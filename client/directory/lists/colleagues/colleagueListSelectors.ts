@@ -189,11 +189,11 @@ const ownRetailerKey = (state: ColleagueListState): string | undefined => {
 
 export const selectConnectedServicesAreOffered = (state: ColleagueListState): boolean => connectedServicesOffered(ownRetailerKey(state));
 
-export const searchDirectory = (state: ColleagueListState, query: string): ContactSearchResult[] => searchContacts(state, query);
+export const searchDirectory = (state: ColleagueListState, query: string): readonly ContactSearchResult[] => searchContacts(state, query);
 
 /** A private selector of the result keys, without the own extension, in result order. */
 export function makeSelectSearchResultKeys() {
-  let last: { results: ContactSearchResult[]; own: string | undefined; keys: List<string> } | undefined;
+  let last: { results: readonly ContactSearchResult[]; own: string | undefined; keys: List<string> } | undefined;
   return memoiseByValue((state: ColleagueListState, query: string): List<string> => {
     const own = ownExtensionKey(state);
     const results = searchDirectory(state, query);
@@ -212,7 +212,7 @@ export interface SearchMatchesByKey {
   get(key: string): ContactSearchResult['matches'] | undefined;
 }
 
-let lastLookup: { results: ContactSearchResult[]; lookup: SearchMatchesByKey } | null = null;
+let lastLookup: { results: readonly ContactSearchResult[]; lookup: SearchMatchesByKey } | null = null;
 
 /**
  * Entity key → the matches of its first search result. The results are read

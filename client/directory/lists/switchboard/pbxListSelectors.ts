@@ -18,9 +18,9 @@ type State = Pick<RootState, 'pbx' | 'channels' | 'extensions' | 'app' | 'favori
 const emptyMap: ImmutableMap<string, AnyMap> = ImmutableMap();
 const mapOf = (value: unknown): ImmutableMap<string, AnyMap> => (ImmutableMap.isMap(value) ? (value as ImmutableMap<string, AnyMap>) : emptyMap);
 
-const pbxPart = (name: string) => (state: State) => mapOf((state.pbx as unknown as AnyMap).get(name));
+const pbxPart = (name: 'queues' | 'refers' | 'voicemails' | 'connections') => (state: State) => mapOf(state.pbx.get(name));
 const selectQueues = pbxPart('queues');
-const selectQueueMembers = (state: State) => mapOf((state.pbx as unknown as AnyMap).get('queueMembers'));
+const selectQueueMembers = (state: State) => mapOf(state.pbx.get('queueMembers'));
 const selectRefers = pbxPart('refers');
 const selectVoicemails = pbxPart('voicemails');
 const selectConnections = pbxPart('connections');

@@ -1,7 +1,7 @@
 // The user's login switch for each live-chat channel the user is a member of.
 import { List, Map as ImmutableMap } from 'immutable';
 import { useEffect, useMemo } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { featureHooks } from '../../../core/featureHooks';
 import { selectChatUserKey } from '../../../core/app/ownExtensionSelectors';
 import type { RootState } from '../../../core/store/store';
@@ -36,11 +36,11 @@ export function channelLoginRows(channels: unknown, chatUserKey: string | undefi
 
 export function ChannelLoginList() {
   const { i18n } = useAppContext();
-  const dispatch = useDispatch();
-  const ownKey = useSelector(selectOwnExtensionKey);
-  const hasActiveProfile = useSelector((state: RootState) => selectActiveProfile(state, ownKey) !== undefined);
-  const channels = useSelector(featureHooks().selectLiveChatChannels);
-  const chatUserKey = useSelector(selectChatUserKey);
+  const dispatch = useAppDispatch();
+  const ownKey = useAppSelector(selectOwnExtensionKey);
+  const hasActiveProfile = useAppSelector((state: RootState) => selectActiveProfile(state, ownKey) !== undefined);
+  const channels = useAppSelector(featureHooks().selectLiveChatChannels);
+  const chatUserKey = useAppSelector(selectChatUserKey);
   const rows = useMemo(
     () => channelLoginRows(channels, chatUserKey).map((row) => ({ ...row, key: row.channelKey, name: row.channelName })),
     [channels, chatUserKey],
@@ -50,7 +50,7 @@ export function ChannelLoginList() {
   useEffect(() => {
     if (!ownKey || hasActiveProfile) return;
     const timer = setTimeout(() => {
-      (dispatch(fetchExtension(ownKey, 'live')) as unknown as Promise<void>)?.catch?.(() => {});
+      void dispatch(fetchExtension(ownKey, 'live')).catch(() => {});
     }, freshProfileDelayMs);
     // A list closed before the wait ends asks for nothing.
     return () => clearTimeout(timer);

@@ -2,7 +2,7 @@
 import { getProfileName } from '../../../core/utils/profileTexts';
 import type { Map as ImmutableMap } from 'immutable';
 import { useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { translateStandardProfileName } from '../../../core/profiles/profileNames';
 import type { RootState } from '../../../core/store/store';
 import { selectActiveProfileKey, selectOwnExtensionKey } from '../../../telephony/extensions/selectors';
@@ -17,24 +17,23 @@ type AnyMap = ImmutableMap<string, unknown>;
 
 export function PauseButton() {
   const { i18n } = useAppContext();
-  const dispatch = useDispatch();
-  const ownKey = useSelector(selectOwnExtensionKey) ?? '';
-  const activeKey = useSelector((state: RootState) => selectActiveProfileKey(state, ownKey));
+  const dispatch = useAppDispatch();
+  const ownKey = useAppSelector(selectOwnExtensionKey) ?? '';
+  const activeKey = useAppSelector((state: RootState) => selectActiveProfileKey(state, ownKey));
   const { sortedProfiles: sorted, pauseProfiles } = useProfiles(ownKey);
   const [menuOpen, setMenuOpen] = useState(false);
-  const run = (thunk: unknown) => dispatch(thunk);
 
   if (pauseProfiles.isEmpty()) return null;
   const paused = pauseProfiles.some((profile) => profile.get('key') === activeKey);
   const first = pauseProfiles.first() as AnyMap;
 
   const pauseWith = (profile: AnyMap) => {
-    const end = endTimeOrReport(profile, run);
-    if (end !== undefined) run(activateProfile(ownKey, profile, end));
+    const end = endTimeOrReport(profile, dispatch);
+    if (end !== undefined) dispatch(activateProfile(ownKey, profile, end));
   };
   const unpause = () => {
     const base = sorted.find((profile) => profile.get('plusId') === 0);
-    if (base) run(activateProfile(ownKey, base, null));
+    if (base) dispatch(activateProfile(ownKey, base, null));
   };
 
   const toggle = pauseProfiles.size === 1 || paused;

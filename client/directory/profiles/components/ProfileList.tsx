@@ -3,7 +3,7 @@
 import type { Dayjs } from 'dayjs';
 import type { List, Map as ImmutableMap } from 'immutable';
 import { useEffect, useRef, type KeyboardEvent } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { useNavigate } from 'react-router';
 import { translateStandardProfileName } from '../../../core/profiles/profileNames';
 import { buildRoutePath, routes } from '../../../core/routes/routes';
@@ -34,14 +34,13 @@ export interface ProfileListProps {
 
 export function ProfileList({ profiles, extensionKey, showSettingsLink = false, profileToFocus, onProfileToFocusHandled, onDone, onActivating }: ProfileListProps) {
   const { i18n } = useAppContext();
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const navigate = useNavigate();
   const { openModal } = useModals();
-  const activeKey = useSelector((state: RootState) => selectActiveProfileKey(state, extensionKey));
+  const activeKey = useAppSelector((state: RootState) => selectActiveProfileKey(state, extensionKey));
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
-  const run = (thunk: unknown) => dispatch(thunk);
   const activate = (profile: AnyMap, end: Dayjs | null) => {
-    const settled = Promise.resolve(run(activateProfile(extensionKey, profile, end)));
+    const settled = Promise.resolve(dispatch(activateProfile(extensionKey, profile, end)));
     onActivating?.(settled);
   };
 
@@ -53,7 +52,7 @@ export function ProfileList({ profiles, extensionKey, showSettingsLink = false, 
   }, [profileToFocus, profiles.size, onProfileToFocusHandled]);
 
   const choose = (profile: AnyMap) => {
-    const end = endTimeOrReport(profile, run);
+    const end = endTimeOrReport(profile, dispatch);
     if (end !== undefined) activate(profile, end);
     onDone?.();
   };

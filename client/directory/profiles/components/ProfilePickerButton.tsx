@@ -1,7 +1,7 @@
 // The header's profile button: the owner's active profile, opening the chooser.
 import { autoUpdate, flip, offset, shift, size, useFloating } from '@floating-ui/react-dom';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { featureHooks } from '../../../core/featureHooks';
 import { translateStandardProfileName } from '../../../core/profiles/profileNames';
 import type { RootState } from '../../../core/store/store';
@@ -24,10 +24,10 @@ export interface ProfilePickerButtonProps {
 
 export function ProfilePickerButton({ extensionKey, showSettingsLink = false, enableLogInOptions = false, fixedWidth = false }: ProfilePickerButtonProps) {
   const { i18n } = useAppContext();
-  const dispatch = useDispatch();
-  const ownKey = useSelector(selectOwnExtensionKey);
+  const dispatch = useAppDispatch();
+  const ownKey = useAppSelector(selectOwnExtensionKey);
   const owner = extensionKey ?? ownKey ?? '';
-  const active = useSelector((state: RootState) => selectActiveProfile(state, owner));
+  const active = useAppSelector((state: RootState) => selectActiveProfile(state, owner));
   const [open, setOpen] = useState(false);
   const [profileToFocus, setProfileToFocus] = useState<ProfileToFocus>(undefined);
   // Activations sent and not yet answered: the chooser has closed, so the button says that one waits.
@@ -62,8 +62,8 @@ export function ProfilePickerButton({ extensionKey, showSettingsLink = false, en
     if (owner) dispatch(fetchProfiles(owner));
   }, [dispatch, owner]);
   useEffect(() => {
-    (dispatch(featureHooks().fetchSimpleQueues()) as unknown as Promise<void>)?.catch?.(() => {});
-    (dispatch(featureHooks().fetchWidgetChannels('apps')) as unknown as Promise<void>)?.catch?.(() => {});
+    void Promise.resolve(dispatch(featureHooks().fetchSimpleQueues())).catch(() => {});
+    void Promise.resolve(dispatch(featureHooks().fetchWidgetChannels('apps'))).catch(() => {});
   }, [dispatch]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {

@@ -1,6 +1,6 @@
 // The operator note of the owner's active profile; Enter saves it.
 import { useState, type KeyboardEvent } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import type { RootState } from '../../../core/store/store';
 import { selectProfileOperatorNote } from '../../../telephony/extensions/selectors';
 import { useAppContext } from '../../../ui/components/appContext';
@@ -11,8 +11,8 @@ import { operatorNoteCounterFrom } from './profileActivation';
 
 export function ProfileStatusMessageInput({ extensionKey, onSaved }: { extensionKey: string; onSaved?: () => void }) {
   const { i18n } = useAppContext();
-  const dispatch = useDispatch();
-  const initial = useSelector((state: RootState) => selectProfileOperatorNote(state, extensionKey));
+  const dispatch = useAppDispatch();
+  const initial = useAppSelector((state: RootState) => selectProfileOperatorNote(state, extensionKey));
   const [text, setText] = useState(typeof initial === 'string' ? initial : '');
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {

@@ -1,7 +1,7 @@
 // The user's login switch for each queue the user is a member of.
 import { List, Map as ImmutableMap } from 'immutable';
 import { useMemo } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { featureHooks } from '../../../core/featureHooks';
 import { selectOwnExtensionKey } from '../../../telephony/extensions/selectors';
 import { useAppContext } from '../../../ui/components/appContext';
@@ -38,10 +38,10 @@ export function queueLoginRows(
 
 export function QueueLoginList() {
   const { i18n } = useAppContext();
-  const dispatch = useDispatch();
-  const ownKey = useSelector(selectOwnExtensionKey);
-  const queues = useSelector(selectQueues) as ImmutableMap<string, AnyMap> | undefined;
-  const members = useSelector(selectQueueMembers) as ImmutableMap<string, List<AnyMap>>;
+  const dispatch = useAppDispatch();
+  const ownKey = useAppSelector(selectOwnExtensionKey);
+  const queues = useAppSelector(selectQueues) as ImmutableMap<string, AnyMap> | undefined;
+  const members = useAppSelector(selectQueueMembers) as ImmutableMap<string, List<AnyMap>>;
   const rows = useMemo(() => queueLoginRows(queues, members, ownKey), [queues, members, ownKey]);
   const listRows = useMemo(() => rows.map((row) => ({ ...row, key: row.queueKey, name: row.description })), [rows]);
   const info = i18n.t('Profile.SegmentedControl.QueueLogin.Tooltip.Info');

@@ -6,6 +6,7 @@ import { featureHooks } from '../../../core/featureHooks';
 import { showSnackbar } from '../../../core/app/snackbarActions';
 import { setActiveProfile } from '../../extensionActions';
 import { computeProfileEndTime } from '../profileUtils';
+import type { Action } from '../../../core/store/actionTypes';
 import type { AppDispatch, AppThunk } from '../../../core/store/thunk';
 
 type AnyMap = ImmutableMap<string, unknown>;
@@ -26,18 +27,24 @@ export function activationOf(profile: AnyMap, ownerKey: string, end: Dayjs | nul
 
 const ownerKind = ownerKindOf;
 
+/** A hook's action or thunk as one whose dispatch settles once it has. */
+const settling =
+  (action: Action | AppThunk<unknown>): AppThunk<Promise<void>> =>
+  (dispatch) =>
+    Promise.resolve(dispatch(action)).then(() => undefined);
+
 /** The operation for the owner's kind; any kind without one raises "Not implemented". */
 export function activateProfile(ownerKey: string, profile: AnyMap, end: Dayjs | null): AppThunk<Promise<void>> {
   const activated = activationOf(profile, ownerKey, end);
   switch (ownerKind(ownerKey)) {
     case 'extension':
-      return setActiveProfile(ownerKey, activated, false) as unknown as AppThunk<Promise<void>>;
+      return setActiveProfile(ownerKey, activated, false);
     case 'queue':
-      return featureHooks().setQueueActiveProfile(ownerKey, activated) as unknown as AppThunk<Promise<void>>;
+      return settling(featureHooks().setQueueActiveProfile(ownerKey, activated));
     case 'refer':
-      return featureHooks().setReferActiveProfile(ownerKey, activated) as unknown as AppThunk<Promise<void>>;
+      return settling(featureHooks().setReferActiveProfile(ownerKey, activated));
     case 'channel':
-      return featureHooks().setWidgetChannelActiveProfile(ownerKey, activated) as unknown as AppThunk<Promise<void>>;
+      return settling(featureHooks().setWidgetChannelActiveProfile(ownerKey, activated));
     default:
       throw new Error('Not implemented');
   }

@@ -1,7 +1,5 @@
 // The read side of the meeting slice: what thunks and screens read of the
 // lobby's meeting and the meeting the client is in.
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { List, Map as ImmutableMap, Set as ImmutableSet } from 'immutable';
 import { createSelector } from 'reselect';
@@ -15,7 +13,9 @@ import { selectCurrentSessionId } from '../../../telephony/sip/phone/selectors';
 import { selectOwnWaitingRoomState, selectVideoConnectionState } from '../video/selectors';
 import type { DialInNumber } from './actionTypes';
 import { builtInDialInNumbers, defaultDialInNumber, frenchDialInNumber, frenchDialInRetailerKey } from './dialInNumbers';
+import { plainCopyOf } from '../../../core/slices/payloads';
 import { MeetingView } from './meetingEnums';
+import { roomNameOf } from './roomName';
 import type { MeetingState } from './reducer';
 
 type StateWithMeeting = { readonly meeting?: MeetingState };
@@ -44,10 +44,12 @@ const at =
   <T = unknown>(...path: string[]) =>
   (state: StateWithMeeting): T =>
     state.meeting?.getIn(path) as T;
-const listAt = (...path: string[]) => (state: StateWithMeeting): List<AnyMap> => {
-  const value = state.meeting?.getIn(path);
-  return List.isList(value) ? (value as List<AnyMap>) : emptyList;
-};
+const listAt =
+  <T = AnyMap>(...path: string[]) =>
+  (state: StateWithMeeting): List<T> => {
+    const value = state.meeting?.getIn(path);
+    return List.isList(value) ? (value as List<T>) : emptyList;
+  };
 
 // Plain field readers.
 export const selectMeetingCallId = at<string | null>('activeMeeting', 'call', 'callId');
@@ -108,7 +110,7 @@ export const selectLobbyMeetingAccess = at<string | null>('lobby', 'meetingAcces
 export const selectLobbyCameraError = at<unknown>('lobby', 'cameraError');
 export const selectLobbyRequireHostPresent = at<boolean | null | undefined>('lobby', 'requireHostPresent');
 export const selectNumberOfMissedLogs = at<number>('logs', 'numberOfMissedLogs');
-export const selectNetworkErrorLogs = listAt('logs', 'logsList') as unknown as (state: StateWithMeeting) => List<string>;
+export const selectNetworkErrorLogs = listAt<string>('logs', 'logsList');
 export const selectSenderName = at<string | null>('sender', 'name');
 export const selectSenderAudioActive = at<boolean>('sender', 'audioActive');
 export const selectSenderAudioStream = at<MediaStream | null>('sender', 'audioStream');
@@ -355,14 +357,13 @@ export function selectIsLobbyJoinBlocked(state: StateWithMeeting): boolean {
   return !viewerIsHost(state) && reason !== undefined && reason !== null && reason !== '' && reason !== 'NONE';
 }
 
-const hashedRoomName = (code: string): string => bytesToHex(sha256(utf8ToBytes(code)));
 /** The notice of a refused room join, only when the refusal was about the lobby's own meeting. */
 export function selectLobbyRoomNotJoinedCause(state: StateWithMeeting): string | null {
   const code = state.meeting?.getIn(['lobby', 'meetingCode']);
   const roomName = state.meeting?.getIn(['lobby', 'roomNotJoined', 'roomName']);
   const cause = state.meeting?.getIn(['lobby', 'roomNotJoined', 'cause']);
   if (typeof code !== 'string' || code === '' || typeof roomName !== 'string') return null;
-  return roomName === hashedRoomName(code) ? ((cause as string | null | undefined) ?? null) : null;
+  return roomName === roomNameOf(code) ? ((cause as string | null | undefined) ?? null) : null;
 }
 
 export const selectOtherMemberFirstNames = createSelector([selectMeetingMembers, selectSenderName], (members, ownName): string[] =>
@@ -385,7 +386,7 @@ export const selectVideoConferenceConfig = createSelector(
 
 const meetingNumbers = (state: StateWithMeeting) => state.meeting?.get('meetingNumbers') as List<AnyMap> | undefined;
 export const selectDialInNumbers = createSelector([meetingNumbers], (rows): readonly DialInNumber[] =>
-  rows && rows.size > 0 ? [...builtInDialInNumbers, ...(rows.toJS() as unknown as DialInNumber[])] : builtInDialInNumbers,
+  rows && rows.size > 0 ? [...builtInDialInNumbers, ...plainCopyOf<DialInNumber[]>(rows)] : builtInDialInNumbers,
 );
 
 /** Country code -> row; a service row replaces the built-in row of its country. */

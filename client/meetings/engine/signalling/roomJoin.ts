@@ -1,8 +1,6 @@
 // Joining and leaving the meeting's video room, and the admission verdicts.
 // A plain join has 10 s; time held in the waiting room does not count
 // against it, up to 170 s of waiting.
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { selectActiveMeetingCode, selectJoinExpectedToBeHeld, selectSenderName } from '../meeting/selectors';
 import { videoReceiveStats } from '../stats/videoReceiveStats';
@@ -17,6 +15,7 @@ import {
   setOwnWaitingRoomStanding,
   setSenderReconnectionToken,
 } from '../video/videoActions';
+import { roomNameOf } from '../meeting/roomName';
 import { meetingHooks } from './meetingHooks';
 import { discardPendingCandidates } from './pendingCandidates';
 import { sendMessage } from './signalingSend';
@@ -27,8 +26,7 @@ export const joinTimeoutMs = 10_000;
 export const admissionWaitTimeoutMs = 170_000;
 const tickMs = 500;
 
-/** The room of a meeting: the hex SHA-256 of its code's UTF-8 text. */
-export const roomNameOf = (meetingCode: string): string => bytesToHex(sha256(utf8ToBytes(meetingCode)));
+export { roomNameOf };
 
 function failPendingJoin(reason: Error) {
   return (dispatch: AppDispatch, getState: GetRootState): void => {

@@ -17,6 +17,7 @@ import type { VideoChatMessage } from '../../engine/videoChat/actionTypes';
 import { selectVideoChatConnected, selectVideoChatErrorMessage, selectVideoChatMessages, selectVideoChatReconnecting } from '../../engine/videoChat/selectors';
 import { groupGuestChatLines, type GuestChatRow } from './guestChatRows';
 import { IconButton } from '../../../ui/components/controls/IconButton';
+import { plainCopyOf } from '../../../core/slices/payloads';
 
 export const errorBannerMs = 5_000;
 
@@ -162,7 +163,7 @@ export function GuestChatInput({ connected }: { connected: boolean }) {
 export function GuestChatPanel() {
   const dispatch = useAppDispatch();
   const lines = useAppSelector(selectVideoChatMessages);
-  const messages = useMemo(() => lines.toArray().map((line) => line.toObject() as unknown as VideoChatMessage), [lines]);
+  const messages = useMemo(() => lines.toArray().map((line) => plainCopyOf<VideoChatMessage>(line)), [lines]);
   const connected = useAppSelector(selectVideoChatConnected);
   const reconnecting = useAppSelector(selectVideoChatReconnecting);
   const errorMessage = useAppSelector(selectVideoChatErrorMessage);

@@ -1,6 +1,7 @@
 // The base of every headset adapter: one id per attached headset, the eight
 // call signals with their log lines, and the hooks a family overrides.
 import { logHeadset } from '../../../core/log/clientLog';
+import { isRecord } from '../../../core/utils/recordFields';
 import { randomId } from '../../../core/utils/text';
 import type { HeadsetCallbacks } from './headsetCallbacks';
 
@@ -16,6 +17,11 @@ export type HeadsetManufacturer = (typeof HeadsetManufacturer)[keyof typeof Head
 export interface HeadsetDeviceInfo {
   readonly ManufacturerName: string;
   readonly [field: string]: unknown;
+}
+
+/** A device record from a vendor's service or the shell: one that names its maker. */
+export function isHeadsetDeviceInfo(value: unknown): value is HeadsetDeviceInfo {
+  return isRecord(value) && typeof value.ManufacturerName === 'string';
 }
 
 /** Makes the callbacks of one adapter, given its id. */

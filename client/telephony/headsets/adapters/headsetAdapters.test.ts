@@ -10,6 +10,7 @@ import { createHeadsetCallbacks, type HeadsetCallActions, type HeadsetCallbacks 
 import { HeadsetDiscovery, type HeadsetSearch } from './headsetDiscovery';
 import type { HeadsetPoller } from './headsetPollers';
 import { SpokesClient } from './spokesClient';
+import type { RootState } from '../../../core/store/rootState';
 
 afterEach(() => {
   delete window.vyroShell;
@@ -65,7 +66,7 @@ describe('createHeadsetCallbacks', () => {
   const state = { phone: null };
   function harness(enabled: boolean, suspended: boolean) {
     const dispatched: unknown[] = [];
-    const actions: HeadsetCallActions = {
+    const actions: HeadsetCallActions<object, object> = {
       muteCall: (muted) => ({ do: 'mute', muted }),
       answerCall: (fromHeadset) => ({ do: 'answer', fromHeadset }),
       hangupCall: (fromHeadset) => ({ do: 'hangup', fromHeadset }),
@@ -199,7 +200,7 @@ describe('YealinkHeadset', () => {
 });
 
 describe('findHeadset', () => {
-  const store = { dispatch: () => undefined, getState: () => ({}) };
+  const store = { dispatch: () => undefined, getState: () => ({}) as RootState };
   const found = (record: HeadsetDeviceInfo): HeadsetPoller => ({ poll: async () => record });
   const none: HeadsetPoller = { poll: async () => undefined };
   const search = (pollers: HeadsetPoller[], extra: Partial<HeadsetSearch> = {}): HeadsetSearch => ({

@@ -4,23 +4,25 @@ import { logHeadset } from '../../../core/log/clientLog';
 import { unregisterHeadset } from '../actions';
 import { isHeadsetsDisabledForMultipleCalls, isHeadsetsEnabled } from '../selectors';
 import { answerCall, hangupCall, holdCall, muteCall, unholdCall } from '../../sip/callControl/actions';
+import type { Action } from '../../../core/store/actionTypes';
+import type { RootState } from '../../../core/store/rootState';
+import type { AppDispatch, AppThunk, GetRootState } from '../../../core/store/thunk';
 
-// Thunks and plain actions alike.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyAction = any;
+/** What a button hands the store: a call-control thunk or a plain action. */
+export type HeadsetAction = Action | AppThunk<unknown>;
 
 /** What the buttons do to the calls, and the headset switches they read. */
-export interface HeadsetCallActions {
-  muteCall(muted: boolean): AnyAction;
+export interface HeadsetCallActions<A = HeadsetAction, S = RootState> {
+  muteCall(muted: boolean): A;
   /** Answers the current session. */
-  answerCall(fromHeadset: boolean): AnyAction;
-  hangupCall(fromHeadset: boolean): AnyAction;
+  answerCall(fromHeadset: boolean): A;
+  hangupCall(fromHeadset: boolean): A;
   /** Holds or resumes the current session. */
-  holdCall(): AnyAction;
-  unholdCall(): AnyAction;
-  unregisterHeadset(id: string): AnyAction;
-  isHeadsetsEnabled(state: never): boolean;
-  isHeadsetsDisabledForMultipleCalls(state: never): boolean;
+  holdCall(): A;
+  unholdCall(): A;
+  unregisterHeadset(id: string): A;
+  isHeadsetsEnabled(state: S): boolean;
+  isHeadsetsDisabledForMultipleCalls(state: S): boolean;
 }
 
 const callControl: HeadsetCallActions = {
@@ -59,16 +61,23 @@ const labels: Record<GatedName, string> = {
  * Given the store's dispatch and state reader, makes the callbacks of one
  * adapter from its id. Arguments the device passes along are ignored.
  */
-export function createHeadsetCallbacks(
-  dispatch: (action: AnyAction) => unknown,
-  getState: () => unknown,
-  calls: HeadsetCallActions = callControl,
+export function createHeadsetCallbacks(dispatch: AppDispatch, getState: GetRootState): (id: string) => HeadsetCallbacks;
+/** With other call actions, over whatever they dispatch and read (a test's fakes). */
+export function createHeadsetCallbacks<A, S>(
+  dispatch: (action: A) => unknown,
+  getState: () => S,
+  calls: HeadsetCallActions<A, S>,
+): (id: string) => HeadsetCallbacks;
+export function createHeadsetCallbacks<A, S>(
+  dispatch: (action: A) => unknown,
+  getState: () => S,
+  // Left out only by the store's form, where A and S are the store's own.
+  calls: HeadsetCallActions<A, S> = callControl as HeadsetCallActions<A, S>,
 ) {
   return (id: string): HeadsetCallbacks => {
-    const gated = (name: GatedName, act: (calls: HeadsetCallActions) => unknown) => () => {
+    const gated = (name: GatedName, act: (calls: HeadsetCallActions<A, S>) => A) => () => {
       logHeadset(`Headset -> app: executing callback '${name}'`);
-      // Each switch reads its own part of the store's state, which the adapters do not know.
-      const state = getState() as never;
+      const state = getState();
       if (!calls.isHeadsetsEnabled(state)) {
         logHeadset(`Skipping ${labels[name]} from headset ${id} \u2014 headset control is disabled`);
         return;

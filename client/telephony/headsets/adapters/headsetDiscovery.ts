@@ -9,11 +9,11 @@ import { createHeadsetCallbacks } from './headsetCallbacks';
 import { eposPoller, jabraPoller, plantronicsPoller, yealinkPoller, type HeadsetPoller } from './headsetPollers';
 import type { EposClient } from './eposClient';
 import { SpokesClient } from './spokesClient';
-import type { AppDispatch } from '../../../core/store/thunk';
+import type { AppDispatch, GetRootState } from '../../../core/store/thunk';
 
 export interface HeadsetStore {
   dispatch: AppDispatch;
-  getState: () => unknown;
+  getState: GetRootState;
 }
 
 /** The pollers of one search, in the order Jabra, Plantronics, EPOS, Yealink, and the Spokes client they share. */

@@ -4,8 +4,7 @@ import { getBrandConfig } from '../../../core/branding/brandConfig';
 import { appConfig } from '../../../core/config/appConfig';
 import { mainProcessSender } from '../../../core/desktop/mainProcessBridge';
 import { logHeadset } from '../../../core/log/clientLog';
-import { isRecord } from '../../../core/utils/recordFields';
-import { HeadsetManufacturer, type HeadsetDeviceInfo } from './HeadsetDevice';
+import { HeadsetManufacturer, isHeadsetDeviceInfo, type HeadsetDeviceInfo } from './HeadsetDevice';
 import { EposClient } from './eposClient';
 import { SpokesClient } from './spokesClient';
 
@@ -24,9 +23,7 @@ export function jabraPoller(bridge: JabraBridge = mainProcessSender): HeadsetPol
   return {
     async poll() {
       const reply = await bridge.initJabra();
-      return isRecord(reply) && reply.ManufacturerName === HeadsetManufacturer.JABRA
-        ? (reply as unknown as HeadsetDeviceInfo)
-        : undefined;
+      return isHeadsetDeviceInfo(reply) && reply.ManufacturerName === HeadsetManufacturer.JABRA ? reply : undefined;
     },
   };
 }
@@ -50,8 +47,8 @@ export function plantronicsPoller(client: SpokesClient): HeadsetPoller {
   return {
     async poll() {
       const answer = await client.deviceInfo();
-      if (answer.isError || !isRecord(answer.Result)) return undefined;
-      return answer.Result as unknown as HeadsetDeviceInfo;
+      if (answer.isError || !isHeadsetDeviceInfo(answer.Result)) return undefined;
+      return answer.Result;
     },
   };
 }

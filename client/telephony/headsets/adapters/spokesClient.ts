@@ -112,5 +112,5 @@ export class SpokesClient {
 function resultOf(body: unknown): SpokesResult {
   if (body === null || typeof body !== 'object') return failure('Unreadable answer');
   const record = body as Record<string, unknown>;
-  return { ...(record as unknown as SpokesResult), isError: record.isError === true };
+  return { ...record, isError: record.isError === true };
 }

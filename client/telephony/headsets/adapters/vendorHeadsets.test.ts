@@ -12,6 +12,7 @@ import { eposPoller, plantronicsPoller } from './headsetPollers';
 import { EposClient, setEposConnection, type EposSocket } from './eposClient';
 import { PlantronicsHeadset, attachPlantronics, spokesPluginName } from './PlantronicsHeadset';
 import { SpokesClient, spokesNoResponse, type SpokesFetch } from './spokesClient';
+import type { RootState } from '../../../core/store/rootState';
 
 function recordingCallbacks() {
   const calls: [string, unknown[]][] = [];
@@ -22,7 +23,7 @@ function recordingCallbacks() {
   return { calls, factory: () => callbacks };
 }
 
-const store = { dispatch: () => undefined, getState: () => ({}) };
+const store = { dispatch: () => undefined, getState: () => ({}) as RootState };
 
 describe('Plantronics against the Spokes stand-in', () => {
   let spokes: SpokesStandIn;

@@ -57,7 +57,7 @@ export function WhatsAppTemplateModal({ ticketKey = '' }: WhatsAppTemplateModalP
 
   useEffect(() => {
     let current = true;
-    ticketDispatch<unknown>(fetchWhatsAppTemplates(ticketKey)).then(
+    ticketDispatch(fetchWhatsAppTemplates(ticketKey)).then(
       (answer) => {
         if (!current) return;
         const utility = utilityTemplatesOf(answer);

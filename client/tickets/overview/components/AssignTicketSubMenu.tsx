@@ -13,14 +13,14 @@ import { buildAssigneeOptions } from '../../tickets/assigneeOptions';
 import { findTicket, getTicketAssignee, getTicketMembers, hasTicketPermission, hasTicketsCapability } from '../../tickets/selectors';
 import { UNASSIGNED_ASSIGNEE } from '../../tickets/ticketConstants';
 import { assignTicket, createTicketFromCall } from '../../tickets/ticketActions';
-import { useTicketDispatch } from '../../tickets/useTicketDispatch';
+import { useTicketDispatch, type TicketDispatch } from '../../tickets/useTicketDispatch';
 import { useAppContext } from '../../../ui/components/appContext';
 import { Skeleton } from '../../../ui/components/feedback/Skeleton';
 import { MenuItem } from '../../../ui/components/popups/MenuItem';
 import { SubMenu } from '../../../ui/components/popups/SubMenu';
 import { Icon } from '../../../ui/icons/Icon';
 import { selectCallRecordByKey } from '../../../history/callRecordsData/selectors';
-import type { AppDispatch, AppThunk } from '../../../core/store/thunk';
+import type { AppDispatch } from '../../../core/store/thunk';
 
 const memberKeysOfQueue = (state: RootState, queueKey: string): string[] =>
   [...(selectMembersOfQueue(state, queueKey)?.values() ?? [])]
@@ -32,14 +32,14 @@ const memberKeysOfQueue = (state: RootState, queueKey: string): string[] =>
  * (the own extension first when it is not one of them, the chosen colleague
  * added when missing) and no assignee, then assigns it to the chosen key.
  */
-export function createTicketAssignedFromQueueCall(callRecordKey: string, queueKey: string, assignee: string, ticketDispatch: <T>(thunk: AppThunk<unknown>) => Promise<T>) {
+export function createTicketAssignedFromQueueCall(callRecordKey: string, queueKey: string, assignee: string, ticketDispatch: TicketDispatch) {
   return (dispatch: AppDispatch, getState: () => RootState): Promise<unknown> => {
     const state = getState();
     const ownKey = selectOwnExtensionKey(state);
     const members = memberKeysOfQueue(state, queueKey);
     if (ownKey && !members.includes(ownKey)) members.unshift(ownKey);
     if (assignee !== UNASSIGNED_ASSIGNEE && !members.includes(assignee)) members.push(assignee);
-    return ticketDispatch<{ key?: unknown }>(createTicketFromCall(callRecordKey, members, null)).then((ticket) => {
+    return ticketDispatch(createTicketFromCall(callRecordKey, members, null)).then((ticket) => {
       const ticketKey = readFilledText(ticket, 'key');
       return ticketKey ? ticketDispatch(assignTicket(ticketKey, assignee)) : undefined;
     });

@@ -37,6 +37,7 @@ import { useTicketDispatch } from '../../tickets/useTicketDispatch';
 import { textSegments, type Styling } from '../timelineDisplay';
 import { EventAttachmentsView } from './attachments';
 import { extensionOfMention, isExtensionKey, mentionedExtensionKey, sameTicketMessageRowView, selectTicketMessageRowView, type TicketMessageRowView } from '../ticketMessageRowView';
+import { plainCopyOf } from '../../../core/slices/payloads';
 
 export const MESSAGE_STATUS_LABELS: Readonly<Record<string, string>> = Object.freeze({
   SENDING: 'message.status.sending',
@@ -83,7 +84,7 @@ function autolinked(text: string, key: string): ReactNode[] {
 const stylingList = (value: unknown): Styling[] => {
   const list = value as List<ImmutableMap<string, unknown>> | undefined;
   if (!list || typeof list.toJS !== 'function') return [];
-  return list.toJS() as unknown as Styling[];
+  return plainCopyOf<Styling[]>(list);
 };
 
 export const TicketMessageText = memo(function TicketMessageText({ ticketKey, messageKey }: { ticketKey: string; messageKey: string }) {

@@ -1,5 +1,5 @@
 // Copies a text to the system clipboard; the snackbar confirms only a write that succeeded.
-import { useDispatch } from 'react-redux';
+import { useAppDispatch } from '../../../core/store/hooks';
 import { showSnackbar } from '../../../core/app/snackbarActions';
 import { useAppContext } from '../appContext';
 import { Tooltip } from '../popups/Tooltip';
@@ -13,7 +13,7 @@ export interface ClipboardButtonProps {
 }
 
 export function ClipboardButton({ data, className, color }: ClipboardButtonProps) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const { i18n } = useAppContext();
   const copy = () => {
     const clipboard = navigator.clipboard as Clipboard | undefined;

@@ -1,7 +1,7 @@
 // The turning ring shown while something loads, with a hint to reload when
 // loading takes too long.
 import { useEffect, useState } from 'react';
-import { useDispatch } from 'react-redux';
+import { useAppDispatch } from '../../../core/store/hooks';
 import { useInRouterContext, useLocation } from 'react-router';
 import { signalNativeFinishedLoading } from '../../../core/desktop/nativeShellBridge';
 import { cn } from '../../cn';
@@ -58,7 +58,7 @@ function RoutedReloadHint(props: HintProps) {
 
 function TimedReloadHint({ userTimeout, signalFinishedLoading }: HintProps) {
   const { i18n } = useAppContext();
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const [shown, setShown] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setShown(true), userTimeout);
@@ -76,7 +76,7 @@ function TimedReloadHint({ userTimeout, signalFinishedLoading }: HintProps) {
 }
 
 function FinishedSignal() {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   useEffect(() => () => void dispatch(signalNativeFinishedLoading()), [dispatch]);
   return null;
 }

@@ -1,6 +1,6 @@
 // The short message at the bottom of the window, fed from the store's queue.
 import { useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { removeSnackbar } from '../../../core/app/snackbarActions';
 import { selectCurrentSnackbar, selectSnackbarCount, type RootStateLike } from '../../../core/app/selectors';
 import { Icon } from '../../icons/Icon';
@@ -11,10 +11,10 @@ export const snackbarShownMs = 2_500;
 export const snackbarLeaveMs = 300;
 
 export function Snackbar() {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const { i18n } = useAppContext();
-  const entry = useSelector((state: RootStateLike) => selectCurrentSnackbar(state));
-  const count = useSelector((state: RootStateLike) => selectSnackbarCount(state));
+  const entry = useAppSelector((state: RootStateLike) => selectCurrentSnackbar(state));
+  const count = useAppSelector((state: RootStateLike) => selectSnackbarCount(state));
   const [visible, setVisible] = useState(false);
   const key = entry?.get('key') ?? '';
   const closable = entry?.get('hasCloseButton') === true;

@@ -1,7 +1,7 @@
 // The left pane of the "PBX" section: search and the switchboard list; choosing
 // an entry opens its page.
 import { useEffect, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../../../../core/store/hooks';
 import { selectIsSingleColumn } from '../../../../core/app/selectors';
 import type { RootState } from '../../../../core/store/store';
 import { useLocation, useNavigate } from 'react-router';
@@ -29,12 +29,12 @@ export function pbxPathOf(key: string): string | undefined {
 }
 
 export function PbxListPage() {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const navigate = useNavigate();
   const { pathname } = useLocation();
   const [filterText, setFilterText] = useState('');
   // One column shows the list alone: opening the default entity over it would leave no way back to it.
-  const singleColumn = useSelector((state: RootState) => selectIsSingleColumn(state));
+  const singleColumn = useAppSelector((state: RootState) => selectIsSingleColumn(state));
 
   useEffect(() => {
     dispatch(setPbxSectionMounted(true));
