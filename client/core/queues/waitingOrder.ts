@@ -137,8 +137,11 @@ export function removeWaiting(keys: WaitingOrder, key: string): WaitingOrder {
 
 /** The order with the key at a 0-based place (past the end appends); a listed key moves there. */
 export function insertWaiting(keys: WaitingOrder, key: string, place: number): WaitingOrder {
-  const others = removeWaiting(keys, key);
-  const found = extendable(others);
+  // Most joins are of a key not listed yet: one look-up then, and no removal to try.
+  const first = extendable(keys);
+  const listed = placeAt(first, key) >= 0;
+  const others = listed ? removeWaiting(keys, key) : keys;
+  const found = listed ? extendable(others) : first;
   const at = Math.min(place, others.length);
   const next = spliceIn(others, at, key);
   const { index } = found;
