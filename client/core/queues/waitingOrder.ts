@@ -52,7 +52,12 @@ interface Indexed {
   readonly edits: number;
 }
 
+// An order built here carries its index in a hidden field, set before it is
+// frozen; an order from elsewhere, or one whose index was folded, is looked up
+// in the weak map. A weak map entry per join cost the collector more than the rest of the join.
 const indexed = new WeakMap<object, Indexed>();
+const indexSlot = Symbol('waiting order index');
+type Carrying = { [indexSlot]?: Indexed };
 
 function freshIndex(keys: WaitingOrder): Indexed {
   const entries = new Map<string, Entry>();
@@ -67,7 +72,7 @@ function freshIndex(keys: WaitingOrder): Indexed {
 }
 
 function indexOfOrder(keys: WaitingOrder): Indexed {
-  return indexed.get(keys) ?? freshIndex(keys);
+  return indexed.get(keys) ?? (keys as Carrying)[indexSlot] ?? freshIndex(keys);
 }
 
 function placeAt({ index, version, edits }: Indexed, key: string): number {
@@ -84,16 +89,16 @@ function placeAt({ index, version, edits }: Indexed, key: string): number {
 
 // The new order is a fresh array, frozen at its top only: its items are texts.
 // A spread copies a frozen array on V8's fast path, where its slice takes the slow one.
-function spliceOut(keys: WaitingOrder, at: number): WaitingOrder {
+function spliceOut(keys: WaitingOrder, at: number): string[] {
   const next = [...keys];
   next.splice(at, 1);
-  return frozenOver(next);
+  return next;
 }
 
-function spliceIn(keys: WaitingOrder, at: number, key: string): WaitingOrder {
+function spliceIn(keys: WaitingOrder, at: number, key: string): string[] {
   const next = [...keys];
   next.splice(at, 0, key);
-  return frozenOver(next);
+  return next;
 }
 
 /** The 0-based place of a key in a waiting order; -1 when not listed. */
@@ -112,14 +117,14 @@ function extendable(keys: WaitingOrder): Indexed {
 }
 
 // `moves` tells an edit that shifts other keys from one at the end, which shifts none.
-function record(next: WaitingOrder, found: Indexed, edit: Edit, moves: boolean, change: (version: number, edits: number) => void): WaitingOrder {
+function record(next: string[], found: Indexed, edit: Edit, moves: boolean, change: (version: number, edits: number) => void): WaitingOrder {
   const { index, version } = found;
   if (moves) index.edits.push(edit);
   const edits = index.edits.length;
   change(version, edits);
   index.head = version + 1;
-  indexed.set(next, { index, version: version + 1, edits });
-  return next;
+  Object.defineProperty(next, indexSlot, { value: { index, version: version + 1, edits } });
+  return frozenOver(next);
 }
 
 /** The order without the key; the same list when it is not listed. */
