@@ -34,11 +34,24 @@ const labelKeys: Record<WaitingItemKind, string> = {
 /** Another registered device of the user, or the softphone, can ring. */
 const selectHasWorkingPhone = (state: RootState): boolean => selectHasSipRegistration(state) || selectIsPhoneConnected(state);
 
+// Every mounted row asks after each store change, all with the same state: answered once per state and kind.
+const mayTakeByState = new WeakMap<RootState, Partial<Record<WaitingItemKind, boolean>>>();
+
 function selectMayTake(state: RootState, kind: WaitingItemKind): boolean {
-  if (getCallBlockedReason(state, 'incoming', 2) !== CallBlockedReason.NONE) return false;
-  if (kind === 'ticket') return hasTicketsCapability(state);
-  if (kind === 'errand') return selectHasOmnichannelFeature(state);
-  return selectHasWorkingPhone(state);
+  let answers = mayTakeByState.get(state);
+  if (answers === undefined) {
+    answers = {};
+    mayTakeByState.set(state, answers);
+  }
+  const known = answers[kind];
+  if (known !== undefined) return known;
+  let mayTake: boolean;
+  if (getCallBlockedReason(state, 'incoming', 2) !== CallBlockedReason.NONE) mayTake = false;
+  else if (kind === 'ticket') mayTake = hasTicketsCapability(state);
+  else if (kind === 'errand') mayTake = selectHasOmnichannelFeature(state);
+  else mayTake = selectHasWorkingPhone(state);
+  answers[kind] = mayTake;
+  return mayTake;
 }
 
 const pickSource = 'main view';

@@ -259,6 +259,10 @@ describe('the waiting order', () => {
     // A sync of an unchanged caller keeps its record.
     const synced = createAction(ActionType.RESULT_QUORL_WAITING_QUEUE_ITEMS_ADD, { queueKey: 'queue-1', queueCalls: [item(2)] });
     expect(run(waiting, synced).getIn(['waitingQueueItems', 'byKey', item(2).key])).toBe(waiting.getIn(['waitingQueueItems', 'byKey', item(2).key]));
+    // A parsed "__proto__" field stays a field of the stored copy and sets no prototype.
+    const parsed = run(initialPbxState, withCaller(3, JSON.parse('{"__proto__": {"isOmnichannelErrand": true}}') as object));
+    const copy = parsed.getIn(['waitingQueueItems', 'byKey', item(3).key]) as Record<string, unknown>;
+    expect([Object.getPrototypeOf(copy) === Object.prototype, Object.hasOwn(copy, '__proto__'), copy.isOmnichannelErrand]).toEqual([true, true, undefined]);
   });
 
   it('lets items leave only on leave or the reconnection clear', () => {

@@ -149,9 +149,11 @@ export const pbxReducer = reducerOf<PbxState>(initialPbxState, {
       const byKey = waiting.get('byKey');
       const byQueue = waiting.get('byQueue');
       const listed = byQueue.get(action.queueKey) ?? noneWaiting;
-      const nextByKey = byKey.set(key, keptCaller(byKey, key, waitingCallerOf(action.queueCall)));
-      // A caller reported again at the place it holds keeps the order as it is.
       const at = waitingPlace(listed, key);
+      // A caller new to the queue is stored as it comes: only one reported again may match its stored record.
+      const caller = waitingCallerOf(action.queueCall);
+      const nextByKey = byKey.set(key, at >= 0 ? keptCaller(byKey, key, caller) : caller);
+      // A caller reported again at the place it holds keeps the order as it is.
       const order = at >= 0 && at === Math.min(place, listed.length - 1) ? listed : insertWaiting(listed, key, place);
       const nextByQueue = byQueue.set(action.queueKey, order);
       return nextByKey === byKey && nextByQueue === byQueue ? waiting : waiting.set('byKey', nextByKey).set('byQueue', nextByQueue);

@@ -3,7 +3,7 @@
 // since a caller is added on every queue join and the persistent map each one
 // was converted into cost more than the rest of the join.
 import { isImmutable } from 'immutable';
-import { frozenRecord } from '../utils/frozenRecords';
+import { frozenOver, frozenRecord } from '../utils/frozenRecords';
 
 export type WaitingCaller = Readonly<{
   key?: string;
@@ -39,12 +39,22 @@ export function waitingCallerOf(value: unknown): WaitingCaller {
 }
 
 // The payload's own objects stay the sender's: the stored record is frozen.
+// Each copy is frozen as it is made, so storing it walks the record no more.
+// Scalar fields, most of a caller's, are copied with no call each.
 function structuredCopy(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(structuredCopy);
-  if (!isRecord(value)) return value;
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return frozenOver(value.map(structuredCopy));
+  const record = value as Record<string, unknown>;
   const copy: Record<string, unknown> = {};
-  for (const name of Object.keys(value)) copy[name] = structuredCopy(value[name]);
-  return copy;
+  for (const name in record) {
+    if (!Object.hasOwn(record, name)) continue;
+    const field = record[name];
+    const copied = field !== null && typeof field === 'object' ? structuredCopy(field) : field;
+    // A parsed "__proto__" field is a field: assigned, it would set the copy's prototype.
+    if (name === '__proto__') Object.defineProperty(copy, name, { value: copied, enumerable: true, writable: true, configurable: true });
+    else copy[name] = copied;
+  }
+  return frozenOver(copy);
 }
 
 /** Two stored values alike field by field, so an unchanged caller keeps its record. */

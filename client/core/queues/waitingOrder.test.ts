@@ -50,6 +50,33 @@ describe('the waiting order index', () => {
     }
   });
 
+  it('keeps every place while a queue fills at its end and empties from either end, past several folds', () => {
+    const next = random(3);
+    let fast = noneWaiting;
+    let plain = List<string>();
+    const history: Array<[WaitingOrder, List<string>]> = [];
+    for (let step = 0; step < 1_500; step += 1) {
+      const roll = next();
+      if (roll < 0.55 || plain.size === 0) {
+        const key = `k${step}`;
+        fast = insertWaiting(fast, key, Number.MAX_SAFE_INTEGER);
+        plain = plain.push(key);
+      } else {
+        const key = roll < 0.8 ? plain.last()! : plain.first()!;
+        fast = removeWaiting(fast, key);
+        plain = naiveRemove(plain, key);
+      }
+      expect(fast).toEqual(plain.toArray());
+      if (step % 50 === 0) history.push([fast, plain]);
+      const probe = plain.get(Math.floor(next() * plain.size));
+      if (probe !== undefined) expect(waitingPlace(fast, probe)).toBe(plain.indexOf(probe));
+    }
+    for (const [oldFast, oldPlain] of history) {
+      for (const key of oldPlain) expect(waitingPlace(oldFast, key)).toBe(oldPlain.indexOf(key));
+      expect(waitingPlace(oldFast, 'k-none')).toBe(-1);
+    }
+  });
+
   it('branches from an older order without disturbing the newer one', () => {
     const base = insertWaiting(insertWaiting(noneWaiting, 'a', 0), 'b', 5);
     const newer = insertWaiting(base, 'c', 0);

@@ -1,10 +1,13 @@
 // A number square with the running time since a moment: waiting callers,
 // ticket rows with an ongoing call.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { cn } from '../../cn';
 import { useAppContext } from '../appContext';
 import { ElapsedTime } from '../time/ElapsedTime';
 import { QueueCountBadge } from './smallBadges';
+
+// A badge redrawn for its number (a caller's place moving) leaves its running time alone: that redraws on its own tick.
+const RunningTime = memo(ElapsedTime);
 
 export interface TimerBadgeProps {
   badge?: ReactNode;
@@ -24,7 +27,7 @@ export function TimerBadge({ badge, since, label, timeLabel }: TimerBadgeProps) 
       {timed && (
         <span className="flex px-1 text-xs tracking-wide">
           {timeLabel && <span className="sr-only">{timeLabel}</span>}
-          <ElapsedTime since={since} />
+          <RunningTime since={since} />
         </span>
       )}
     </div>
