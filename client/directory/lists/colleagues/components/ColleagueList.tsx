@@ -90,6 +90,14 @@ const addressBooks = (['personal', 'shared'] as const).map((type) =>
   }),
 );
 
+// Calls, the page the session opens on, has just loaded them.
+const favourites = loadUnlessFresh<RootState>({
+  name: 'favorites',
+  resultType: ActionType.RESULT_FAVORITES,
+  maxAgeMs: colleaguesFreshMs,
+  load: (dispatch) => fetchFavorites()(dispatch),
+});
+
 const ColleagueItemRow = memo(function ColleagueItemRow({
   row,
   index,
@@ -156,7 +164,7 @@ export function ColleagueList({
     for (const addressBook of addressBooks) run(addressBook);
     run(fetchThirdPartyContacts());
     Promise.resolve(run(fetchSocialIntegrationSettings())).catch(() => console.warn('Could not fetch social integration settings'));
-    run(fetchFavorites());
+    run(favourites);
   }, [dispatch]);
 
   // The clicked row wins when a colleague is listed twice.

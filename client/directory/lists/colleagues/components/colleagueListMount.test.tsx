@@ -62,6 +62,7 @@ describe('ColleagueList mount', () => {
     }
     await mountList(store);
     expect(addressBookAsks().sort()).toEqual(['personal', 'shared']);
+    expect(restCall.mock.calls.filter(([request]) => (request as { path: string }).path === '/v2/favorites')).toHaveLength(1);
   });
 
   it('loads the social-integration settings; a failure only writes the console line', async () => {
