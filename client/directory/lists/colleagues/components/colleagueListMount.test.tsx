@@ -13,7 +13,7 @@ import { loadNoted } from '../../../../core/store/freshLoads';
 import { ActionType } from '../../../../core/store/actionTypes';
 import type { RootState } from '../../../../core/store/store';
 
-const { fetchSettings, restCall } = vi.hoisted(() => ({ fetchSettings: vi.fn(), restCall: vi.fn(() => new Promise(() => {})) }));
+const { fetchSettings, restCall } = vi.hoisted(() => ({ fetchSettings: vi.fn(), restCall: vi.fn((_request: { path: string; params?: { type?: string } }) => new Promise(() => {})) }));
 vi.mock('../../../../core/session/socialIntegrationSettings', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../../core/session/socialIntegrationSettings')>()),
   fetchSocialIntegrationSettings: fetchSettings,
@@ -43,7 +43,7 @@ describe('ColleagueList mount', () => {
     );
   }
   const addressBookAsks = () =>
-    restCall.mock.calls.map(([request]) => request as { path: string; params?: { type?: string } }).filter((request) => request.path === '/v2/contacts').map((request) => request.params?.type);
+    restCall.mock.calls.map(([request]) => request).filter((request) => request.path === '/v2/contacts').map((request) => request.params?.type);
 
   it.each([
     ['the session has them on their way', true],
@@ -62,7 +62,7 @@ describe('ColleagueList mount', () => {
     }
     await mountList(store);
     expect(addressBookAsks().sort()).toEqual(['personal', 'shared']);
-    expect(restCall.mock.calls.filter(([request]) => (request as { path: string }).path === '/v2/favorites')).toHaveLength(1);
+    expect(restCall.mock.calls.filter(([request]) => request.path === '/v2/favorites')).toHaveLength(1);
   });
 
   it('loads the social-integration settings; a failure only writes the console line', async () => {
