@@ -96,6 +96,18 @@ describe('address-book contacts', () => {
     });
   });
 
+  it.each([
+    ['more contacts held than sent', [{ key: 'contact-1', firstName: 'Ann', mobile: { number: '+4670', type: 'mobile' } }, { key: 'contact-3' }, { key: 'contact-4' }], [{ key: 'contact-1', mobile: { number: '+4671' } }]],
+    ['more sent than held', [{ key: 'contact-1', firstName: 'Ann', mobile: { number: '+4670', type: 'mobile' } }], [{ key: 'contact-3' }, { key: 'contact-1', mobile: { number: '+4671' } }, { key: 'contact-4' }]],
+  ])('merges deeply by key with %s, keeping every contact', (_case, held, sent) => {
+    const state = run({ type: ActionType.RESULT_CONTACTS, data: held }, { type: ActionType.RESULT_CONTACTS, data: sent });
+    expect(plain(state, 'externalContacts')).toEqual({
+      'contact-1': { key: 'contact-1', firstName: 'Ann', mobile: { number: '+4671', type: 'mobile' } },
+      'contact-3': { key: 'contact-3' },
+      'contact-4': { key: 'contact-4' },
+    });
+  });
+
   it('replaces an updated contact, carrying its editable copy over with the new type', () => {
     const state = run(
       { type: ActionType.RESULT_NEW_EXTERNAL_CONTACT, data: { key: 'contact-1', type: 'personal', firstName: 'Ann' } },

@@ -6,6 +6,7 @@ import { contactTypeToSubMap } from './contactFields';
 import { getSocialIntegrationContactKey } from './contactUtils';
 import { reducerOf } from '../store/actionTypes';
 import { indexBy, mergeRecords, toRecord, toRecordList } from '../slices/payloads';
+import { mergeDeepReplacingLists } from '../utils/lists';
 import { toContact, type Contact } from './contact';
 
 export type ContactsMapName = 'externalContacts' | 'socialIntegrationContacts' | 'vyroContacts' | 'cachedLookups';
@@ -133,9 +134,19 @@ function cacheLookup(state: ContactsState, number: unknown, data: unknown): Cont
 export const contactsReducer = reducerOf<ContactsState>(initialContactsState, {
   CLEAR_STATE: () => initialContactsState,
   RESULT_CONTACTS: (state, action) =>
-    updateContacts(state, 'externalContacts', (contacts) =>
-      mergeRecords(contacts as ImmutableMap<unknown, unknown>, indexBy(action.data, 'key')) as ContactMap,
-    ),
+    updateContacts(state, 'externalContacts', (contacts) => {
+      const loaded = indexBy(action.data, 'key') as ContactMap;
+      // The shared address book's thousands arriving after the few personal
+      // contacts: the few are merged under them, the same map as merging the
+      // thousands in one by one, in a part of the time.
+      if (loaded.size <= contacts.size) return mergeRecords(contacts as ImmutableMap<unknown, unknown>, loaded) as ContactMap;
+      return loaded.withMutations((merged) => {
+        contacts.forEach((held, key) => {
+          const sent = merged.get(key);
+          merged.set(key, sent === undefined ? held : (mergeDeepReplacingLists(held, sent) as Contact));
+        });
+      });
+    }),
   RESULT_SOCIAL_INTEGRATION_CONTACTS: (state, action) => {
     const contacts = ImmutableMap<string, Contact>().withMutations((byKey) => {
       for (const record of toRecordList(action.data)) {

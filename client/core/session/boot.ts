@@ -13,7 +13,7 @@ import { getBrandConfig } from '../branding/brandConfig';
 import { fetchBranding, fetchBrandingLogoUrls } from '../branding/branding';
 import { appConfig } from '../config/appConfig';
 import { readProcessEnv } from '../config/runtimeConfig';
-import { fetchPersonalAndSharedContacts } from '../contacts/actions';
+import { fetchContactsByType } from '../contacts/actions';
 import { mainProcessSender } from '../desktop/mainProcessBridge';
 import { getShell, isDesktopApp } from '../desktop/shellTransport';
 import { CapabilityKey } from '../features/capabilityKeys';
@@ -219,6 +219,18 @@ function sessionColleagues(fetch: Action | AppThunk<unknown>) {
   });
 }
 
+// The same request as the address book loads of Calls and the colleague list, so noted under their
+// names: a list opening right after sign-in does not fetch the shared contacts again.
+export const addressBookLoadName = (type: 'personal' | 'shared') => `contacts ${type}`;
+
+function sessionAddressBook(type: 'personal' | 'shared') {
+  return loadNoted<RootState>({
+    name: addressBookLoadName(type),
+    resultType: ActionType.RESULT_CONTACTS,
+    load: (dispatch) => fetchContactsByType(type)(dispatch),
+  });
+}
+
 function loadAfterSession(dispatch: AppDispatch, getState: () => BootState, session: LoggedInSession, key: string): void {
   const services = sessionServices();
   const embedded = getState().app.get('embedded');
@@ -233,7 +245,8 @@ function loadAfterSession(dispatch: AppDispatch, getState: () => BootState, sess
   );
 
   void dispatch(sessionColleagues(services.fetchExtensions('contact')));
-  dispatch(fetchPersonalAndSharedContacts());
+  void dispatch(sessionAddressBook('personal'));
+  void dispatch(sessionAddressBook('shared'));
   if (services.fetchCallWidgets) Promise.resolve(dispatch(services.fetchCallWidgets())).catch(() => {});
   featureApi.hasOmnichannelFeature().then(
     (answer) =>

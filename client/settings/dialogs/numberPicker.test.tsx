@@ -21,6 +21,7 @@ vi.mock('../../telephony/extensions/fetchExtensions', () => ({ fetchExtensions: 
 vi.mock('../../core/contacts/actions', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/contacts/actions')>()),
   fetchPersonalAndSharedContacts: () => () => Promise.resolve(),
+  fetchContactsByType: () => () => Promise.resolve(),
   fetchThirdPartyContacts: () => () => Promise.resolve(),
 }));
 vi.mock('../../directory/favorites/actions', () => ({ fetchFavorites: () => () => Promise.resolve() }));

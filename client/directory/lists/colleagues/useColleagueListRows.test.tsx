@@ -262,6 +262,8 @@ describe('the rows of a mounted list', () => {
       ),
     });
     const keys = rowsOf(store);
+    // The first frame holds the colleagues alone.
+    expect(keys()).toEqual(['section:colleagues', 'extension-2']);
     await waitFor(() => expect(keys()).toEqual(['section:colleagues', 'extension-2', 'section:contacts.external', 'contact-1', 'contact-2']));
     act(() => void store.dispatch({ type: ActionType.RESULT_CONTACTS, data: [{ key: 'contact-3', firstName: 'Berit' }] } as never));
     await waitFor(() => expect(keys()).toEqual(['section:colleagues', 'extension-2', 'section:contacts.external', 'contact-1', 'contact-3', 'contact-2']));

@@ -1,7 +1,7 @@
 // The colleague list's rows: a pure builder over a context gathered from the
 // store, and the hook that gathers it.
 import { List, type OrderedMap } from 'immutable';
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { shallowEqual, useSelector } from 'react-redux';
 import { isDepartmentOpen, setDepartmentOpen } from '../../../core/preferences/preferences';
 import { collationLanguage } from '../../../core/utils/comparators';
@@ -196,6 +196,27 @@ export function useSectionToggles(): { sectionIsOpen: (sectionId: string) => boo
   return { sectionIsOpen, toggleSection };
 }
 
+// A frame callback runs before its paint, a task posted from it after; the
+// timeout stands in where no frames come (a hidden window). Gives the cancel.
+function afterNextPaint(run: () => void): () => void {
+  let posted: ReturnType<typeof setTimeout> | undefined;
+  const done = () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(posted);
+    clearTimeout(fallback);
+    run();
+  };
+  const frame = requestAnimationFrame(() => {
+    posted = setTimeout(done, 0);
+  });
+  const fallback = setTimeout(done, 200);
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(posted);
+    clearTimeout(fallback);
+  };
+}
+
 export interface ColleagueListRowsOptions {
   readonly searchText: string | undefined;
   readonly showOverviewRow: boolean;
@@ -234,10 +255,15 @@ export function useColleagueListRows({ searchText, showOverviewRow, sectionIsOpe
   const selectStored = useMemo(() => makeSelectListInputs(query), [query]);
   // One selection compared field by field, so the rows are built again only when one of these changes.
   const stored = useSelector(selectStored, shallowEqual);
-  // The address books' sections come a render after the colleagues': sorting
-  // 10,000 shared contacts by name need not hold back the first rows.
+  // The address books' sections come after the frame that draws the colleagues':
+  // sorting 10,000 shared contacts by name need not hold back the first rows, and
+  // a deferred render alone would still run in the task before that paint.
   const contacts = useSelector((state: ColleagueListState) => state.contacts);
-  const deferredContacts = useDeferredValue(contacts, undefined);
+  const [deferredContacts, setDeferredContacts] = useState<typeof contacts>(undefined);
+  useEffect(() => {
+    if (contacts === deferredContacts) return undefined;
+    return afterNextPaint(() => startTransition(() => setDeferredContacts(contacts)));
+  }, [contacts, deferredContacts]);
   const contactKeys = useMemo(() => {
     if (!deferredContacts) return { externalContactKeys: undefined, thirdPartyContactKeys: undefined };
     const state = { contacts: deferredContacts } as ColleagueListState;

@@ -7,14 +7,14 @@ import { useSelector } from 'react-redux';
 import { useLocation } from 'react-router';
 import { fetchSocialIntegrationSettings } from '../../../../core/session/socialIntegrationSettings';
 import { selectIsSingleColumn } from '../../../../core/app/selectors';
-import { fetchPersonalAndSharedContacts, fetchThirdPartyContacts } from '../../../../core/contacts/actions';
+import { fetchContactsByType, fetchThirdPartyContacts } from '../../../../core/contacts/actions';
 import { addRecentKey } from '../../../../core/preferences/preferences';
 import type { RootState } from '../../../../core/store/store';
 import { isExtensionKey } from '../../../../core/utils/entityKeys';
 import { fetchExtensions } from '../../../../telephony/extensions/fetchExtensions';
 import { loadUnlessFresh } from '../../../../core/store/freshLoads';
 import { ActionType, type Action } from '../../../../core/store/actionTypes';
-import { sessionColleaguesLoad } from '../../../../core/session/boot';
+import { addressBookLoadName, sessionColleaguesLoad } from '../../../../core/session/boot';
 import { useAppContext } from '../../../../ui/components/appContext';
 import { LoadingSpinner } from '../../../../ui/components/feedback/LoadingSpinner';
 import { findFocusableRow, uniqueRowKeys } from '../../../../ui/components/keyboardLists/listNavigation';
@@ -77,6 +77,25 @@ const colleagues = loadUnlessFresh<RootState>({
   maxAgeMs: colleaguesFreshMs,
   freshWith: [sessionColleaguesLoad],
   load: (dispatch, getState) => fetchExtensions('contact', 'live')(dispatch, getState),
+});
+
+// The session's loads of the address books (the shared one runs to thousands of contacts), or those of
+// Calls, serve the list as well within the same time.
+const addressBooks = (['personal', 'shared'] as const).map((type) =>
+  loadUnlessFresh<RootState>({
+    name: addressBookLoadName(type),
+    resultType: ActionType.RESULT_CONTACTS,
+    maxAgeMs: colleaguesFreshMs,
+    load: (dispatch) => fetchContactsByType(type)(dispatch),
+  }),
+);
+
+// Calls, the page the session opens on, has just loaded them.
+const favourites = loadUnlessFresh<RootState>({
+  name: 'favorites',
+  resultType: ActionType.RESULT_FAVORITES,
+  maxAgeMs: colleaguesFreshMs,
+  load: (dispatch) => fetchFavorites()(dispatch),
 });
 
 const ColleagueItemRow = memo(function ColleagueItemRow({
@@ -142,10 +161,10 @@ export function ColleagueList({
   useEffect(() => {
     const run = (thunk: Action | AppThunk<unknown>) => dispatch(thunk);
     run(colleagues);
-    run(fetchPersonalAndSharedContacts());
+    for (const addressBook of addressBooks) run(addressBook);
     run(fetchThirdPartyContacts());
     Promise.resolve(run(fetchSocialIntegrationSettings())).catch(() => console.warn('Could not fetch social integration settings'));
-    run(fetchFavorites());
+    run(favourites);
   }, [dispatch]);
 
   // The clicked row wins when a colleague is listed twice.
