@@ -119,6 +119,8 @@ export async function ringingPhonesOf(pages: BrowserPages, user: { userName: str
 export const crawlIdlePages: readonly { route: RegExp; reason: string }[] = [
   // Its recipients are typed, and its create button is drawn disabled until one is chosen.
   { route: /^\/messages\/create$/, reason: 'a new chat shows only a recipient field and a disabled create button' },
+  // Its one control is its number's call button, which the crawl leaves to the call runs.
+  { route: /^\/pbx\/connections\/[^/]+$/, reason: 'a shared extension shows its number, its phone and only a call button' },
 ];
 
 /** A crawl with this plan's rules: what it leaves alone, what it tries last, how it closes what a click opened and which pages have nothing to click. */
