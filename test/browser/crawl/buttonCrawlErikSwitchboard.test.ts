@@ -13,7 +13,8 @@ describe('the button crawl through the switchboard as Erik', () => {
   const pages = useBrowserPages();
 
   it('finds no switchboard control that changes nothing', async () => {
-    const report = await crawlSignedInSections(pages, erik, /^\/pbx/);
+    // An IVR he may not edit shows its mode as plain text, beside its number's call button.
+    const report = await crawlSignedInSections(pages, erik, /^\/pbx/, [{ route: /^\/pbx\/refers\/[^/]+$/, reason: 'an IVR he may not edit shows only its call button' }]);
     expectEveryControlActs(report);
   }, scaledTimeout(600_000));
 });

@@ -119,21 +119,28 @@ export async function ringingPhonesOf(pages: BrowserPages, user: { userName: str
 export const crawlIdlePages: readonly { route: RegExp; reason: string }[] = [
   // Its recipients are typed, and its create button is drawn disabled until one is chosen.
   { route: /^\/messages\/create$/, reason: 'a new chat shows only a recipient field and a disabled create button' },
+  // Its one control is its number's call button, which the crawl leaves to the call runs.
+  { route: /^\/pbx\/connections\/[^/]+$/, reason: 'a shared extension shows its number, its phone and only a call button' },
 ];
 
-/** A crawl with this plan's rules: what it leaves alone, what it tries last, how it closes what a click opened and which pages have nothing to click. */
-export function crawlWithPlan(page: Page, crawl: Omit<SectionCrawl, 'deny' | 'last' | 'closers' | 'idle'>): Promise<CrawlReport> {
-  return crawlSections(page, { deny: crawlDenyList, last: crawlLastList, closers: crawlClosers, idle: crawlIdlePages, ...crawl });
+type IdlePages = readonly { route: RegExp; reason: string }[];
+
+/**
+ * A crawl with this plan's rules: what it leaves alone, what it tries last, how it closes what a
+ * click opened and which pages have nothing to click, with those a user's own rights leave so (`alsoIdle`).
+ */
+export function crawlWithPlan(page: Page, { alsoIdle = [], ...crawl }: Omit<SectionCrawl, 'deny' | 'last' | 'closers' | 'idle'> & { alsoIdle?: IdlePages }): Promise<CrawlReport> {
+  return crawlSections(page, { deny: crawlDenyList, last: crawlLastList, closers: crawlClosers, idle: [...crawlIdlePages, ...alsoIdle], ...crawl });
 }
 
 /**
  * Signs the user in, registers ringing phones for the colleagues the crawl
  * may call, and crawls the navigation's sections whose routes `follow` takes.
  */
-export async function crawlSignedInSections(pages: BrowserPages, user: { userName: string; password: string }, follow: RegExp): Promise<CrawlReport> {
+export async function crawlSignedInSections(pages: BrowserPages, user: { userName: string; password: string }, follow: RegExp, alsoIdle: IdlePages = []): Promise<CrawlReport> {
   const page = await signInForCrawl(pages.context(), user, '[data-test-id="nav-tab-bar"]');
   await ringingPhonesOf(pages, user, page);
-  return crawlWithPlan(page, { seeds: await navigationTabs(page), maxRoutes: 60, follow });
+  return crawlWithPlan(page, { seeds: await navigationTabs(page), maxRoutes: 60, follow, alsoIdle });
 }
 
 /** Signs the user in and answers the page with the route of their own settings, where the settings tab leads. */

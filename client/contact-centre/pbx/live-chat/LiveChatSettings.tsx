@@ -2,7 +2,7 @@
 // carousel statistics, members with their logins, and its calendar.
 import { List, type Map as ImmutableMap } from 'immutable';
 import { useEffect, useMemo, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { Route, Routes, useLocation, useNavigate } from 'react-router';
 import { isAdmin } from '../../../core/app/ownExtensionSelectors';
 import { getChannelStatisticsFavorites, setChannelStatisticsFavorites } from '../../../core/preferences/preferences';
 import { buildRoutePath, routes } from '../../../core/routes/routes';
@@ -329,13 +329,21 @@ export function LiveChatCalendarPage({ channelKey }: { channelKey: string }) {
     void Promise.resolve(dispatch(fetchChannelCalendar(channelKey))).catch(() => {});
   }, [channelKey, dispatch]);
   if (!calendar || !profiles) return <LoadingSpinner />;
+  // The calendar's own pages lie below it, relative to where it is mounted: outside a route of its own it shows none of them.
   return (
-    <CalendarPage
-      calendar={calendar}
-      entityKey={channelKey}
-      profiles={profiles}
-      onClickBack={() => void navigate(buildRoutePath(routes['pbx.channels.entityKey.profiles'], { entityKey: channelKey }))}
-      updateOpeningHours={(openingHours) => Promise.resolve(dispatch(updateChannelOpeningHours(channelKey, openingHours))).catch(() => undefined)}
-    />
+    <Routes>
+      <Route
+        path="channels/:entityKey/profiles/calendar/*"
+        element={
+          <CalendarPage
+            calendar={calendar}
+            entityKey={channelKey}
+            profiles={profiles}
+            onClickBack={() => void navigate(buildRoutePath(routes['pbx.channels.entityKey.profiles'], { entityKey: channelKey }))}
+            updateOpeningHours={(openingHours) => Promise.resolve(dispatch(updateChannelOpeningHours(channelKey, openingHours))).catch(() => undefined)}
+          />
+        }
+      />
+    </Routes>
   );
 }

@@ -30,7 +30,7 @@ export const queueSettingsRoutes: readonly QueueSettingsRoute[] = [
   { name: 'pbx.queues.entityKey.settings.edit.name', page: (queueKey) => <QueueNamePage key={queueKey} queueKey={queueKey} /> },
   { name: 'pbx.queues.entityKey.settings.waitingsound', page: (queueKey) => <WaitingSoundPage queueKey={queueKey} /> },
   { name: 'pbx.queues.entityKey.settings.welcomemessage.open', page: (queueKey) => <OpenWelcomeSoundPage queueKey={queueKey} /> },
-  { name: 'pbx.queues.entityKey.settings.welcomemessage.sounds', page: () => <QueueSoundsPage /> },
+  { name: 'pbx.queues.entityKey.settings.welcomemessage.sounds', page: (queueKey) => <QueueSoundsPage queueKey={queueKey} /> },
   {
     name: 'pbx.queues.entityKey.settings.welcomemessage.profileKey.sound',
     page: (queueKey, { profileKey = '' }) => <ClosedModeSoundPage key={profileKey} queueKey={queueKey} profileKey={profileKey} />,

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { fromJS } from 'immutable';
 import type { i18n as I18n } from 'i18next';
-import { MemoryRouter } from 'react-router';
+import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RootState } from '../../../core/store/store';
 import { recordedSoundNumberPrefix } from '../../../core/utils/constants';
@@ -22,7 +22,11 @@ vi.mock('../../pbx/pbxActions', async (importOriginal) => {
     updateQueueProfile: (queueKey: string, profileKey: string, profile: unknown) => record({ updateQueueProfile: profileKey, profile }),
   };
 });
-vi.mock('../../sounds/userSoundActions', async (importOriginal) => ({ ...(await importOriginal<Record<string, unknown>>()), fetchDefaultSounds: () => () => Promise.resolve() }));
+vi.mock('../../sounds/userSoundActions', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  fetchDefaultSounds: () => () => Promise.resolve(),
+  fetchUserSounds: () => () => Promise.resolve(),
+}));
 vi.mock('../../../tickets/tickets/ticketActions', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   fetchTicketQueueSettings: () => () => Promise.resolve(),
@@ -30,6 +34,7 @@ vi.mock('../../../tickets/tickets/ticketActions', async (importOriginal) => ({
 import { testStore } from '../../../test/testStore';
 import { ClosedModePage, ClosedModeSoundPage } from '../sounds/QueueSoundPages';
 import { QueueSettingsPage } from './QueueSettingsPage';
+import { QueueSettingsRouter } from './QueueSettingsRouter';
 import { QueueTicketSettingsPage } from './QueueTicketSettingsPages';
 
 let i18n: I18n;
@@ -113,6 +118,19 @@ describe('a closed mode of the queue', () => {
 });
 
 describe('the queue settings list', () => {
+  it('goes back from the shared sounds to the welcome message of the same queue', () => {
+    const Where = () => <output data-test-id="where">{useLocation().pathname}</output>;
+    renderKit(
+      <MemoryRouter initialEntries={['/pbx/queues/queue-1/settings/welcomemessage/sounds']}>
+        <QueueSettingsRouter queueKey="queue-1" />
+        <Where />
+      </MemoryRouter>,
+      { i18n, store: storeWith(queueWith({})) },
+    );
+    fireEvent.click(document.querySelector('[data-test-id="page-back-button"]') as HTMLElement);
+    expect(rowText('where')).toBe('/pbx/queues/queue-1/settings/welcomemessage');
+  });
+
   it('shows plain rows and no tickets row for a queue that is not editable', () => {
     render(<QueueSettingsPage queueKey="queue-1" />, storeWith(queueWith({ editable: false })));
     for (const id of ['queue-settings-name', 'queue-settings-welcome', 'queue-settings-waiting-sound', 'queue-settings-opening-hours', 'queue-settings-call-strategy']) {

@@ -2,7 +2,7 @@
 // edit and delete them.
 import { List, Map as ImmutableMap } from 'immutable';
 import { useEffect } from 'react';
-import { useNavigate, useParams } from 'react-router';
+import { useNavigate } from 'react-router';
 import { selectOwnExtensionKey } from '../../../core/app/selectors';
 import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
@@ -26,12 +26,11 @@ export function sharedSoundsOf(sounds: List<AnyMap>): List<AnyMap> {
   return sounds.filter((sound) => sound.get('privateSound') === false && readFilledText(sound, 'playbackURL') !== undefined);
 }
 
-export function QueueSoundsPage() {
+export function QueueSoundsPage({ queueKey }: { queueKey: string }) {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
   const { openModal } = useModals();
-  const queueKey = useParams().entityKey ?? '';
   const ownKey = useAppSelector(selectOwnExtensionKey);
   const sounds = useAppSelector(selectSounds);
   useEffect(() => {
