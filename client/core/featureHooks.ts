@@ -38,16 +38,6 @@ export interface FeatureHooks {
   fetchExtension(extensionKey: string, ...includes: string[]): Action | AppThunk<unknown>;
 
   // The meeting the client is in, as the phone, the call panel and the chat see it.
-  /** The active meeting's code; null when the client is in no meeting. */
-  selectActiveMeetingCode(state: unknown): string | null;
-  /** Whether the client is in a meeting. */
-  isInMeeting(state: unknown): boolean;
-  /** The SIP call id of the active meeting's audio leg; null without one. */
-  selectActiveMeetingCallId(state: unknown): string | null;
-  /** Whether the meeting's chat panel is open. */
-  isMeetingChatOpen(state: unknown): boolean;
-  /** The meeting chat's lines from guests outside the chat session, oldest first. */
-  selectMeetingGuestLines(state: unknown): List<ImmutableMap<string, unknown>>;
   /** A memoised reader of how a guest's name in the meeting chat is shown; one per drawn row. */
   makeSelectMeetingGuestKind(): (state: unknown, name: string | null | undefined) => MeetingGuestKind;
   /** Holds or resumes the meeting's audio, as a phone call takes or gives back the line. */
@@ -153,11 +143,6 @@ export const featureHookNames = {
   openOmniErrand: true,
   selectCurrentCallLogId: true,
   fetchExtension: true,
-  selectActiveMeetingCode: true,
-  isInMeeting: true,
-  selectActiveMeetingCallId: true,
-  isMeetingChatOpen: true,
-  selectMeetingGuestLines: true,
   makeSelectMeetingGuestKind: true,
   putMeetingOnHold: true,
   setMeetingView: true,

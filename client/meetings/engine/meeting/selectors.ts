@@ -11,6 +11,7 @@ import { hasCapability } from '../../../core/features/capabilityKeys';
 import { getVideoConferenceWithSip } from '../../../core/preferences/preferences';
 import type { RootState } from '../../../core/store/store';
 import { formatNumberForDisplay } from '../../../core/vocabulary/callUtils';
+import { selectActiveMeetingCode, selectHasActiveMeeting } from '../../../telephony/activeMeeting';
 import { selectCurrentSessionId } from '../../../telephony/sip/phone/selectors';
 import { selectOwnWaitingRoomState, selectVideoConnectionState } from '../video/selectors';
 import type { DialInNumber } from './actionTypes';
@@ -21,22 +22,7 @@ import type { MeetingState } from './reducer';
 type StateWithMeeting = { readonly meeting?: MeetingState };
 type AnyMap = ImmutableMap<string, unknown>;
 
-/** The active meeting's code; null when the client is in no meeting. */
-export function selectActiveMeetingCode(state: StateWithMeeting): string | null {
-  const code = state.meeting?.getIn(['activeMeeting', 'meetingCode']);
-  if (typeof code === 'number') return String(code);
-  return typeof code === 'string' && code !== '' ? code : null;
-}
-
-export function selectHasActiveMeeting(state: StateWithMeeting): boolean {
-  return selectActiveMeetingCode(state) !== null;
-}
-
-/** The SIP call id of the active meeting's audio leg; null without one. */
-export function selectActiveMeetingCallId(state: StateWithMeeting): string | null {
-  const callId = state.meeting?.getIn(['activeMeeting', 'call', 'callId']);
-  return typeof callId === 'string' && callId !== '' ? callId : null;
-}
+export { selectActiveMeetingCallId, selectActiveMeetingCode, selectHasActiveMeeting } from '../../../telephony/activeMeeting';
 
 const emptyList = List<never>();
 
