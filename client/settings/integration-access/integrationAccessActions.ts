@@ -10,11 +10,11 @@ import { ActionType, createAction } from '../../core/store/actionTypes';
 import type { RootState } from '../../core/store/store';
 import { isoDateTimeFormat } from '../../core/utils/constants';
 import '../../core/slices/actionTypes';
-import { integrationAccessApi, type IntegrationAccessTokenRecord } from './integrationAccessApi';
+import { integrationAccessApi, type IntegrationAccessTokenRecord } from '../../core/api/integrationAccessApi';
 import type { AppDispatch } from '../../core/store/thunk';
 
-export { integrationAccessApi } from './integrationAccessApi';
-export type { IntegrationAccessTokenUpdate } from './integrationAccessApi';
+export { integrationAccessApi } from '../../core/api/integrationAccessApi';
+export type { IntegrationAccessTokenUpdate } from '../../core/api/integrationAccessApi';
 
 export function fetchIntegrationAccessTokens(extensionKey: string) {
   return (dispatch: AppDispatch): Promise<void> =>
