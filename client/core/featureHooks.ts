@@ -5,7 +5,7 @@ import type { List, Map as ImmutableMap } from 'immutable';
 import type * as CallRecordRules from '../history/callRecords/callRecordRules';
 import type * as SoundSelectors from '../contact-centre/sounds/selectors';
 import type { Action } from './store/actionTypes';
-import type { AppDispatch, AppThunk } from './store/thunk';
+import type { AppThunk } from './store/thunk';
 
 /** The call state a headset starts from; each value is null when the phone state does not know it. */
 export interface HeadsetCallState {
@@ -98,13 +98,6 @@ export interface FeatureHooks {
   selectSelectedCtiContact(state: unknown, number: unknown): ImmutableMap<string, unknown> | null;
   /** The own call records, in the order the history lists them. */
   selectOwnCallRecords(state: unknown): readonly ImmutableMap<string, unknown>[];
-  /** Creates an integration access token for the signed-in user; the answer goes to the callback only, nothing is stored. */
-  createIntegrationAccessTokenForLoggedInUser(
-    domainKey: string,
-    description: string,
-    validity: number,
-    callback: (token: { accessToken?: string; key?: string }) => void,
-  ): (dispatch: AppDispatch) => Promise<void>;
 
   // Call-history records, as the call buttons and the CRM embedding read them.
   /** A stored call-history record by key; undefined when it is not stored. */
@@ -172,7 +165,6 @@ export const featureHookNames = {
   requestCallRecordDecorations: true,
   selectSelectedCtiContact: true,
   selectOwnCallRecords: true,
-  createIntegrationAccessTokenForLoggedInUser: true,
   selectCallRecordByKey: true,
   fetchCallRecordById: true,
   logCallSessionIdForCustomer: true,

@@ -15,6 +15,7 @@ import type { AppDispatch } from '../../core/store/thunk';
 
 export { integrationAccessApi } from '../../core/api/integrationAccessApi';
 export type { IntegrationAccessTokenUpdate } from '../../core/api/integrationAccessApi';
+export { createIntegrationAccessTokenForLoggedInUser } from '../../core/slices/integrationAccessToken';
 
 export function fetchIntegrationAccessTokens(extensionKey: string) {
   return (dispatch: AppDispatch): Promise<void> =>
@@ -53,17 +54,6 @@ export function createIntegrationAccessToken(
       reportNetworkError(dispatch),
     );
   };
-}
-
-/** The answer goes to the callback only; nothing is stored. */
-export function createIntegrationAccessTokenForLoggedInUser(
-  domainKey: string,
-  description: string,
-  validity: number,
-  callback: (token: { accessToken?: string; key?: string }) => void,
-) {
-  return (dispatch: AppDispatch): Promise<void> =>
-    integrationAccessApi.createIntegrationAccessTokenForLoggedInUser(domainKey, description, validity).then(callback, reportNetworkError(dispatch));
 }
 
 /** `done` runs on every outcome; a refused change (4xx) shows nothing more. */
