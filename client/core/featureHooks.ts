@@ -42,10 +42,6 @@ export interface FeatureHooks {
   makeSelectMeetingGuestKind(): (state: unknown, name: string | null | undefined) => MeetingGuestKind;
   /** Holds or resumes the meeting's audio, as a phone call takes or gives back the line. */
   putMeetingOnHold(held: boolean): AppThunk<Promise<void>>;
-  /** Switches the active meeting's view (one of the meeting view keys). */
-  setMeetingView(view: string): Action | AppThunk<unknown>;
-  /** Hands the meeting the page's audio element its sound plays in. */
-  setMeetingAudioElement(element: HTMLAudioElement | null): Action | AppThunk<unknown>;
   /** The dial-in PIN of a meeting, fetched from the service; undefined without a code or PIN. */
   requestMeetingPin(meetingCode: string | null | undefined): AppThunk<Promise<string | undefined>>;
   /** The PBX's conference rooms, the personal meeting room first; undefined until loaded. */
@@ -138,8 +134,6 @@ export const featureHookNames = {
   fetchExtension: true,
   makeSelectMeetingGuestKind: true,
   putMeetingOnHold: true,
-  setMeetingView: true,
-  setMeetingAudioElement: true,
   requestMeetingPin: true,
   fetchConferences: true,
   selectConferences: true,

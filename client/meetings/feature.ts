@@ -3,7 +3,6 @@
 import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
 import { engineThunk, isMeetingEngineLoaded, screenWithEngine, settledEngineThunk } from './engine/lazyEngine';
-import { setMeetingAudioElement } from './engine/meeting/meetingAudioElement';
 import { setMeetingView } from './engine/meeting/panels';
 import { makeSelectGuestKind, selectActiveMeetingCallId, selectHasActiveMeeting } from './engine/meeting/selectors';
 import { pageSegmenterFactory } from './engine/media/pageSegmenter';
@@ -69,8 +68,6 @@ export const meetingsFeature = defineFeature({
       }
       await dispatch(engineThunk((engine) => engine.putMeetingOnHold(held)));
     },
-    setMeetingView,
-    setMeetingAudioElement,
     requestMeetingPin: (meetingCode) => async (dispatch) => dispatch(engineThunk((engine) => engine.requestPin(meetingCode))),
   },
   quorlEventOwners: {
