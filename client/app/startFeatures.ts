@@ -21,6 +21,5 @@ export const signedOutReaders = defineFeature({
     selectCurrentCallLogId: () => null,
     releaseCompanionRoleOnLogout: () => () => undefined,
     makeSelectMeetingGuestKind: () => () => null,
-    isChatThreadOpen: () => false,
   },
 });

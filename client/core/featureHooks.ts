@@ -52,8 +52,6 @@ export interface FeatureHooks {
   // What the directory's lists, contact card and presence picker ask of the features above it.
   /** The key of the one-to-one chat between a chat user and the own extension, if there is one. */
   selectOneToOneChatSessionKey(state: unknown, chatUserKey: string | null | undefined, ownExtensionKey: string | null | undefined): string | undefined;
-  /** A chat session's members that are records; none without a session. */
-  chatSessionMembers(session: ImmutableMap<string, unknown> | undefined): List<ImmutableMap<string, unknown>>;
   /** Creates the one-to-one chat with a chat user; resolves with its key, rejects after the snackbar on a failure. */
   createOneToOneChat(chatUserKey: string): AppThunk<Promise<string>>;
   /** Opens the stored SMS chat with the number, or creates one and opens it. */
@@ -106,8 +104,6 @@ export interface FeatureHooks {
   readonly callRecordRules: Pick<typeof CallRecordRules, 'isCallBackOrdered' | 'isConferenceCallRecord' | 'isIncomingCallRecord' | 'isMeetingCallRecord' | 'isMissedCall'>;
   /** Loads the rule that reduces an e-mail signature's HTML to what a signature may carry, as it is sent; it comes with the ticket code. */
   loadSignatureSanitizer(): Promise<(html: string) => string>;
-  /** Whether a chat thread's replies are open beside the conversation. */
-  isChatThreadOpen(state: unknown): boolean;
   /** The own newest answered incoming call-history record, for the premade answers' caller placeholders. */
   selectLatestAnsweredIncomingCall(state: unknown): ImmutableMap<string, unknown> | undefined;
   /** Every stored call-history record by key. */
@@ -138,7 +134,6 @@ export const featureHookNames = {
   fetchConferences: true,
   selectConferences: true,
   selectOneToOneChatSessionKey: true,
-  chatSessionMembers: true,
   createOneToOneChat: true,
   openSmsChat: true,
   fetchWidgetChannels: true,
@@ -164,7 +159,6 @@ export const featureHookNames = {
   logCallSessionIdForCustomer: true,
   callRecordRules: true,
   loadSignatureSanitizer: true,
-  isChatThreadOpen: true,
   selectLatestAnsweredIncomingCall: true,
   selectCallRecordsUniversal: true,
   selectChatSessions: true,
