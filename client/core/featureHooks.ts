@@ -2,7 +2,7 @@
 // hands these in once, so the bridge and the core predicates can reach the
 // telephony and sign-in code that sits above them.
 import type { List, Map as ImmutableMap } from 'immutable';
-import type * as CallRecordRules from '../history/callRecords/callRecordRules';
+import type * as CallRecordRules from './calls/callRecordRules';
 import type * as SoundSelectors from '../contact-centre/sounds/selectors';
 import type { Action } from './store/actionTypes';
 import type { AppThunk } from './store/thunk';

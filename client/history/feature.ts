@@ -2,7 +2,7 @@
 // a call's page in the main column, and the stand-alone recording page.
 import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
-import { isCallBackOrdered, isConferenceCallRecord, isIncomingCallRecord, isMeetingCallRecord, isMissedCall } from './callRecords/callRecordRules';
+import { isCallBackOrdered, isConferenceCallRecord, isIncomingCallRecord, isMeetingCallRecord, isMissedCall } from '../core/calls/callRecordRules';
 import { fetchCallRecordById } from './callRecordsData/fetchCallRecordById';
 import { logCallSessionIdForCustomer } from './callRecordsData/logCallSessionIdForCustomer';
 import { selectCallRecordByKey, selectCallRecordsUniversal, selectLatestAnsweredIncomingCall, selectOwnCallRecords } from './callRecordsData/selectors';

@@ -9,7 +9,7 @@ import type { AppState } from '../../core/app/reducer';
 import { selectOwnCountryCode, type RootStateLike } from '../../core/app/selectors';
 import type { ExtensionsState } from '../../telephony/extensions/reducer';
 import { readText, valuesOf } from '../../core/utils/recordFields';
-import { getCallRecordContactDisplayName, getCallRecordMeetingCode, groupIndexEntriesByDay, isConferenceCallRecord } from '../callRecords/callRecordRules';
+import { getCallRecordContactDisplayName, getCallRecordMeetingCode, groupIndexEntriesByDay, isConferenceCallRecord } from '../../core/calls/callRecordRules';
 import { emptyIndex, type CallRecordEntry } from './mergeCallRecords';
 import type { CallRecordsState } from './reducer';
 

@@ -13,7 +13,7 @@ import { distanceToScrollEnd } from '../../../ui/components/layout/useNearScroll
 import { CALL_HISTORY_INCLUDES } from '../../callRecordsData/mergeCallRecords';
 import { featureHooks } from '../../../core/featureHooks';
 import { hasMoreQueueNumberCallRecords, makeSelectOwnNumberHistoryByDay, makeSelectQueueNumberHistoryByDay, selectOwnNumberNextBefore } from '../../callRecordsData/selectors';
-import { getHistoryRowKey, isHistoryRowFocusable, toCallRecordRows } from '../../callRecords/callRecordRules';
+import { getHistoryRowKey, isHistoryRowFocusable, toCallRecordRows } from '../../../core/calls/callRecordRules';
 import { CallRecordListItem } from '../../components/CallRecordListItem';
 
 // The next page is asked for this close to the end of the scrolled page.
