@@ -2,7 +2,6 @@
 // hands these in once, so the bridge and the core predicates can reach the
 // telephony and sign-in code that sits above them.
 import type { List, Map as ImmutableMap } from 'immutable';
-import type * as CallRecordRules from './calls/callRecordRules';
 import type * as SoundSelectors from '../contact-centre/sounds/selectors';
 import type { Action } from './store/actionTypes';
 import type { AppThunk } from './store/thunk';
@@ -94,14 +93,10 @@ export interface FeatureHooks {
   selectOwnCallRecords(state: unknown): readonly ImmutableMap<string, unknown>[];
 
   // Call-history records, as the call buttons and the CRM embedding read them.
-  /** A stored call-history record by key; undefined when it is not stored. */
-  selectCallRecordByKey(state: unknown, key: string | null | undefined): ImmutableMap<string, unknown> | undefined;
   /** Fetches the record of a call-session id into the store and resolves with it; a failure is logged and rejects. */
   fetchCallRecordById(id: string | number): AppThunk<Promise<unknown>>;
   /** Traces one call by its call-session id in the CTI log, for the listed customers only. */
   logCallSessionIdForCustomer(state: unknown, text: string, sessionId: unknown): void;
-  /** The rules that tell what kind of call a call-history record is. */
-  readonly callRecordRules: Pick<typeof CallRecordRules, 'isCallBackOrdered' | 'isConferenceCallRecord' | 'isIncomingCallRecord' | 'isMeetingCallRecord' | 'isMissedCall'>;
   /** Loads the rule that reduces an e-mail signature's HTML to what a signature may carry, as it is sent; it comes with the ticket code. */
   loadSignatureSanitizer(): Promise<(html: string) => string>;
   /** The own newest answered incoming call-history record, for the premade answers' caller placeholders. */
@@ -154,10 +149,8 @@ export const featureHookNames = {
   requestCallRecordDecorations: true,
   selectSelectedCtiContact: true,
   selectOwnCallRecords: true,
-  selectCallRecordByKey: true,
   fetchCallRecordById: true,
   logCallSessionIdForCustomer: true,
-  callRecordRules: true,
   loadSignatureSanitizer: true,
   selectLatestAnsweredIncomingCall: true,
   selectCallRecordsUniversal: true,
