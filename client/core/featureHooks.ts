@@ -87,8 +87,6 @@ export interface FeatureHooks {
   setOwnQueueLogin(queueKey: string, loggedIn: boolean): Action | AppThunk<unknown>;
   /** Asks the CRM host page to decorate the numbers of a page of call records. */
   requestCallRecordDecorations(callRecordsResult: unknown): Action | AppThunk<unknown>;
-  /** The CTI contact the CRM host page selected for a number, or null. */
-  selectSelectedCtiContact(state: unknown, number: unknown): ImmutableMap<string, unknown> | null;
   /** The own call records, in the order the history lists them. */
   selectOwnCallRecords(state: unknown): readonly ImmutableMap<string, unknown>[];
 
@@ -147,7 +145,6 @@ export const featureHookNames = {
   updateQueueMember: true,
   setOwnQueueLogin: true,
   requestCallRecordDecorations: true,
-  selectSelectedCtiContact: true,
   selectOwnCallRecords: true,
   fetchCallRecordById: true,
   logCallSessionIdForCustomer: true,
