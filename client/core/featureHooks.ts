@@ -43,10 +43,6 @@ export interface FeatureHooks {
   putMeetingOnHold(held: boolean): AppThunk<Promise<void>>;
   /** The dial-in PIN of a meeting, fetched from the service; undefined without a code or PIN. */
   requestMeetingPin(meetingCode: string | null | undefined): AppThunk<Promise<string | undefined>>;
-  /** The PBX's conference rooms, the personal meeting room first; undefined until loaded. */
-  selectConferences(state: unknown): List<ImmutableMap<string, unknown>> | undefined;
-  /** Loads the PBX's conference rooms into the store; settles either way. */
-  fetchConferences(): AppThunk<Promise<void>>;
 
   // What the directory's lists, contact card and presence picker ask of the features above it.
   /** The key of the one-to-one chat between a chat user and the own extension, if there is one. */
@@ -124,8 +120,6 @@ export const featureHookNames = {
   makeSelectMeetingGuestKind: true,
   putMeetingOnHold: true,
   requestMeetingPin: true,
-  fetchConferences: true,
-  selectConferences: true,
   selectOneToOneChatSessionKey: true,
   createOneToOneChat: true,
   openSmsChat: true,

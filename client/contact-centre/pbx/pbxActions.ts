@@ -75,7 +75,6 @@ export const pbxEntityApi = Object.freeze({
   removeVoiceMessage: (voicemailKey: string, uniqueId: string) =>
     restCall<unknown>({ method: 'DELETE', path: `${voicemailPath(voicemailKey)}/voice-messages/${enc(uniqueId)}` }),
   removeAllVoiceMessages: (voicemailKey: string) => restCall<unknown>({ method: 'DELETE', path: `${voicemailPath(voicemailKey)}/voice-messages` }),
-  getConferences: (include: string) => restCall<unknown>({ method: 'GET', path: '/v2/conferences', params: { include } }),
   getSharedExtensions: (include: string, client: string) => restCall<unknown>({ method: 'GET', path: '/v2/shared-extensions', params: { include, client } }),
 });
 
@@ -378,10 +377,7 @@ export function onSharedVoicemail(voicemailEntityKey: unknown, record: Record<st
   };
 }
 
-export function fetchConferences() {
-  return (dispatch: AppDispatch): Promise<void> =>
-    pbxEntityApi.getConferences('contact,live').then((data) => void dispatch(createAction(ActionType.RESULT_CONFERENCES, { data })), ignoreError());
-}
+export { fetchConferences } from '../../meetings/engine/meeting/conferenceRooms';
 
 export function fetchSharedExtensions() {
   return (dispatch: AppDispatch): Promise<void> =>
