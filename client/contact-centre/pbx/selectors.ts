@@ -6,7 +6,6 @@ import type { PbxState } from './reducer';
 type State = { readonly pbx: PbxState };
 
 export const selectPbxQueues = (state: State) => state.pbx.get('queues');
-export { selectConferences as selectPbxConferences } from '../../meetings/engine/meeting/conferenceRooms';
 export const selectPbxQueue = (state: State, queueKey: string) => selectPbxQueues(state)?.get(queueKey);
 export const selectPbxQueueMembersOf = (state: State, queueKey: string) => state.pbx.get('queueMembers')?.get(queueKey);
 export const selectPbxVoicemail = (state: State, voicemailKey: string) => state.pbx.get('voicemails')?.get(voicemailKey);
