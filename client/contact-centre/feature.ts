@@ -4,7 +4,6 @@ import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
 import { setQueueActiveProfile, setReferActiveProfile } from './pbx/activeProfileActions';
 import {
-  fetchQueueCallRecordsByNumber,
   fetchSimpleQueues,
   forgetSimpleQueueRequests,
   loadPbxEntities,
@@ -39,7 +38,6 @@ export const contactCentreFeature = defineFeature({
     fetchSimpleQueues,
     updateQueueCalendarEvent,
     updateReferCalendarEvent,
-    fetchQueueCallRecordsByNumber,
     loadPbxEntities,
     reloadPbxEntities,
     setQueueActiveProfile,

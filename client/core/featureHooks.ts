@@ -67,8 +67,6 @@ export interface FeatureHooks {
   updateQueueCalendarEvent(queueKey: string, eventKey: string, event: unknown): Action | AppThunk<unknown>;
   /** Saves a changed event of an IVR's calendar. */
   updateReferCalendarEvent(referKey: string, eventKey: string, event: unknown): Action | AppThunk<unknown>;
-  /** Loads a page of a queue's calls with one caller's number, the next older page when asked. */
-  fetchQueueCallRecordsByNumber(queueKey: string, number: string, nextPage?: boolean): Action | AppThunk<unknown>;
   /** Loads the switchboard's entities for an administrator. */
   loadPbxEntities(): Action | AppThunk<unknown>;
   /** Loads the switchboard's entities again for a user who is no administrator. */
@@ -131,7 +129,6 @@ export const featureHookNames = {
   fetchSimpleQueues: true,
   updateQueueCalendarEvent: true,
   updateReferCalendarEvent: true,
-  fetchQueueCallRecordsByNumber: true,
   loadPbxEntities: true,
   reloadPbxEntities: true,
   setQueueActiveProfile: true,
