@@ -4,7 +4,7 @@ import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
 import { engineThunk, isMeetingEngineLoaded, screenWithEngine, settledEngineThunk } from './engine/lazyEngine';
 import { setMeetingView } from './engine/meeting/panels';
-import { makeSelectGuestKind, selectActiveMeetingCallId, selectHasActiveMeeting } from './engine/meeting/selectors';
+import { makeSelectGuestKind, selectActiveMeetingCallId, selectActiveMeetingCode, selectHasActiveMeeting } from './engine/meeting/selectors';
 import { pageSegmenterFactory } from './engine/media/pageSegmenter';
 import { installSegmenterFactory } from './engine/media/segmenter';
 import { installMeetingHooks } from './engine/signalling/meetingHooks';
