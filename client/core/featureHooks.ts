@@ -89,8 +89,6 @@ export interface FeatureHooks {
   fetchCallRecordById(id: string | number): AppThunk<Promise<unknown>>;
   /** Traces one call by its call-session id in the CTI log, for the listed customers only. */
   logCallSessionIdForCustomer(state: unknown, text: string, sessionId: unknown): void;
-  /** Loads the rule that reduces an e-mail signature's HTML to what a signature may carry, as it is sent; it comes with the ticket code. */
-  loadSignatureSanitizer(): Promise<(html: string) => string>;
   /** The own newest answered incoming call-history record, for the premade answers' caller placeholders. */
   selectLatestAnsweredIncomingCall(state: unknown): ImmutableMap<string, unknown> | undefined;
   /** Every stored call-history record by key. */
@@ -139,7 +137,6 @@ export const featureHookNames = {
   selectOwnCallRecords: true,
   fetchCallRecordById: true,
   logCallSessionIdForCustomer: true,
-  loadSignatureSanitizer: true,
   selectLatestAnsweredIncomingCall: true,
   selectCallRecordsUniversal: true,
   selectChatSessions: true,
