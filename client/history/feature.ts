@@ -2,8 +2,8 @@
 // a call's page in the main column, and the stand-alone recording page.
 import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
-import { fetchCallRecordById } from './callRecordsData/fetchCallRecordById';
-import { logCallSessionIdForCustomer } from './callRecordsData/logCallSessionIdForCustomer';
+import { fetchCallRecordById } from '../calls/cti/fetchCallRecordById';
+import { logCallSessionIdForCustomer } from '../core/log/logCallSessionIdForCustomer';
 import { selectCallRecordsUniversal, selectLatestAnsweredIncomingCall, selectOwnCallRecords } from './callRecordsData/selectors';
 import { SearchBar } from './components/SearchBar';
 import { historyStorePart } from './storePart';
