@@ -85,10 +85,6 @@ export interface FeatureHooks {
   selectOwnCallRecords(state: unknown): readonly ImmutableMap<string, unknown>[];
 
   // Call-history records, as the call buttons and the CRM embedding read them.
-  /** Fetches the record of a call-session id into the store and resolves with it; a failure is logged and rejects. */
-  fetchCallRecordById(id: string | number): AppThunk<Promise<unknown>>;
-  /** Traces one call by its call-session id in the CTI log, for the listed customers only. */
-  logCallSessionIdForCustomer(state: unknown, text: string, sessionId: unknown): void;
   /** The own newest answered incoming call-history record, for the premade answers' caller placeholders. */
   selectLatestAnsweredIncomingCall(state: unknown): ImmutableMap<string, unknown> | undefined;
   /** Every stored call-history record by key. */
@@ -135,8 +131,6 @@ export const featureHookNames = {
   setOwnQueueLogin: true,
   requestCallRecordDecorations: true,
   selectOwnCallRecords: true,
-  fetchCallRecordById: true,
-  logCallSessionIdForCustomer: true,
   selectLatestAnsweredIncomingCall: true,
   selectCallRecordsUniversal: true,
   selectChatSessions: true,

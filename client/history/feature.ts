@@ -2,7 +2,6 @@
 // a call's page in the main column, and the stand-alone recording page.
 import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
-import { fetchCallRecordById } from '../calls/cti/fetchCallRecordById';
 import { logCallSessionIdForCustomer } from '../core/log/logCallSessionIdForCustomer';
 import { selectCallRecordsUniversal, selectLatestAnsweredIncomingCall, selectOwnCallRecords } from './callRecordsData/selectors';
 import { SearchBar } from './components/SearchBar';
@@ -13,8 +12,6 @@ export const historyFeature = defineFeature({
   store: historyStorePart,
   featureHooks: {
     selectCallRecordsUniversal: (state) => selectCallRecordsUniversal(state as Parameters<typeof selectCallRecordsUniversal>[0]),
-    fetchCallRecordById,
-    logCallSessionIdForCustomer,
     selectLatestAnsweredIncomingCall,
     selectOwnCallRecords: (state) => selectOwnCallRecords(state as Parameters<typeof selectOwnCallRecords>[0]),
   },
