@@ -19,8 +19,6 @@ export type MeetingGuestKind = 'internal' | 'external' | null;
 export interface FeatureHooks {
   /** The current call as a headset sees it. */
   selectCurrentCallState(state: unknown): HeadsetCallState;
-  /** Whether this client has a call of its own (ticket sessions are no calls). */
-  hasOwnCall(state: unknown): boolean;
   /** Before a sign-out, gives up this device's companion role. */
   releaseCompanionRoleOnLogout(): Action | AppThunk<unknown>;
   /** An external sign-in came back through the shell. */
@@ -101,7 +99,6 @@ export interface FeatureHooks {
 // the compiler holds it equal to the interface.
 export const featureHookNames = {
   selectCurrentCallState: true,
-  hasOwnCall: true,
   releaseCompanionRoleOnLogout: true,
   externalSignInFinished: true,
   socialIntegrationSignInFinished: true,

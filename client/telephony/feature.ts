@@ -55,7 +55,6 @@ export const telephonyFeature = defineFeature({
   },
   featureHooks: {
     selectCurrentCallState: (state) => selectCurrentCallState(state as PhoneState),
-    hasOwnCall: (state) => !selectVisibleSessions(state as PhoneState).isEmpty(),
     releaseCompanionRoleOnLogout,
     isCallCanvasVisible: (state) => selectIsCallCanvasVisible(state as CanvasState),
     selectCurrentCallLogId: (state) => selectCurrentCallLogId(state as PhoneState),
