@@ -16,7 +16,6 @@ export const signedOutReaders = defineFeature({
   name: 'signed-out readers',
   featureHooks: {
     selectCurrentCallState: () => ({ ongoingCalls: 0, muted: null, onHold: null }),
-    isCallCanvasVisible: () => false,
     selectCurrentCallLogId: () => null,
     releaseCompanionRoleOnLogout: () => () => undefined,
     makeSelectMeetingGuestKind: () => () => null,

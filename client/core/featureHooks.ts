@@ -25,8 +25,6 @@ export interface FeatureHooks {
   externalSignInFinished(state: unknown, syncSource: unknown): Action | AppThunk<unknown>;
   /** The calendar and contact sync sign-in came back through the shell. */
   socialIntegrationSignInFinished(extensionKey: string, syncSource: string): Action | AppThunk<unknown>;
-  /** Whether the call canvas is on screen (a visible call, a meeting, or a call being set up). */
-  isCallCanvasVisible(state: unknown): boolean;
   /** Opens the omnichannel errand of a deep link; `source` says where the user came from, for the log. */
   openOmniErrand(deepLinkId: string, source: string): Action | AppThunk<unknown>;
   /** The log id the service gave the current call, or null when there is no current call or id. */
@@ -102,7 +100,6 @@ export const featureHookNames = {
   releaseCompanionRoleOnLogout: true,
   externalSignInFinished: true,
   socialIntegrationSignInFinished: true,
-  isCallCanvasVisible: true,
   openOmniErrand: true,
   selectCurrentCallLogId: true,
   fetchExtension: true,

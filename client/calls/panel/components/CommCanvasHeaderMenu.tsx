@@ -1,6 +1,6 @@
 // The end of the minimized bar: restore to the side panel, and "More options".
 import { useState } from 'react';
-import { updateLayoutColumns } from '../../../core/app/layoutColumns';
+import { updateLayoutColumns } from '../../../telephony/callCanvasLayout';
 import { setCallCanvasSize } from '../../../core/app/callPreferenceActions';
 import { useAppDispatch } from '../../../core/store/hooks';
 import { setMeetingView } from '../../../telephony/activeMeeting';

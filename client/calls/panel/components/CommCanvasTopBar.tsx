@@ -1,5 +1,5 @@
 // The top of the side or full-width panel: minimize and settings.
-import { updateLayoutColumns } from '../../../core/app/layoutColumns';
+import { updateLayoutColumns } from '../../../telephony/callCanvasLayout';
 import { setCallCanvasSize } from '../../../core/app/callPreferenceActions';
 import { useAppDispatch } from '../../../core/store/hooks';
 import { setMeetingView } from '../../../telephony/activeMeeting';

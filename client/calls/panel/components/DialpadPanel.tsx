@@ -1,7 +1,7 @@
 // The dialpad sliding in at the end of the window while no call panel or
 // video canvas takes that place; a narrow window gets it over the content.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { updateLayoutColumns } from '../../../core/app/layoutColumns';
+import { updateLayoutColumns } from '../../../telephony/callCanvasLayout';
 import { selectIsThreadOpen } from '../../../core/utils/chats';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';

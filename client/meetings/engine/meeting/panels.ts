@@ -1,6 +1,6 @@
 // The meeting room's view and its side panels; at most one panel is open.
 import { setCallCanvasSize } from '../../../core/app/callPreferenceActions';
-import { updateLayoutColumns } from '../../../core/app/layoutColumns';
+import { updateLayoutColumns } from '../../../telephony/callCanvasLayout';
 import { navigateTo } from '../../../core/session/navigation';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 
