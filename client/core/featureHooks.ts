@@ -21,10 +21,6 @@ export interface FeatureHooks {
   selectCurrentCallState(state: unknown): HeadsetCallState;
   /** Before a sign-out, gives up this device's companion role. */
   releaseCompanionRoleOnLogout(): Action | AppThunk<unknown>;
-  /** An external sign-in came back through the shell. */
-  externalSignInFinished(state: unknown, syncSource: unknown): Action | AppThunk<unknown>;
-  /** The calendar and contact sync sign-in came back through the shell. */
-  socialIntegrationSignInFinished(extensionKey: string, syncSource: string): Action | AppThunk<unknown>;
   /** Opens the omnichannel errand of a deep link; `source` says where the user came from, for the log. */
   openOmniErrand(deepLinkId: string, source: string): Action | AppThunk<unknown>;
   /** The log id the service gave the current call, or null when there is no current call or id. */
@@ -98,8 +94,6 @@ export interface FeatureHooks {
 export const featureHookNames = {
   selectCurrentCallState: true,
   releaseCompanionRoleOnLogout: true,
-  externalSignInFinished: true,
-  socialIntegrationSignInFinished: true,
   openOmniErrand: true,
   selectCurrentCallLogId: true,
   fetchExtension: true,
