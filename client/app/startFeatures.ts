@@ -18,6 +18,5 @@ export const signedOutReaders = defineFeature({
     selectCurrentCallState: () => ({ ongoingCalls: 0, muted: null, onHold: null }),
     selectCurrentCallLogId: () => null,
     releaseCompanionRoleOnLogout: () => () => undefined,
-    makeSelectMeetingGuestKind: () => () => null,
   },
 });

@@ -1,7 +1,7 @@
 // What the core needs of the features but may not import: the app's start-up
 // hands these in once, so the bridge and the core predicates can reach the
 // telephony and sign-in code that sits above them.
-import type { List, Map as ImmutableMap } from 'immutable';
+import type { Map as ImmutableMap } from 'immutable';
 import type * as SoundSelectors from '../contact-centre/sounds/selectors';
 import type { Action } from './store/actionTypes';
 import type { AppThunk } from './store/thunk';
@@ -12,9 +12,6 @@ export interface HeadsetCallState {
   muted: boolean | null;
   onHold: boolean | null;
 }
-
-/** How a meeting guest's name in the meeting chat is shown: a colleague, an outside guest, or neither. */
-export type MeetingGuestKind = 'internal' | 'external' | null;
 
 export interface FeatureHooks {
   /** The current call as a headset sees it. */
@@ -29,8 +26,6 @@ export interface FeatureHooks {
   fetchExtension(extensionKey: string, ...includes: string[]): Action | AppThunk<unknown>;
 
   // The meeting the client is in, as the phone, the call panel and the chat see it.
-  /** A memoised reader of how a guest's name in the meeting chat is shown; one per drawn row. */
-  makeSelectMeetingGuestKind(): (state: unknown, name: string | null | undefined) => MeetingGuestKind;
   /** Holds or resumes the meeting's audio, as a phone call takes or gives back the line. */
   putMeetingOnHold(held: boolean): AppThunk<Promise<void>>;
   /** The dial-in PIN of a meeting, fetched from the service; undefined without a code or PIN. */
@@ -97,7 +92,6 @@ export const featureHookNames = {
   openOmniErrand: true,
   selectCurrentCallLogId: true,
   fetchExtension: true,
-  makeSelectMeetingGuestKind: true,
   putMeetingOnHold: true,
   requestMeetingPin: true,
   selectOneToOneChatSessionKey: true,

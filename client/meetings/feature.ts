@@ -4,13 +4,12 @@ import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
 import { engineThunk, isMeetingEngineLoaded, screenWithEngine, settledEngineThunk } from './engine/lazyEngine';
 import { setMeetingView } from './engine/meeting/panels';
-import { makeSelectGuestKind, selectActiveMeetingCallId, selectActiveMeetingCode, selectHasActiveMeeting } from './engine/meeting/selectors';
+import { selectActiveMeetingCallId, selectActiveMeetingCode, selectHasActiveMeeting } from './engine/meeting/selectors';
 import { pageSegmenterFactory } from './engine/media/pageSegmenter';
 import { installSegmenterFactory } from './engine/media/segmenter';
 import { installMeetingHooks } from './engine/signalling/meetingHooks';
 import { meetingLog } from './engine/utils/meetingLog';
 import type { Video2Push } from './engine/video2/video2Actions';
-import type { RootState } from '../core/store/store';
 import type { VideoCallPush } from '../telephony/quorl/push/pushHandlers';
 import { meetingsStorePart } from './storePart';
 
@@ -55,10 +54,6 @@ export const meetingsFeature = defineFeature({
   featureHooks: {
     startVideoCall: (extensionKey, chatUserKey, entityKey) => async (dispatch) => {
       await dispatch(settledEngineThunk((engine) => engine.startVideoCall(extensionKey, chatUserKey, entityKey)));
-    },
-    makeSelectMeetingGuestKind: () => {
-      const select = makeSelectGuestKind();
-      return (state, name) => select(state as RootState, name);
     },
     // A phone call holds or resumes the meeting's audio: without a meeting that is only the log line, and no reason to load the engine.
     putMeetingOnHold: (held) => async (dispatch, getState) => {
