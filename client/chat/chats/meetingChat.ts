@@ -50,7 +50,7 @@ export const selectMeetingGuestLines = createSelector([meetingChatLinesOf], (lin
 // against the members of the meeting's chat session. The message list draws
 // guests by it, and the meeting's member list reads the same rule.
 
-type MeetingChatState = StateWithMeeting & { readonly chats: ChatsState };
+type StateWithMeetingAndChats = StateWithMeeting & { readonly chats: ChatsState };
 type AnyMap = ImmutableMap<string, unknown>;
 
 const noMembers = List<AnyMap>();
@@ -67,7 +67,7 @@ const meetingChatSessionKey = (id: unknown): string | undefined =>
   id === undefined || id === null || id === '' ? undefined : `chatsession-${String(id)}`;
 
 /** The meeting's chat session as stored; undefined without one. */
-export const selectActiveMeetingChatSession = (state: MeetingChatState): AnyMap | undefined => {
+export const selectActiveMeetingChatSession = (state: StateWithMeetingAndChats): AnyMap | undefined => {
   const key = meetingChatSessionKey(selectMeetingChatSessionId(state));
   return key ? (state.chats.get('sessions') as ImmutableMap<string, AnyMap> | undefined)?.get(key) : undefined;
 };
@@ -106,7 +106,7 @@ export type MeetingGuestKind = 'internal' | 'external' | null;
 /** A memoised reader of how a guest's name in the meeting chat is shown; one per drawn row. */
 export function makeSelectGuestKind() {
   return createSelector(
-    [selectMeetingMembers, selectMeetingChatSessionId, selectMeetingChatMemberKeys, selectSenderName, (_state: MeetingChatState, name: string | null | undefined) => name],
+    [selectMeetingMembers, selectMeetingChatSessionId, selectMeetingChatMemberKeys, selectSenderName, (_state: StateWithMeetingAndChats, name: string | null | undefined) => name],
     (members, chatSessionId, memberKeys, ownName, name): MeetingGuestKind => {
       if (!name || name === ownName) return null;
       const member = members.find((entry) => entry.get('displayName') === name);
