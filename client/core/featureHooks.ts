@@ -4,6 +4,7 @@
 import type { Map as ImmutableMap } from 'immutable';
 import type * as SoundSelectors from '../contact-centre/sounds/selectors';
 import type { Action } from './store/actionTypes';
+import type { RootState } from './store/rootState';
 import type { AppThunk } from './store/thunk';
 
 /** The call state a headset starts from; each value is null when the phone state does not know it. */
@@ -15,7 +16,7 @@ export interface HeadsetCallState {
 
 export interface FeatureHooks {
   /** The current call as a headset sees it. */
-  selectCurrentCallState(state: unknown): HeadsetCallState;
+  selectCurrentCallState(state: RootState): HeadsetCallState;
   /** Before a sign-out, gives up this device's companion role. */
   releaseCompanionRoleOnLogout(): Action | AppThunk<unknown>;
   /** Opens the omnichannel errand of a deep link; `source` says where the user came from, for the log. */
@@ -73,7 +74,7 @@ export interface FeatureHooks {
 
   // Call-history records, as the call buttons and the CRM embedding read them.
   /** The own newest answered incoming call-history record, for the premade answers' caller placeholders. */
-  selectLatestAnsweredIncomingCall(state: unknown): ImmutableMap<string, unknown> | undefined;
+  selectLatestAnsweredIncomingCall(state: RootState): ImmutableMap<string, unknown> | undefined;
   /** Every stored call-history record by key. */
   selectCallRecordsUniversal(state: unknown): ImmutableMap<string, ImmutableMap<string, unknown>>;
   /** The stored chat sessions by key. */

@@ -53,7 +53,7 @@ export const telephonyFeature = defineFeature({
     endSessionOfHungUpCall: (callId) => endSessionOfHungUpCall(callId),
   },
   featureHooks: {
-    selectCurrentCallState: (state) => selectCurrentCallState(state as PhoneState),
+    selectCurrentCallState,
     releaseCompanionRoleOnLogout,
     selectCurrentCallLogId: (state) => selectCurrentCallLogId(state as PhoneState),
   },
