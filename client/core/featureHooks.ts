@@ -1,6 +1,6 @@
-// What the core needs of the features but may not import: the app's start-up
-// hands these in once, so the bridge and the core predicates can reach the
-// telephony and sign-in code that sits above them.
+// What the core and the lower features call in a higher feature but may not
+// import: the app's start-up hands these in once, so the shell bridge and the
+// contact look-up reach the phone, and the phone the meeting engine.
 import type { Map as ImmutableMap } from 'immutable';
 import type * as SoundSelectors from '../contact-centre/sounds/selectors';
 import type { Action } from './store/actionTypes';
@@ -26,7 +26,7 @@ export interface FeatureHooks {
   /** Fetches one extension again with the includes; resolves once stored, rejects on a failure. */
   fetchExtension(extensionKey: string, ...includes: string[]): Action | AppThunk<unknown>;
 
-  // The meeting the client is in, as the phone, the call panel and the chat see it.
+  // What the phone and the call buttons ask of the meeting engine, which loads with the first meeting.
   /** Holds or resumes the meeting's audio, as a phone call takes or gives back the line. */
   putMeetingOnHold(held: boolean): AppThunk<Promise<void>>;
   /** The dial-in PIN of a meeting, fetched from the service; undefined without a code or PIN. */
@@ -72,7 +72,7 @@ export interface FeatureHooks {
   /** The own call records, in the order the history lists them. */
   selectOwnCallRecords(state: unknown): readonly ImmutableMap<string, unknown>[];
 
-  // Call-history records, as the call buttons and the CRM embedding read them.
+  // Call-history records, as the chat and the directory read them.
   /** The own newest answered incoming call-history record, for the premade answers' caller placeholders. */
   selectLatestAnsweredIncomingCall(state: RootState): ImmutableMap<string, unknown> | undefined;
   /** Every stored call-history record by key. */
