@@ -4,7 +4,6 @@
 // signed-in page hears or opens is in signedInFeature.ts.
 import { defineFeature } from '../core/featureManifest';
 import { logoutFromUaePass, takePendingUaePassLogoutUrl } from '../core/uaePass/uaePassLogout';
-import { externalSignInFinished, socialIntegrationSignInFinished } from './signIn/externalSignInActions';
 import { RegionSelectorDialog } from './region/RegionSelectorDialog';
 
 export const appFeature = defineFeature({
@@ -13,7 +12,6 @@ export const appFeature = defineFeature({
     uaePassLogout: logoutFromUaePass,
     takeUaePassLogoutUrl: takePendingUaePassLogoutUrl,
   },
-  featureHooks: { externalSignInFinished, socialIntegrationSignInFinished },
   // The sign-in page's region choice; the signed-in page's dialog frames are in signedInFeature.ts.
   dialogs: {
     userRegionSelectorModal: RegionSelectorDialog,

@@ -1,7 +1,6 @@
 // The features installed before the first render of the sign-in page: the
 // app shell (sign-in, the shell's sign-in returns). The others, the telephony
 // engine first, come with the sign-in (sessionFeatures.ts).
-import { List } from 'immutable';
 import { defineFeature, type FeatureManifest } from '../core/featureManifest';
 import { appFeature } from './feature';
 
@@ -17,16 +16,7 @@ export const signedOutReaders = defineFeature({
   name: 'signed-out readers',
   featureHooks: {
     selectCurrentCallState: () => ({ ongoingCalls: 0, muted: null, onHold: null }),
-    hasOwnCall: () => false,
-    isCallCanvasVisible: () => false,
     selectCurrentCallLogId: () => null,
     releaseCompanionRoleOnLogout: () => () => undefined,
-    isInMeeting: () => false,
-    selectActiveMeetingCode: () => null,
-    selectActiveMeetingCallId: () => null,
-    isMeetingChatOpen: () => false,
-    selectMeetingGuestLines: () => List(),
-    makeSelectMeetingGuestKind: () => () => null,
-    isChatThreadOpen: () => false,
   },
 });

@@ -7,7 +7,6 @@ import { CallRecordIcon } from './buttons/components/CallRecordIcon';
 import { fetchCallWidgets } from './callWidgets/callWidgetActions';
 import { inCtiEmbedding } from './cti/ctiHostLink';
 import { ctiQuorlEventOwners } from './cti/ctiQuorlOwners';
-import { selectSelectedCtiContact } from './integration/selectors';
 import { TransferCallMenu } from './transfer/components/TransferCallMenu';
 import { TransferSubmenu } from './transfer/components/TransferSubmenu';
 import { callsStorePart } from './storePart';
@@ -30,6 +29,5 @@ export const callsFeature = defineFeature({
   },
   featureHooks: {
     requestCallRecordDecorations: (result) => inCtiEmbedding((bridge) => bridge.requestCallRecordDecorations(result)),
-    selectSelectedCtiContact: (state, number) => selectSelectedCtiContact(state as Parameters<typeof selectSelectedCtiContact>[0], number),
   },
 });

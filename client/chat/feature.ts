@@ -4,7 +4,7 @@ import { defineFeature } from '../core/featureManifest';
 import { lazyDialog } from '../ui/components/feedback/LazySection';
 import { fetchChatMessages, fetchChatSessions } from './chats/chatActions';
 import { createOneToOneChat, openSmsChat } from './chats/chatSessionActions';
-import { chatSessionMembers, selectChatSessions, selectIsThreadOpen, selectOneToOneChatSessionKey } from './chats/selectors';
+import { selectChatSessions, selectOneToOneChatSessionKey } from './chats/selectors';
 import { selectLiveChatChannels } from './channels/selectors';
 import { fetchWidgetChannels, setWidgetChannelActiveProfile, updateChannelCalendarEvent, updateWidgetChannelMember } from './channels/widgetChannelActions';
 import { SendSmsMenuItem } from './components/chatMenuItems';
@@ -22,10 +22,8 @@ export const chatFeature = defineFeature({
   featureHooks: {
     selectChatSessions: (state) => selectChatSessions(state as Parameters<typeof selectChatSessions>[0]),
     selectLiveChatChannels: (state) => selectLiveChatChannels(state as Parameters<typeof selectLiveChatChannels>[0]),
-    isChatThreadOpen: (state) => selectIsThreadOpen(state as Parameters<typeof selectIsThreadOpen>[0]),
     selectOneToOneChatSessionKey: (state, chatUserKey, ownExtensionKey) =>
       selectOneToOneChatSessionKey(state as Parameters<typeof selectOneToOneChatSessionKey>[0], chatUserKey, ownExtensionKey),
-    chatSessionMembers,
     createOneToOneChat,
     openSmsChat,
     fetchWidgetChannels,

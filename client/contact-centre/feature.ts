@@ -4,8 +4,6 @@ import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
 import { setQueueActiveProfile, setReferActiveProfile } from './pbx/activeProfileActions';
 import {
-  fetchConferences,
-  fetchQueueCallRecordsByNumber,
   fetchSimpleQueues,
   forgetSimpleQueueRequests,
   loadPbxEntities,
@@ -16,7 +14,6 @@ import {
   updateReferCalendarEvent,
 } from './pbx/pbxActions';
 import { setOwnQueueLogin, updateQueueMember } from './pbx/queueMemberActions';
-import { selectPbxConferences } from './pbx/selectors';
 import { selectSounds } from './sounds/selectors';
 import { refreshQueueCallRecord } from './pbx/queueCallRecordRefresh';
 import { resetStatisticsToken } from './statistics/statisticsTokenCache';
@@ -38,12 +35,9 @@ export const contactCentreFeature = defineFeature({
   quorlEventOwners: { refreshQueueCallRecord, fetchUnhandledQueueCalls, maybeAutoCoListen: (uniqueId) => maybeAutoCoListen(uniqueId) },
   featureHooks: {
     selectSounds: (state) => selectSounds(state as Parameters<typeof selectSounds>[0]),
-    selectConferences: (state) => selectPbxConferences(state as Parameters<typeof selectPbxConferences>[0]),
-    fetchConferences,
     fetchSimpleQueues,
     updateQueueCalendarEvent,
     updateReferCalendarEvent,
-    fetchQueueCallRecordsByNumber,
     loadPbxEntities,
     reloadPbxEntities,
     setQueueActiveProfile,

@@ -1,11 +1,11 @@
-// What the core needs of the features but may not import: the app's start-up
-// hands these in once, so the bridge and the core predicates can reach the
-// telephony and sign-in code that sits above them.
-import type { List, Map as ImmutableMap } from 'immutable';
-import type * as CallRecordRules from '../history/callRecords/callRecordRules';
+// What the core and the lower features call in a higher feature but may not
+// import: the app's start-up hands these in once, so the shell bridge and the
+// contact look-up reach the phone, and the phone the meeting engine.
+import type { Map as ImmutableMap } from 'immutable';
 import type * as SoundSelectors from '../contact-centre/sounds/selectors';
 import type { Action } from './store/actionTypes';
-import type { AppDispatch, AppThunk } from './store/thunk';
+import type { RootState } from './store/rootState';
+import type { AppThunk } from './store/thunk';
 
 /** The call state a headset starts from; each value is null when the phone state does not know it. */
 export interface HeadsetCallState {
@@ -14,22 +14,11 @@ export interface HeadsetCallState {
   onHold: boolean | null;
 }
 
-/** How a meeting guest's name in the meeting chat is shown: a colleague, an outside guest, or neither. */
-export type MeetingGuestKind = 'internal' | 'external' | null;
-
 export interface FeatureHooks {
   /** The current call as a headset sees it. */
-  selectCurrentCallState(state: unknown): HeadsetCallState;
-  /** Whether this client has a call of its own (ticket sessions are no calls). */
-  hasOwnCall(state: unknown): boolean;
+  selectCurrentCallState(state: RootState): HeadsetCallState;
   /** Before a sign-out, gives up this device's companion role. */
   releaseCompanionRoleOnLogout(): Action | AppThunk<unknown>;
-  /** An external sign-in came back through the shell. */
-  externalSignInFinished(state: unknown, syncSource: unknown): Action | AppThunk<unknown>;
-  /** The calendar and contact sync sign-in came back through the shell. */
-  socialIntegrationSignInFinished(extensionKey: string, syncSource: string): Action | AppThunk<unknown>;
-  /** Whether the call canvas is on screen (a visible call, a meeting, or a call being set up). */
-  isCallCanvasVisible(state: unknown): boolean;
   /** Opens the omnichannel errand of a deep link; `source` says where the user came from, for the log. */
   openOmniErrand(deepLinkId: string, source: string): Action | AppThunk<unknown>;
   /** The log id the service gave the current call, or null when there is no current call or id. */
@@ -37,37 +26,15 @@ export interface FeatureHooks {
   /** Fetches one extension again with the includes; resolves once stored, rejects on a failure. */
   fetchExtension(extensionKey: string, ...includes: string[]): Action | AppThunk<unknown>;
 
-  // The meeting the client is in, as the phone, the call panel and the chat see it.
-  /** The active meeting's code; null when the client is in no meeting. */
-  selectActiveMeetingCode(state: unknown): string | null;
-  /** Whether the client is in a meeting. */
-  isInMeeting(state: unknown): boolean;
-  /** The SIP call id of the active meeting's audio leg; null without one. */
-  selectActiveMeetingCallId(state: unknown): string | null;
-  /** Whether the meeting's chat panel is open. */
-  isMeetingChatOpen(state: unknown): boolean;
-  /** The meeting chat's lines from guests outside the chat session, oldest first. */
-  selectMeetingGuestLines(state: unknown): List<ImmutableMap<string, unknown>>;
-  /** A memoised reader of how a guest's name in the meeting chat is shown; one per drawn row. */
-  makeSelectMeetingGuestKind(): (state: unknown, name: string | null | undefined) => MeetingGuestKind;
+  // What the phone and the call buttons ask of the meeting engine, which loads with the first meeting.
   /** Holds or resumes the meeting's audio, as a phone call takes or gives back the line. */
   putMeetingOnHold(held: boolean): AppThunk<Promise<void>>;
-  /** Switches the active meeting's view (one of the meeting view keys). */
-  setMeetingView(view: string): Action | AppThunk<unknown>;
-  /** Hands the meeting the page's audio element its sound plays in. */
-  setMeetingAudioElement(element: HTMLAudioElement | null): Action | AppThunk<unknown>;
   /** The dial-in PIN of a meeting, fetched from the service; undefined without a code or PIN. */
   requestMeetingPin(meetingCode: string | null | undefined): AppThunk<Promise<string | undefined>>;
-  /** The PBX's conference rooms, the personal meeting room first; undefined until loaded. */
-  selectConferences(state: unknown): List<ImmutableMap<string, unknown>> | undefined;
-  /** Loads the PBX's conference rooms into the store; settles either way. */
-  fetchConferences(): AppThunk<Promise<void>>;
 
   // What the directory's lists, contact card and presence picker ask of the features above it.
   /** The key of the one-to-one chat between a chat user and the own extension, if there is one. */
   selectOneToOneChatSessionKey(state: unknown, chatUserKey: string | null | undefined, ownExtensionKey: string | null | undefined): string | undefined;
-  /** A chat session's members that are records; none without a session. */
-  chatSessionMembers(session: ImmutableMap<string, unknown> | undefined): List<ImmutableMap<string, unknown>>;
   /** Creates the one-to-one chat with a chat user; resolves with its key, rejects after the snackbar on a failure. */
   createOneToOneChat(chatUserKey: string): AppThunk<Promise<string>>;
   /** Opens the stored SMS chat with the number, or creates one and opens it. */
@@ -88,8 +55,6 @@ export interface FeatureHooks {
   updateQueueCalendarEvent(queueKey: string, eventKey: string, event: unknown): Action | AppThunk<unknown>;
   /** Saves a changed event of an IVR's calendar. */
   updateReferCalendarEvent(referKey: string, eventKey: string, event: unknown): Action | AppThunk<unknown>;
-  /** Loads a page of a queue's calls with one caller's number, the next older page when asked. */
-  fetchQueueCallRecordsByNumber(queueKey: string, number: string, nextPage?: boolean): Action | AppThunk<unknown>;
   /** Loads the switchboard's entities for an administrator. */
   loadPbxEntities(): Action | AppThunk<unknown>;
   /** Loads the switchboard's entities again for a user who is no administrator. */
@@ -104,33 +69,12 @@ export interface FeatureHooks {
   setOwnQueueLogin(queueKey: string, loggedIn: boolean): Action | AppThunk<unknown>;
   /** Asks the CRM host page to decorate the numbers of a page of call records. */
   requestCallRecordDecorations(callRecordsResult: unknown): Action | AppThunk<unknown>;
-  /** The CTI contact the CRM host page selected for a number, or null. */
-  selectSelectedCtiContact(state: unknown, number: unknown): ImmutableMap<string, unknown> | null;
   /** The own call records, in the order the history lists them. */
   selectOwnCallRecords(state: unknown): readonly ImmutableMap<string, unknown>[];
-  /** Creates an integration access token for the signed-in user; the answer goes to the callback only, nothing is stored. */
-  createIntegrationAccessTokenForLoggedInUser(
-    domainKey: string,
-    description: string,
-    validity: number,
-    callback: (token: { accessToken?: string; key?: string }) => void,
-  ): (dispatch: AppDispatch) => Promise<void>;
 
-  // Call-history records, as the call buttons and the CRM embedding read them.
-  /** A stored call-history record by key; undefined when it is not stored. */
-  selectCallRecordByKey(state: unknown, key: string | null | undefined): ImmutableMap<string, unknown> | undefined;
-  /** Fetches the record of a call-session id into the store and resolves with it; a failure is logged and rejects. */
-  fetchCallRecordById(id: string | number): AppThunk<Promise<unknown>>;
-  /** Traces one call by its call-session id in the CTI log, for the listed customers only. */
-  logCallSessionIdForCustomer(state: unknown, text: string, sessionId: unknown): void;
-  /** The rules that tell what kind of call a call-history record is. */
-  readonly callRecordRules: Pick<typeof CallRecordRules, 'isCallBackOrdered' | 'isConferenceCallRecord' | 'isIncomingCallRecord' | 'isMeetingCallRecord' | 'isMissedCall'>;
-  /** Loads the rule that reduces an e-mail signature's HTML to what a signature may carry, as it is sent; it comes with the ticket code. */
-  loadSignatureSanitizer(): Promise<(html: string) => string>;
-  /** Whether a chat thread's replies are open beside the conversation. */
-  isChatThreadOpen(state: unknown): boolean;
+  // Call-history records, as the chat and the directory read them.
   /** The own newest answered incoming call-history record, for the premade answers' caller placeholders. */
-  selectLatestAnsweredIncomingCall(state: unknown): ImmutableMap<string, unknown> | undefined;
+  selectLatestAnsweredIncomingCall(state: RootState): ImmutableMap<string, unknown> | undefined;
   /** Every stored call-history record by key. */
   selectCallRecordsUniversal(state: unknown): ImmutableMap<string, ImmutableMap<string, unknown>>;
   /** The stored chat sessions by key. */
@@ -145,28 +89,13 @@ export interface FeatureHooks {
 // the compiler holds it equal to the interface.
 export const featureHookNames = {
   selectCurrentCallState: true,
-  hasOwnCall: true,
   releaseCompanionRoleOnLogout: true,
-  externalSignInFinished: true,
-  socialIntegrationSignInFinished: true,
-  isCallCanvasVisible: true,
   openOmniErrand: true,
   selectCurrentCallLogId: true,
   fetchExtension: true,
-  selectActiveMeetingCode: true,
-  isInMeeting: true,
-  selectActiveMeetingCallId: true,
-  isMeetingChatOpen: true,
-  selectMeetingGuestLines: true,
-  makeSelectMeetingGuestKind: true,
   putMeetingOnHold: true,
-  setMeetingView: true,
-  setMeetingAudioElement: true,
   requestMeetingPin: true,
-  fetchConferences: true,
-  selectConferences: true,
   selectOneToOneChatSessionKey: true,
-  chatSessionMembers: true,
   createOneToOneChat: true,
   openSmsChat: true,
   fetchWidgetChannels: true,
@@ -177,7 +106,6 @@ export const featureHookNames = {
   fetchSimpleQueues: true,
   updateQueueCalendarEvent: true,
   updateReferCalendarEvent: true,
-  fetchQueueCallRecordsByNumber: true,
   loadPbxEntities: true,
   reloadPbxEntities: true,
   setQueueActiveProfile: true,
@@ -185,15 +113,7 @@ export const featureHookNames = {
   updateQueueMember: true,
   setOwnQueueLogin: true,
   requestCallRecordDecorations: true,
-  selectSelectedCtiContact: true,
   selectOwnCallRecords: true,
-  createIntegrationAccessTokenForLoggedInUser: true,
-  selectCallRecordByKey: true,
-  fetchCallRecordById: true,
-  logCallSessionIdForCustomer: true,
-  callRecordRules: true,
-  loadSignatureSanitizer: true,
-  isChatThreadOpen: true,
   selectLatestAnsweredIncomingCall: true,
   selectCallRecordsUniversal: true,
   selectChatSessions: true,

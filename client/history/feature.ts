@@ -2,10 +2,8 @@
 // a call's page in the main column, and the stand-alone recording page.
 import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
-import { isCallBackOrdered, isConferenceCallRecord, isIncomingCallRecord, isMeetingCallRecord, isMissedCall } from './callRecords/callRecordRules';
-import { fetchCallRecordById } from './callRecordsData/fetchCallRecordById';
-import { logCallSessionIdForCustomer } from './callRecordsData/logCallSessionIdForCustomer';
-import { selectCallRecordByKey, selectCallRecordsUniversal, selectLatestAnsweredIncomingCall, selectOwnCallRecords } from './callRecordsData/selectors';
+import { logCallSessionIdForCustomer } from '../core/log/logCallSessionIdForCustomer';
+import { selectCallRecordsUniversal, selectLatestAnsweredIncomingCall, selectOwnCallRecords } from './callRecordsData/selectors';
 import { SearchBar } from './components/SearchBar';
 import { historyStorePart } from './storePart';
 
@@ -14,12 +12,8 @@ export const historyFeature = defineFeature({
   store: historyStorePart,
   featureHooks: {
     selectCallRecordsUniversal: (state) => selectCallRecordsUniversal(state as Parameters<typeof selectCallRecordsUniversal>[0]),
-    selectCallRecordByKey,
-    fetchCallRecordById,
-    logCallSessionIdForCustomer,
     selectLatestAnsweredIncomingCall,
     selectOwnCallRecords: (state) => selectOwnCallRecords(state as Parameters<typeof selectOwnCallRecords>[0]),
-    callRecordRules: { isCallBackOrdered, isConferenceCallRecord, isIncomingCallRecord, isMeetingCallRecord, isMissedCall },
   },
   quorlEventOwners: { logCallSessionIdForCustomer },
   slots: {

@@ -3,16 +3,13 @@
 import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
 import { engineThunk, isMeetingEngineLoaded, screenWithEngine, settledEngineThunk } from './engine/lazyEngine';
-import { setMeetingAudioElement } from './engine/meeting/meetingAudioElement';
 import { setMeetingView } from './engine/meeting/panels';
-import { makeSelectGuestKind, selectActiveMeetingCallId, selectActiveMeetingCode, selectHasActiveMeeting, selectIsChatOpen } from './engine/meeting/selectors';
+import { selectActiveMeetingCallId, selectActiveMeetingCode, selectHasActiveMeeting } from './engine/meeting/selectors';
 import { pageSegmenterFactory } from './engine/media/pageSegmenter';
 import { installSegmenterFactory } from './engine/media/segmenter';
 import { installMeetingHooks } from './engine/signalling/meetingHooks';
 import { meetingLog } from './engine/utils/meetingLog';
 import type { Video2Push } from './engine/video2/video2Actions';
-import { selectExternalVideoChatMessages } from './engine/videoChat/selectors';
-import type { RootState } from '../core/store/store';
 import type { VideoCallPush } from '../telephony/quorl/push/pushHandlers';
 import { meetingsStorePart } from './storePart';
 
@@ -58,15 +55,6 @@ export const meetingsFeature = defineFeature({
     startVideoCall: (extensionKey, chatUserKey, entityKey) => async (dispatch) => {
       await dispatch(settledEngineThunk((engine) => engine.startVideoCall(extensionKey, chatUserKey, entityKey)));
     },
-    selectActiveMeetingCode: (state) => selectActiveMeetingCode(state as RootState),
-    isInMeeting: (state) => selectHasActiveMeeting(state as RootState),
-    selectActiveMeetingCallId: (state) => selectActiveMeetingCallId(state as RootState),
-    isMeetingChatOpen: (state) => selectIsChatOpen(state as RootState) === true,
-    selectMeetingGuestLines: (state) => selectExternalVideoChatMessages(state as RootState),
-    makeSelectMeetingGuestKind: () => {
-      const select = makeSelectGuestKind();
-      return (state, name) => select(state as RootState, name);
-    },
     // A phone call holds or resumes the meeting's audio: without a meeting that is only the log line, and no reason to load the engine.
     putMeetingOnHold: (held) => async (dispatch, getState) => {
       if (!isMeetingEngineLoaded() && !selectHasActiveMeeting(getState())) {
@@ -75,8 +63,6 @@ export const meetingsFeature = defineFeature({
       }
       await dispatch(engineThunk((engine) => engine.putMeetingOnHold(held)));
     },
-    setMeetingView,
-    setMeetingAudioElement,
     requestMeetingPin: (meetingCode) => async (dispatch) => dispatch(engineThunk((engine) => engine.requestPin(meetingCode))),
   },
   quorlEventOwners: {

@@ -2,14 +2,13 @@
 import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
 import { NumberPickerModal } from './dialogs/NumberPickerModal';
-import { createIntegrationAccessTokenForLoggedInUser, invalidateIntegrationAccessToken } from './integration-access/integrationAccessActions';
+import { invalidateIntegrationAccessToken } from './integration-access/integrationAccessActions';
 
 export const settingsFeature = defineFeature({
   name: 'settings',
   sessionServices: {
     invalidateIntegrationAccessToken: (tokenId) => invalidateIntegrationAccessToken(tokenId),
   },
-  featureHooks: { createIntegrationAccessTokenForLoggedInUser },
   slots: {
     // An AI co-worker's modes are its profiles: its settings open this page for one.
     ProfileDetailPage: lazySection('ProfileDetailPage', () =>

@@ -274,7 +274,3 @@ export function selectCurrentCallState(state: SessionsState): HeadsetCallState {
   };
 }
 
-/** The call canvas is on screen: a visible softphone session or a meeting. */
-export function selectIsCallCanvasVisible(state: SessionsState): boolean {
-  return !selectVisibleSessions(state).isEmpty() || selectHasActiveMeeting(state);
-}

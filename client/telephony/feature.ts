@@ -2,7 +2,7 @@
 // what the core asks of the current call.
 import { defineFeature } from '../core/featureManifest';
 import { bootSteps } from './bootSteps';
-import { selectCurrentCallLogId, selectCurrentCallState, selectIsCallCanvasVisible } from './callSelectors';
+import { selectCurrentCallLogId, selectCurrentCallState } from './callSelectors';
 import {
   clearCompanionMuteWhenIdle,
   handleCompanionDesignation,
@@ -29,7 +29,6 @@ import { initSoftphone, recoverSoftphone, stopUserAgent } from './sip/phone/soft
 import { telephonyStorePart } from './storePart';
 
 type PhoneState = Parameters<typeof selectVisibleSessions>[0];
-type CanvasState = Parameters<typeof selectIsCallCanvasVisible>[0];
 
 export const telephonyFeature = defineFeature({
   name: 'telephony',
@@ -54,10 +53,8 @@ export const telephonyFeature = defineFeature({
     endSessionOfHungUpCall: (callId) => endSessionOfHungUpCall(callId),
   },
   featureHooks: {
-    selectCurrentCallState: (state) => selectCurrentCallState(state as PhoneState),
-    hasOwnCall: (state) => !selectVisibleSessions(state as PhoneState).isEmpty(),
+    selectCurrentCallState,
     releaseCompanionRoleOnLogout,
-    isCallCanvasVisible: (state) => selectIsCallCanvasVisible(state as CanvasState),
     selectCurrentCallLogId: (state) => selectCurrentCallLogId(state as PhoneState),
   },
   start(store) {

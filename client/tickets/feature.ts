@@ -19,8 +19,6 @@ export const ticketsFeature = defineFeature({
   },
   featureHooks: {
     openOmniErrand,
-    // The sanitiser brings DOMPurify, which the first route does without.
-    loadSignatureSanitizer: () => import('./signature/sanitizeSignatureHtml').then((m) => m.sanitizeSignatureHtml),
   },
   quorlEventOwners: { removeCallerDeepLink },
   pushHandlers: { onOmniErrand, onAssignedOmniErrand, ticketPushHandlers },

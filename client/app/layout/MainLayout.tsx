@@ -3,7 +3,7 @@
 // columns and hosts the panels around them.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Route, Routes, useLocation } from 'react-router';
-import { updateLayoutColumns } from '../../core/app/layoutColumns';
+import { updateLayoutColumns } from '../../telephony/callCanvasLayout';
 import { selectHasOmnichannelFeature } from '../../core/app/ownExtensionSelectors';
 import { selectAppState, selectCallCanvasSize, selectLayoutColumns, selectOwnExtensionKey } from '../../core/app/selectors';
 import { getBrandConfig, getBrandKey } from '../../core/branding/brandConfig';

@@ -3,7 +3,7 @@
 // closing) and, once the region and the branding are known, the routes.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { updateLayoutColumns } from '../../core/app/layoutColumns';
+import { updateLayoutColumns } from '../../telephony/callCanvasLayout';
 import { selectIsLoggingOut, selectOwnCountryCode, selectPhoneEnabled, selectAppState, selectEmbedded, selectIsRoaming, selectAnalyticsConsent, selectConsentCategories, selectOwnExtensionKey } from '../../core/app/selectors';
 import { setAppFocus, setAppVisible, setAudioInitiated, setNetworkConnection } from '../../core/app/stateActions';
 import { installSameSiteHeader, installWebappTtlHeader } from '../../core/api/apiConfig';

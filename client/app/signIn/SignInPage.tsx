@@ -23,7 +23,7 @@ import { isUaePassSignInEnabled } from '../../core/uaePass/uaePassApi';
 import { AppContext } from '../../ui/components/appContext';
 import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
 import { isIntegrationEmbed, isTeamsTabEmbed } from '../../core/branding/environmentUtils';
-import { beginExternalSignIn, cancelExternalSignIn, teamsMicrosoftSignIn } from './externalSignInActions';
+import { beginExternalSignIn, cancelExternalSignIn, externalSignInFinished, teamsMicrosoftSignIn } from './externalSignInActions';
 import { cancelPopupExternalSignIn, startPopupExternalSignIn } from './popupSignIn';
 import type { AppRegistration, ExternalSource } from './signInApi';
 import { SignInForm } from './SignInForm';
@@ -52,7 +52,7 @@ function textOf(value: unknown): string {
 /** The desktop road, the same for every provider: the shell answers once the user is back from the browser. */
 export function beginDesktopExternalSignIn(provider: ExternalSource, appRegistration: AppRegistration | null = null) {
   return (dispatch: AppDispatch): void => {
-    mainProcessEvents.checkIfExternalSignInFinished(dispatch);
+    mainProcessEvents.checkIfExternalSignInFinished(dispatch, externalSignInFinished);
     void dispatch(beginExternalSignIn(provider, socialIntegrationCallbackUrl('dummy', provider), appRegistration));
   };
 }

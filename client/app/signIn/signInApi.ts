@@ -38,4 +38,4 @@ export const signInApi = {
 };
 
 // The desktop app's token is made by the settings' token operations.
-export { integrationAccessApi } from '../../settings/integration-access/integrationAccessApi';
+export { integrationAccessApi } from '../../core/api/integrationAccessApi';

@@ -48,14 +48,14 @@ describe('installing the feature manifests', () => {
     installFeatures([...startFeatures, early, signedOutReaders], { complete: false });
     expect(hasCompleteSessionServices()).toBe(false);
     // The sign-in page's readers answer "signed out"; the sections are not there yet.
-    expect(featureHooks().isInMeeting({})).toBe(false);
+    expect(featureHooks().selectCurrentCallLogId({})).toBeNull();
     expect(slotComponent('CentralSwitchOverview')).toBeUndefined();
     expect(modalComponentOf('userRegionSelectorModal')).not.toBeNull();
 
     installFeatures([...startFeatures, early, ...sessionFeatures, later]);
     expect(runs).toEqual(['early', 'later']);
     expect(hasCompleteSessionServices()).toBe(true);
-    expect(featureHooks().isInMeeting).not.toBe(signedOutReaders.featureHooks?.isInMeeting);
+    expect(featureHooks().selectCurrentCallLogId).not.toBe(signedOutReaders.featureHooks?.selectCurrentCallLogId);
     expect(slotComponent('CentralSwitchOverview')).toBeDefined();
     expect(modalComponentOf('instantMeeting')).not.toBeNull();
   });

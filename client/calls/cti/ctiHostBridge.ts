@@ -9,7 +9,7 @@ import { appConfig } from '../../core/config/appConfig';
 import { logCti } from '../../core/log/clientLog';
 import { selectOwnRecordCalls } from '../../core/profiles/selectors';
 import { selectQueueDescription } from '../../core/queues/queueSelectors';
-import { featureHooks } from '../../core/featureHooks';
+import { logCallSessionIdForCustomer } from '../../core/log/logCallSessionIdForCustomer';
 import { featureApi } from '../../core/session/sessionApis';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import type { RootState } from '../../core/store/store';
@@ -21,6 +21,7 @@ import { hasCtiIntegrationAccess, selectIntegrationConfig, selectSelectedCtiCont
 import { setSelectedCtiContact } from './actions';
 import { ctiClientType } from './ctiServiceHost';
 import { hasCtiSettings, loadCtiSettings } from './ctiSettings';
+import { fetchCallRecordById } from './fetchCallRecordById';
 import { CtiHostType } from './ctiHostRegistry';
 import { isMainRegistration, keepOwnMove, moveInstanceToEnd } from './ctiInstanceRegistry';
 import { allowedHostOrigins, isAllowedHostOrigin, type HostOriginRule } from './hostOrigins';
@@ -332,12 +333,12 @@ export function notifyHostCallEnded(activeCallKey: unknown, murrionSessionId?: u
         number: nationalCallLogNumber(info.remoteNumber),
         direction: info.direction,
       };
-      featureHooks().logCallSessionIdForCustomer(state, `Call ended numberOfActiveCalls: ${ownCalls}`, murrionSessionId);
+      logCallSessionIdForCustomer(state, `Call ended numberOfActiveCalls: ${ownCalls}`, murrionSessionId);
       if (murrionSessionId !== undefined && murrionSessionId !== null && murrionSessionId !== '') {
-        const record = plainOf(await dispatch(featureHooks().fetchCallRecordById(String(murrionSessionId))));
+        const record = plainOf(await dispatch(fetchCallRecordById(String(murrionSessionId))));
         const answered = isPlainRecord(record) ? timeOf(record.answered) : undefined;
         const disconnected = isPlainRecord(record) ? timeOf(record.disconnected) : undefined;
-        featureHooks().logCallSessionIdForCustomer(state, `Call record answered: ${String(answered)} disconnected: ${String(disconnected)}`, murrionSessionId);
+        logCallSessionIdForCustomer(state, `Call record answered: ${String(answered)} disconnected: ${String(disconnected)}`, murrionSessionId);
         if (answered !== undefined && disconnected !== undefined && disconnected - answered > 0) {
           call.durationMilliSeconds = disconnected - answered;
           call.durationSeconds = Math.round((disconnected - answered) / 1000);
@@ -349,7 +350,7 @@ export function notifyHostCallEnded(activeCallKey: unknown, murrionSessionId?: u
         }
         const brandAppUrl = getBrandConfig().brandAppUrl;
         if (brandAppUrl) call.recordingPageUrl = `${brandAppUrl}/callrecording/call-${String(murrionSessionId)}`;
-        featureHooks().logCallSessionIdForCustomer(
+        logCallSessionIdForCustomer(
           state,
           `Recording addresses recordingUrl: ${String(call.recordingUrl)} recordingPageUrl: ${String(call.recordingPageUrl)}`,
           murrionSessionId,

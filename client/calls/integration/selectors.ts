@@ -1,6 +1,7 @@
 // Reads of the integration slice: the CRM host page, its contacts by the
 // number they were asked for, and the user's access to the integration.
 import { List, Map as ImmutableMap } from 'immutable';
+import { selectedCtiContactOf, selectSelectedCtiContact } from '../../core/calls/ctiContactSelectors';
 import { ctiEmbedMode } from '../cti/ctiEmbedMode';
 import type { CtiContact, IntegrationState } from './reducer';
 
@@ -17,15 +18,6 @@ export function selectIntegrationConfig(state: IntegrationRootState): ImmutableM
   return (state.integration?.get('integrationConfig') as ImmutableMap<string, unknown> | undefined) ?? ImmutableMap();
 }
 
-/** The selected CTI contact of a number on the slice alone, or null. */
-export function selectedCtiContactOf(slice: IntegrationState | null | undefined, number: unknown): CtiContact | null {
-  if (!slice || typeof number !== 'string') return null;
-  const list = slice.get('integrationContacts')?.get(number);
-  if (!List.isList(list)) return null;
-  const selected = (list as List<unknown>).find((entry) => ImmutableMap.isMap(entry) && (entry as CtiContact).get('isSelected') === true);
-  return (selected as CtiContact | undefined) ?? null;
-}
-
 /** The host page's list for a number, or null while it has not answered for it. */
 export function selectCtiContacts(state: IntegrationRootState, number: unknown): List<CtiContact> | null {
   if (typeof number !== 'string') return null;
@@ -33,9 +25,7 @@ export function selectCtiContacts(state: IntegrationRootState, number: unknown):
   return List.isList(list) ? (list as List<CtiContact>) : null;
 }
 
-export function selectSelectedCtiContact(state: IntegrationRootState, number: unknown): CtiContact | null {
-  return selectedCtiContactOf(state.integration, number);
-}
+export { selectedCtiContactOf, selectSelectedCtiContact };
 
 /** The selected contact's metadata as plain data ({} without any), or null without a selected contact. */
 export function selectSelectedCtiContactMetadata(state: IntegrationRootState, number: unknown): unknown {

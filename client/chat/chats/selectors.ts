@@ -5,7 +5,7 @@ import { is, List, Map as ImmutableMap } from 'immutable';
 import { createSelector } from 'reselect';
 import { selectOwnCountryCode, selectOwnExtensionKey, selectSearchText, selectSearchedColleagues, type RootStateLike } from '../../core/app/selectors';
 import { createImmutableSelector } from '../../core/product/immutableSelector';
-import { countUnreadChatMessages } from '../../core/utils/chats';
+import { chatSessionMembers, countUnreadChatMessages, selectIsThreadOpen } from '../../core/utils/chats';
 import { compareDatesDescending } from '../../core/utils/comparators';
 import { normalizePhoneNumber, toE164For } from '../../core/vocabulary/phoneNumberUtils';
 import { chatSessionKeyOf, type AnyMap, type ChatsState } from './records';
@@ -24,10 +24,7 @@ export function selectChatSession(state: State, sessionKey: string | null | unde
   return sessionKey ? sessionsOf(state).get(sessionKey) : undefined;
 }
 
-export function chatSessionMembers(session: AnyMap | undefined): List<AnyMap> {
-  const members = session?.get('members');
-  return List.isList(members) ? ((members as List<unknown>).filter((member) => ImmutableMap.isMap(member)) as List<AnyMap>) : List();
-}
+export { chatSessionMembers, selectIsThreadOpen };
 
 /** Two members, neither of them an SMS member (a mobile number). */
 export function isOneToOneChatSession(session: AnyMap | undefined): boolean {
@@ -90,7 +87,6 @@ export function selectChatClientKey(state: State): string | null {
 }
 export const selectHasChatSessions = (state: State): boolean => sessionsOf(state).size > 0;
 /** A thread's replies are open beside the chat. */
-export const selectIsThreadOpen = (state: State): boolean => state.chats.hasIn(['threadMessage', 'currentThread']);
 export const selectChatSessions = (state: State): ImmutableMap<string, AnyMap> => sessionsOf(state);
 export const selectHasChatSession = (state: State, sessionKey: string): boolean => sessionsOf(state).has(sessionKey);
 export const selectIsPublicMessageLoading = (state: State): boolean => state.chats.get('publicMessageLoading') === true;

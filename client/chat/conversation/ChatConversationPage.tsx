@@ -3,7 +3,6 @@
 import { useEffect, useRef } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { selectOwnExtensionKey } from '../../core/app/selectors';
-import { featureHooks } from '../../core/featureHooks';
 import { getChatShortcuts } from '../../core/preferences/preferences';
 import { buildRoutePath, routes } from '../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
@@ -14,6 +13,7 @@ import { useMediaQuery } from '../../ui/components/layout/useMediaQuery';
 import { useSinglePaneMode } from '../../ui/components/layout/useSinglePaneMode';
 import { Icon } from '../../ui/icons/Icon';
 import { clearSelectedThreadMessage, fetchChatSession } from '../chats/chatActions';
+import { selectIsMeetingChatOpen } from '../chats/meetingChat';
 import { selectChatSession } from '../chats/selectors';
 import { MessageComposer } from '../composer/MessageComposer';
 import { ChatPanelBanners } from '../frame/ChatPanelBanners';
@@ -31,7 +31,7 @@ export function ChatConversationPage() {
   const sessionKey = useParams().id ?? '';
   const session = useAppSelector((state) => selectChatSession(state, sessionKey));
   const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
-  const meetingChatOpen = useAppSelector(featureHooks().isMeetingChatOpen);
+  const meetingChatOpen = useAppSelector(selectIsMeetingChatOpen);
   const { isSinglePaneMode } = useSinglePaneMode();
   const wide = useMediaQuery(shortcutsMinWidthQuery);
 

@@ -1,10 +1,10 @@
 // A meeting guest's line in the meeting's chat, shaped like a message row.
 import { memo, useId, useState } from 'react';
 import dayjs from 'dayjs';
-import { featureHooks } from '../../core/featureHooks';
 import { useAppSelector } from '../../core/store/hooks';
 import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';
+import { makeSelectGuestKind } from '../chats/meetingChat';
 import type { ExternalChatRow } from './list/buildItems';
 import { formatMessageTimeLabel } from './labels';
 
@@ -16,7 +16,7 @@ export interface GuestChatMessageRowProps {
 
 export const GuestChatMessageRow = memo(function GuestChatMessageRow({ message, showAvatar, videoDark = false }: GuestChatMessageRowProps) {
   const { i18n } = useAppContext();
-  const [selectGuestKind] = useState(() => featureHooks().makeSelectMeetingGuestKind());
+  const [selectGuestKind] = useState(() => makeSelectGuestKind());
   const name = message.from.name ?? '';
   const internal = useAppSelector((state) => selectGuestKind(state, name)) === 'internal';
   const bodyId = `${useId()}-body`;

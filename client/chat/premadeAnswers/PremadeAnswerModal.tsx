@@ -8,7 +8,6 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { reportNetworkError } from '../../core/app/snackbarActions';
 import { useAppDispatch } from '../../core/store/hooks';
-import { featureHooks } from '../../core/featureHooks';
 import { isServiceAddress } from '../../core/utils/resourceUrls';
 import { outsideHtmlBox, sanitizeOutsideHtml, type OutsideHtmlPolicy } from '../../core/utils/outsideHtml';
 import { cn } from '../../ui/cn';
@@ -99,8 +98,9 @@ function useSignatureSanitizer(signature: boolean): ((html: string) => string) |
   useEffect(() => {
     if (!signature) return;
     let live = true;
-    featureHooks()
-      .loadSignatureSanitizer()
+    // The sanitiser brings DOMPurify, which the first route does without.
+    import('../../core/utils/sanitizeSignatureHtml')
+      .then((m) => m.sanitizeSignatureHtml)
       .then(
         (loaded) => {
           if (live) setSanitize(() => loaded);

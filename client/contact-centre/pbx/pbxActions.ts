@@ -9,7 +9,8 @@ import { calendarOwnerActions } from '../../core/calendar/calendarOwner';
 import { logHome } from '../../core/log/clientLog';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import { fetchWidgetChannels } from '../../chat/channels/widgetChannelActions';
-import { getSinceCursorForOpenRecords, selectQueueCallRecordIndex, selectQueueNumberCallRecordIndex, selectQueueOpenCallRecords } from '../../history/callRecordsData/selectors';
+import { fetchQueueCallRecords } from '../../history/callRecordsData/queueCallRecords';
+import { getSinceCursorForOpenRecords, selectQueueCallRecordIndex, selectQueueOpenCallRecords } from '../../history/callRecordsData/selectors';
 import '../../history/callRecordsData/actionTypes';
 import './actionTypes';
 import type { AppDispatch, AppThunk, GetRootState } from '../../core/store/thunk';
@@ -48,12 +49,6 @@ export const queueApi = Object.freeze({
   removeQueueWaveMappings: (queueKey: string, mappingKeys: readonly string[]) =>
     restCall<unknown>({ method: 'POST', path: `${queuePath(queueKey)}/wave-mappings/remove`, ...jsonBody(mappingKeys) }),
   getActiveOmniTasks: (queueKey: string) => restCall<unknown>({ method: 'GET', path: `${queuePath(queueKey)}/omni-tasks` }),
-  getQueueCallRecords: (queueKey: string, before: unknown, since: unknown, number: string | null, include: string) =>
-    restCall<unknown>({
-      method: 'GET',
-      path: `${queuePath(queueKey)}/call-records`,
-      params: { before: textOrUndefined(before), since: textOrUndefined(since), phoneNumber: number ?? undefined, include },
-    }),
   ...calendarApi(queuePath),
 });
 
@@ -75,13 +70,8 @@ export const pbxEntityApi = Object.freeze({
   removeVoiceMessage: (voicemailKey: string, uniqueId: string) =>
     restCall<unknown>({ method: 'DELETE', path: `${voicemailPath(voicemailKey)}/voice-messages/${enc(uniqueId)}` }),
   removeAllVoiceMessages: (voicemailKey: string) => restCall<unknown>({ method: 'DELETE', path: `${voicemailPath(voicemailKey)}/voice-messages` }),
-  getConferences: (include: string) => restCall<unknown>({ method: 'GET', path: '/v2/conferences', params: { include } }),
   getSharedExtensions: (include: string, client: string) => restCall<unknown>({ method: 'GET', path: '/v2/shared-extensions', params: { include, client } }),
 });
-
-function textOrUndefined(value: unknown): string | undefined {
-  return value === undefined || value === null || value === '' ? undefined : String(value);
-}
 
 const isClientError = (error: unknown): boolean => isRestError(error) && error.kind === 'client';
 
@@ -378,10 +368,7 @@ export function onSharedVoicemail(voicemailEntityKey: unknown, record: Record<st
   };
 }
 
-export function fetchConferences() {
-  return (dispatch: AppDispatch): Promise<void> =>
-    pbxEntityApi.getConferences('contact,live').then((data) => void dispatch(createAction(ActionType.RESULT_CONFERENCES, { data })), ignoreError());
-}
+export { fetchConferences } from '../../meetings/engine/meeting/conferenceRooms';
 
 export function fetchSharedExtensions() {
   return (dispatch: AppDispatch): Promise<void> =>
@@ -407,30 +394,8 @@ export function reloadPbxEntities() {
 
 // A queue's call history
 
-export const queueScope = (queueKey: string) => ({ type: 'queue', key: queueKey });
+export { fetchQueueCallRecords, fetchQueueCallRecordsByNumber, queueScope, toDialForm } from '../../history/callRecordsData/queueCallRecords';
 export const RECORD_INCLUDE = 'contact,apps,tickets';
-
-/** The form the service searches numbers by: "+46" becomes "0", another "+" becomes "00". */
-export function toDialForm(number: string): string {
-  if (number.startsWith('+46')) return `0${number.slice(3)}`;
-  if (number.startsWith('+')) return `00${number.slice(1)}`;
-  return number;
-}
-
-export function fetchQueueCallRecords(queueKey: string, before: unknown, since: unknown, include: string, reportErrors = true, number: string | null = null) {
-  return (dispatch: AppDispatch): Promise<unknown> =>
-    queueApi.getQueueCallRecords(queueKey, before, since, number === null ? null : toDialForm(number), include).then(
-      (data) => {
-        const scope = number === null ? queueScope(queueKey) : { ...queueScope(queueKey), phoneNumber: number };
-        dispatch(createAction(ActionType.RESULT_CALL_RECORDS_FETCHED, { scope, data, include }));
-        return data;
-      },
-      (error: unknown) => {
-        if (reportErrors && !isClientError(error)) reportNetworkError(dispatch)();
-        throw error;
-      },
-    );
-}
 
 export function fetchOlderQueueCallRecords(queueKey: string) {
   return (dispatch: AppDispatch, getState: GetRootState): Promise<void> =>
@@ -438,17 +403,6 @@ export function fetchOlderQueueCallRecords(queueKey: string) {
       () => {},
       () => console.error(`Could not fetch call records for queue ${queueKey}`),
     );
-}
-
-export function fetchQueueCallRecordsByNumber(queueKey: string, number: string, nextPage = false) {
-  return (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
-    const before = nextPage ? selectQueueNumberCallRecordIndex(getState(), queueKey, number).get('nextBefore') : undefined;
-    const include = 'contact,recordings,voicemessages,apps,tickets';
-    return (dispatch(fetchQueueCallRecords(queueKey, before, undefined, include, true, number)) as Promise<unknown>).then(
-      () => {},
-      (error: unknown) => console.error(`Could not fetch call records with bPart ${number} for queue ${queueKey} error: ${String(error)}`),
-    );
-  };
 }
 
 /** Without a moment: one second before the earliest call still open, else after the newest page. */

@@ -1,14 +1,11 @@
 // Readers of the PBX slice as the contact-centre screens hold it: the maps
 // as stored, so a screen sees "not loaded" apart from "empty".
-import type { List, Map as ImmutableMap } from 'immutable';
 import type { WaitingOrder } from '../../core/queues/waitingOrder';
 import type { PbxState } from './reducer';
 
 type State = { readonly pbx: PbxState };
 
 export const selectPbxQueues = (state: State) => state.pbx.get('queues');
-/** The PBX's conference rooms, the personal meeting room first; undefined until loaded. */
-export const selectPbxConferences = (state: State): List<ImmutableMap<string, unknown>> | undefined => state.pbx.get('conferences') as List<ImmutableMap<string, unknown>> | undefined;
 export const selectPbxQueue = (state: State, queueKey: string) => selectPbxQueues(state)?.get(queueKey);
 export const selectPbxQueueMembersOf = (state: State, queueKey: string) => state.pbx.get('queueMembers')?.get(queueKey);
 export const selectPbxVoicemail = (state: State, voicemailKey: string) => state.pbx.get('voicemails')?.get(voicemailKey);

@@ -1,7 +1,7 @@
 // The statistics tab's access token: one request per user at a time,
 // kept until five minutes before it runs out, and a budget of one fresh token
 // per ten minutes after the application reports it refused.
-import { featureHooks } from '../../core/featureHooks';
+import { createIntegrationAccessTokenForLoggedInUser } from '../../core/slices/integrationAccessToken';
 import type { AppDispatch } from '../../core/store/thunk';
 
 export const statisticsTokenDomain = 'integrationaccessdomain-9';
@@ -18,7 +18,7 @@ let lastRetry = Number.NEGATIVE_INFINITY;
 function requestToken(dispatch: AppDispatch, owner: string, now: number): Promise<string> {
   let answer: { accessToken?: string } | undefined;
   const failure = () => new Error('Could not create a Statistics access token');
-  const thunk = featureHooks().createIntegrationAccessTokenForLoggedInUser(statisticsTokenDomain, description, validityMinutes, (token) => {
+  const thunk = createIntegrationAccessTokenForLoggedInUser(statisticsTokenDomain, description, validityMinutes, (token) => {
     answer = token;
   });
   return Promise.resolve(thunk(dispatch)).then(

@@ -16,7 +16,6 @@ import {
 import { openLoopback, type Loopback } from '../../test/shellLoopback';
 import { history, store } from '../../app/rootStore';
 import { installAppFeatureHooks } from '../../app/featureHooks';
-import { featureHooks } from '../featureHooks';
 
 let shell: Loopback;
 
@@ -268,21 +267,19 @@ describe('listeners', () => {
   it('the two sign-in checks take only the next message', () => {
     const dispatch = vi.fn((action: unknown) => (typeof action === 'function' ? action(dispatch, store.getState) : action));
     // The answer starts the app's poll; only the first answer may reach it.
-    const finished = vi.spyOn(featureHooks(), 'externalSignInFinished').mockReturnValue({ type: 'NOOP' } as never);
-    mainProcessEvents.checkIfExternalSignInFinished(dispatch);
+    const finished = vi.fn((..._answer: unknown[]) => ({ type: 'NOOP' }) as never);
+    mainProcessEvents.checkIfExternalSignInFinished(dispatch, finished);
     shell.page.send('check-external-signin-finished', 'x%3Dy', 'google');
     shell.page.send('check-external-signin-finished', 'second', 'google');
     expect(finished.mock.calls).toEqual([['x%3Dy', 'google']]);
-    finished.mockRestore();
 
     dispatch.mockClear();
-    const linked = vi.spyOn(featureHooks(), 'socialIntegrationSignInFinished').mockReturnValue({ type: 'NOOP' } as never);
-    mainProcessEvents.checkIfSocialIntegrationSignInFinished(dispatch, 'extension-9', 'microsoft');
+    const linked = vi.fn((..._linking: unknown[]) => ({ type: 'NOOP' }) as never);
+    mainProcessEvents.checkIfSocialIntegrationSignInFinished(dispatch, 'extension-9', 'microsoft', linked);
     shell.page.send('check-social-integration-signin-finished');
     shell.page.send('check-social-integration-signin-finished');
     expect(linked.mock.calls).toEqual([['extension-9', 'microsoft']]);
     expect(dispatch).toHaveBeenCalledTimes(1);
-    linked.mockRestore();
   });
 
   it('the meeting lobby and deep links navigate', () => {

@@ -28,7 +28,8 @@ import {
   listenToShellOnce,
   sendToShell,
 } from './shellTransport';
-import type { AppDispatch } from '../store/thunk';
+import type { Action } from '../store/actionTypes';
+import type { AppDispatch, AppThunk } from '../store/thunk';
 import { pageStore } from '../store/pageStore';
 
 export const globalZoomLevelKey = 'globalZoomLevel';
@@ -309,14 +310,21 @@ export const mainProcessEvents = {
       dispatch(setShellArgs(args));
     }),
 
-  checkIfSocialIntegrationSignInFinished: (dispatch: AppDispatch, extensionKey: string, syncSource: string) =>
+  /** The shell's next "check-social-integration-signin-finished" runs `finished` for the linking that started it. */
+  checkIfSocialIntegrationSignInFinished: (
+    dispatch: AppDispatch,
+    extensionKey: string,
+    syncSource: string,
+    finished: (extensionKey: string, syncSource: string) => Action | AppThunk<unknown>,
+  ) =>
     listenToShellOnce('check-social-integration-signin-finished', () => {
-      dispatch(featureHooks().socialIntegrationSignInFinished(extensionKey, syncSource));
+      dispatch(finished(extensionKey, syncSource));
     }),
 
-  checkIfExternalSignInFinished: (dispatch: AppDispatch) =>
+  /** The shell's next "check-external-signin-finished" runs `finished` with the state and source it brings. */
+  checkIfExternalSignInFinished: (dispatch: AppDispatch, finished: (state: unknown, syncSource: unknown) => Action | AppThunk<unknown>) =>
     listenToShellOnce('check-external-signin-finished', (state, syncSource) => {
-      dispatch(featureHooks().externalSignInFinished(state, syncSource));
+      dispatch(finished(state, syncSource));
     }),
 
   registerPhoneEventListener: (callback: () => void) =>

@@ -9,14 +9,13 @@ import { installTestRuntimeConfig } from '../../test/runtimeConfig';
 async function loadForApiHost(apiUrl: string) {
   installTestRuntimeConfig({ apiUrl });
   vi.resetModules();
-  const [predicates, { ClientType }, { installAppFeatureHooks }] = await Promise.all([
+  const [predicates, { ClientType }, { canHandOverNow }] = await Promise.all([
     import('./companionPredicates'),
     import('../product/clientType'),
-    import('../../app/featureHooks'),
+    // The hand-over rule asks the phone whether this client has a call.
+    import('../../telephony/sip/callControl/companion'),
   ]);
-  // The hand-over rule asks the phone whether this client has a call, as the app's start-up hands it in.
-  installAppFeatureHooks();
-  return { ...predicates, ClientType };
+  return { ...predicates, canHandOverNow, ClientType };
 }
 
 // The first load transforms the app's feature graph, seconds on a busy machine;

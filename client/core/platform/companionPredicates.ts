@@ -10,7 +10,6 @@ import {
   isDevelopmentHost,
   isStaleCompanion,
 } from './companionSwitch';
-import { featureHooks } from '../featureHooks';
 
 export {
   COMPANION_STALE_AFTER_MS,
@@ -38,11 +37,6 @@ export function isCompanionModeClient(state: CompanionState): boolean {
 // The flag first: it is off for nearly everyone, and the mode check may read storage.
 export function isHandoverToDesktopOn(state: CompanionState): boolean {
   return state.app.get('handoverToDesktop') === true && isCompanionModeClient(state);
-}
-
-/** Hand-over waits until this client has no call of its own. */
-export function canHandOverNow(state: CompanionState): boolean {
-  return isHandoverToDesktopOn(state) && !featureHooks().hasOwnCall(state);
 }
 
 /** A fresh designated device exists and has not been found unresponsive (unknown is not false). */

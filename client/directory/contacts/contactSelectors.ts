@@ -7,7 +7,7 @@ import type { IntegrationState } from '../../calls/integration/reducer';
 import type { AppState } from '../../core/app/reducer';
 import { selectOwnCountryCode, type RootStateLike } from '../../core/app/selectors';
 import { toContact, type Contact } from '../../core/contacts/contact';
-import { featureHooks } from '../../core/featureHooks';
+import { selectSelectedCtiContact } from '../../core/calls/ctiContactSelectors';
 import type { ContactsState } from '../../core/contacts/reducer';
 import { initialCustomerState, type CustomerState } from '../../core/customer/reducer';
 import { readField } from '../../core/utils/recordFields';
@@ -108,7 +108,7 @@ const numberArgument = (_state: DirectoryState, number: unknown) => number;
  */
 export function makeSelectContactByNumber() {
   return createSelector(
-    [selectAllKnownContacts, selectCachedLookups, (state: DirectoryState, number: unknown) => featureHooks().selectSelectedCtiContact(state, number), numberArgument],
+    [selectAllKnownContacts, selectCachedLookups, selectSelectedCtiContact, numberArgument],
     (contacts, cachedLookups, ctiContact, number): Contact | null => {
       if (ctiContact && readField(ctiContact, 'contactRoute')) return toContact(ctiContact);
       return findContactByNumber(contacts, cachedLookups, number);

@@ -23,7 +23,7 @@ import {
   groupCallRecordsByDay,
   isAgentIdentityVerified,
   isMissedCall,
-} from '../callRecords/callRecordRules';
+} from '../../core/calls/callRecordRules';
 import { selectExtension } from '../../telephony/extensions/selectors';
 import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';

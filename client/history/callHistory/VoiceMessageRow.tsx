@@ -20,7 +20,7 @@ import { useTabStopIndex } from '../../ui/components/keyboardLists/tabStopStore'
 import { AudioPlayer } from '../../ui/components/layout/AudioPlayer';
 import { useModals } from '../../ui/components/modals/useModals';
 import { Icon } from '../../ui/icons/Icon';
-import { getEventTimeForPage } from '../callRecords/callRecordRules';
+import { getEventTimeForPage } from '../../core/calls/callRecordRules';
 import { VoiceMessageContextMenu } from './VoiceMessageContextMenu';
 import { selectCallRecordByKey } from '../callRecordsData/selectors';
 

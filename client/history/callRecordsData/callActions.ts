@@ -5,7 +5,7 @@ import { jsonBody, restCall } from '../../core/api/restCall';
 import { reportNetworkError } from '../../core/app/snackbarActions';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import type { RootState } from '../../core/store/store';
-import { getHandleUnansweredAction } from '../callRecords/callRecordRules';
+import { getHandleUnansweredAction } from '../../core/calls/callRecordRules';
 import type { AppDispatch } from '../../core/store/thunk';
 import './actionTypes';
 

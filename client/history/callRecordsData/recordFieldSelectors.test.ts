@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
 import { captureLog, ownKey, signedIn } from '../../test/telephonyState';
 import { testStore } from '../../test/testStore';
-import { fetchCallRecordById } from './fetchCallRecordById';
+import { fetchCallRecordById } from '../../calls/cti/fetchCallRecordById';
 import {
   makeSelectCallRecordDisplayName,
   makeSelectCallRecordsForContact,

@@ -8,8 +8,9 @@ import type { ChatsState } from '../../chat/chats/reducer';
 import type { AppState } from '../../core/app/reducer';
 import { selectOwnCountryCode, type RootStateLike } from '../../core/app/selectors';
 import type { ExtensionsState } from '../../telephony/extensions/reducer';
+import { selectCallRecordByKey } from '../../core/calls/callRecordSelectors';
 import { readText, valuesOf } from '../../core/utils/recordFields';
-import { getCallRecordContactDisplayName, getCallRecordMeetingCode, groupIndexEntriesByDay, isConferenceCallRecord } from '../callRecords/callRecordRules';
+import { getCallRecordContactDisplayName, getCallRecordMeetingCode, groupIndexEntriesByDay, isConferenceCallRecord } from '../../core/calls/callRecordRules';
 import { emptyIndex, type CallRecordEntry } from './mergeCallRecords';
 import type { CallRecordsState } from './reducer';
 
@@ -21,9 +22,7 @@ type MeetingState = State & { readonly chats: ChatsState };
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 const asMap = (value: unknown): AnyMap | undefined => (ImmutableMap.isMap(value) ? (value as AnyMap) : undefined);
 
-export function selectCallRecordByKey(state: State, key: string | null | undefined): AnyMap | undefined {
-  return key ? state.callRecordsData.get('callRecordsUniversal').get(key) : undefined;
-}
+export { selectCallRecordByKey };
 
 /** The own history's index: `entries` (record key -> entry, newest first), `nextBefore`, `nextSince`. */
 export function selectOwnCallRecordIndex(state: State): AnyMap | undefined {

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';
 import { Icon } from '../../ui/icons/Icon';
-import { getAgentShortName, getRingDuration, getTalkDuration, localizeDigits } from '../callRecords/callRecordRules';
+import { getAgentShortName, getRingDuration, getTalkDuration, localizeDigits } from '../../core/calls/callRecordRules';
 
 /** "1:05" for 65 seconds, "1:02:05" from an hour on; "" for no duration. */
 export function formatClockDuration(milliseconds: number | undefined): string {

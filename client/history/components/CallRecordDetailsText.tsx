@@ -25,7 +25,7 @@ import {
   getTalkDuration,
   isUnansweredOutgoingCall,
   isIncomingCallRecord,
-} from '../callRecords/callRecordRules';
+} from '../../core/calls/callRecordRules';
 
 export interface CallRecordDetailsTextProps {
   callRecordKey: string;

@@ -38,7 +38,7 @@ import {
   getEventTimeForPage,
   isAgentIdentityVerified,
   isMissedCall,
-} from '../callRecords/callRecordRules';
+} from '../../core/calls/callRecordRules';
 import { CallRecordAudioRow } from './CallRecordAudioRow';
 import { CallRecordMenu } from './CallRecordMenu';
 import { MarkAsHandledButton } from './MarkAsHandledButton';

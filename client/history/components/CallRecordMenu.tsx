@@ -13,7 +13,7 @@ import { Icon } from '../../ui/icons/Icon';
 import { selectCallRecordByKey, selectCallRecordNumber, selectCallRecordVoiceMessageId } from '../callRecordsData/selectors';
 import { SendChatMessageMenuItem, StartVideoCallMenuItem } from '../../directory/contacts/menus/colleagueMenuItems';
 import { ContactCardMenuItem, ContactEmailAndNotifyMenuItems, useCallRecordContactMenu } from './contactMenuItems';
-import { getAgentInfo, isAgentIdentityVerified } from '../callRecords/callRecordRules';
+import { getAgentInfo, isAgentIdentityVerified } from '../../core/calls/callRecordRules';
 import { VerifiedIdentitySubMenu } from './VerifiedIdentitySubMenu';
 import { VoicemailFileMenuItems } from './VoicemailFileMenuItems';
 

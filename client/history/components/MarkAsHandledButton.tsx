@@ -9,7 +9,7 @@ import { useModals } from '../../ui/components/modals/useModals';
 import { Icon } from '../../ui/icons/Icon';
 import { markCallHandled, unmarkCallHandled } from '../callRecordsData/callActions';
 import { selectCallRecordByKey } from '../callRecordsData/selectors';
-import { getHandleUnansweredAction, isMissedCall } from '../callRecords/callRecordRules';
+import { getHandleUnansweredAction, isMissedCall } from '../../core/calls/callRecordRules';
 
 export interface MarkAsHandledButtonProps {
   callRecordKey: string;

@@ -7,7 +7,7 @@ import { openMeetingRoom } from '../../core/session/navigation';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { CallBackButton } from '../../calls/buttons/components/CallBackButton';
 import { SmallCallIconButton, type CallButtonSize } from '../../ui/components/controls/SmallCallIconButton';
-import { isConferenceCallRecord } from '../callRecords/callRecordRules';
+import { isConferenceCallRecord } from '../../core/calls/callRecordRules';
 import { selectCallRecordByKey } from '../callRecordsData/selectors';
 import { useAppContext } from '../../ui/components/appContext';
 import { useModals } from '../../ui/components/modals/useModals';

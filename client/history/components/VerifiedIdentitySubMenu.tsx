@@ -1,6 +1,6 @@
 // The call record menu's verified-identity item: which service verified the
 // caller, with the order reference masked on screen but copyable.
-import type { AgentInfo } from '../callRecords/callRecordRules';
+import type { AgentInfo } from '../../core/calls/callRecordRules';
 import { useAppContext } from '../../ui/components/appContext';
 import { ClipboardButton } from '../../ui/components/controls/ClipboardButton';
 import { SubMenu } from '../../ui/components/popups/SubMenu';

@@ -10,7 +10,7 @@ import { readField, readFilledText } from '../../core/utils/recordFields';
 import { selectExtensionOfContact } from '../../telephony/callEntry/callEntry';
 import { selectSelectedCtiContact } from '../../calls/integration/selectors';
 import { selectStatus } from '../../telephony/extensions/selectors';
-import { getCallRecordMeetingCode } from '../callRecords/callRecordRules';
+import { getCallRecordMeetingCode } from '../../core/calls/callRecordRules';
 import { selectCallRecordByKey, selectMeetingChatSessionKey, selectMeetingName } from '../callRecordsData/selectors';
 
 type AnyMap = ImmutableMap<string, unknown>;

@@ -7,7 +7,7 @@ import { StickyDateDivider } from '../../ui/components/keyboardLists/DateGrouped
 import type { ScrollableList } from '../../ui/components/keyboardLists/rowFocusUtils';
 import { useRovingFocus } from '../../ui/components/keyboardLists/useRovingFocus';
 import { VirtualList, type VirtualListHandle, type VirtualListRange } from '../../ui/pieces/VirtualList';
-import { getHistoryRowKey, isHistoryRowFocusable, isHistoryRowSelected, toMixedHistoryRows, type CallHistoryRow } from '../callRecords/callRecordRules';
+import { getHistoryRowKey, isHistoryRowFocusable, isHistoryRowSelected, toMixedHistoryRows, type CallHistoryRow } from '../../core/calls/callRecordRules';
 
 export interface CallHistoryDateListProps {
   dateGroups: Map<string, readonly unknown[]>;

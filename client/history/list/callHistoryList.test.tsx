@@ -19,7 +19,7 @@ import { requestMark } from '../../test/requestMark';
 import { stateAfter } from '../../test/telephonyState';
 import { testStore } from '../../test/testStore';
 import { AppContext } from '../../ui/components/appContext';
-import { isMissedCall } from '../callRecords/callRecordRules';
+import { isMissedCall } from '../../core/calls/callRecordRules';
 import { CallHistoryPage } from './CallHistoryPage';
 import { workerDevservice } from '../../test/workerDevservice';
 import { pointApiAt } from '../../test/signedInApi';

@@ -1,5 +1,5 @@
 // The day groups each tab of the own call history shows.
-import { isMissedCall, getEventTimeForPage } from '../callRecords/callRecordRules';
+import { isMissedCall, getEventTimeForPage } from '../../core/calls/callRecordRules';
 import { CallListTab, type CallListTabName } from '../../directory/lists/widgets/listWidgets';
 
 type Item = { get(field: string): unknown } | Record<string, unknown>;

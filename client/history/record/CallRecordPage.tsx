@@ -37,7 +37,7 @@ import {
   selectCallRecordTicketKey,
   selectMeetingName,
 } from '../callRecordsData/selectors';
-import { getCallKindKey, getCallRecordContact, getCallRecordMeetingCode } from '../callRecords/callRecordRules';
+import { getCallKindKey, getCallRecordContact, getCallRecordMeetingCode } from '../../core/calls/callRecordRules';
 import { CallRecordAvatar, queueCallTicketProps } from '../components/CallRecordListItem';
 import { useExtendedTranscription } from '../transcription/useExtendedTranscription';
 import { CallRecordBodySkeleton, CallRecordTabbedView } from './CallRecordTabbedView';

@@ -6,7 +6,7 @@ import { useAppContext } from '../../ui/components/appContext';
 import { Skeleton } from '../../ui/components/feedback/Skeleton';
 import { StickyDateDivider } from '../../ui/components/keyboardLists/DateGroupedList';
 import { selectCallRecordByKey, selectCallRecordNumber, selectCallRecordQueueKey, selectMeetingPeer } from '../callRecordsData/selectors';
-import { getEventTimeForPage, isMeetingCallRecord } from '../callRecords/callRecordRules';
+import { getEventTimeForPage, isMeetingCallRecord } from '../../core/calls/callRecordRules';
 import { MarkAsHandledButton } from '../components/MarkAsHandledButton';
 import { ScrollingPillTabs, type PillTab } from '../components/TabList';
 import { CallDetailsBlock, CallRecordKindRow, IdentityVerificationRow, RecordTabContainer } from './recordBlocks';

@@ -13,7 +13,7 @@ import { IconButton } from '../../ui/components/controls/IconButton';
 import { ContextMenu } from '../../ui/components/popups/ContextMenu';
 import { Icon } from '../../ui/icons/Icon';
 import { selectCallRecordByKey } from '../callRecordsData/selectors';
-import { getAgentInfo, getCallKindKey, getEventTimeForPage, isMissedCall } from '../callRecords/callRecordRules';
+import { getAgentInfo, getCallKindKey, getEventTimeForPage, isMissedCall } from '../../core/calls/callRecordRules';
 import { CallRecordDetailsText } from '../components/CallRecordDetailsText';
 
 export function RecordSectionCard({ children, className }: { children?: ReactNode; className?: string }) {

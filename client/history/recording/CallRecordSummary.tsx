@@ -7,7 +7,7 @@ import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';
 import { formatDurationLong } from '../../ui/components/time/timeFormatters';
 import { selectCallRecord } from '../callRecordsData/selectors';
-import { getEventTimeForPage, getTalkDuration, hasUnreadVoiceMessage, isIncomingCallRecord } from '../callRecords/callRecordRules';
+import { getEventTimeForPage, getTalkDuration, hasUnreadVoiceMessage, isIncomingCallRecord } from '../../core/calls/callRecordRules';
 
 export interface CallRecordSummaryProps {
   callRecordKey: string;

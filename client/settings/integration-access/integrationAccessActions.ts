@@ -10,11 +10,12 @@ import { ActionType, createAction } from '../../core/store/actionTypes';
 import type { RootState } from '../../core/store/store';
 import { isoDateTimeFormat } from '../../core/utils/constants';
 import '../../core/slices/actionTypes';
-import { integrationAccessApi, type IntegrationAccessTokenRecord } from './integrationAccessApi';
+import { integrationAccessApi, type IntegrationAccessTokenRecord } from '../../core/api/integrationAccessApi';
 import type { AppDispatch } from '../../core/store/thunk';
 
-export { integrationAccessApi } from './integrationAccessApi';
-export type { IntegrationAccessTokenUpdate } from './integrationAccessApi';
+export { integrationAccessApi } from '../../core/api/integrationAccessApi';
+export type { IntegrationAccessTokenUpdate } from '../../core/api/integrationAccessApi';
+export { createIntegrationAccessTokenForLoggedInUser } from '../../core/slices/integrationAccessToken';
 
 export function fetchIntegrationAccessTokens(extensionKey: string) {
   return (dispatch: AppDispatch): Promise<void> =>
@@ -53,17 +54,6 @@ export function createIntegrationAccessToken(
       reportNetworkError(dispatch),
     );
   };
-}
-
-/** The answer goes to the callback only; nothing is stored. */
-export function createIntegrationAccessTokenForLoggedInUser(
-  domainKey: string,
-  description: string,
-  validity: number,
-  callback: (token: { accessToken?: string; key?: string }) => void,
-) {
-  return (dispatch: AppDispatch): Promise<void> =>
-    integrationAccessApi.createIntegrationAccessTokenForLoggedInUser(domainKey, description, validity).then(callback, reportNetworkError(dispatch));
 }
 
 /** `done` runs on every outcome; a refused change (4xx) shows nothing more. */

@@ -8,7 +8,7 @@ import { reportNetworkError } from '../../core/app/snackbarActions';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import type { RootState } from '../../core/store/store';
 import { handleTicketClientError } from '../access/actions';
-import { sanitizeSignatureHtml } from '../signature/sanitizeSignatureHtml';
+import { sanitizeSignatureHtml } from '../../core/utils/sanitizeSignatureHtml';
 import { getEventAttachments, getTicketEventMap } from '../tickets/eventSelectors';
 import { INTERNAL_NOTE_CHANNEL } from '../tickets/origins';
 import { fetchConversationMessage, setTicketMessageStatus, ticketApi } from '../tickets/ticketActions';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sanitizeSignatureHtml } from './sanitizeSignatureHtml';
+import { sanitizeSignatureHtml } from '../../core/utils/sanitizeSignatureHtml';
 import { cleanPastedHtml, normaliseColour, normaliseSignatureHtml } from './signatureHtml';
 
 const body = (html: string) => {

@@ -1,7 +1,7 @@
 // The signature editor's HTML rules outside the editor itself: what a paste
 // may bring in, what the editor hands on, and the colours its tools accept.
 import DOMPurify from 'dompurify';
-import { isHttpsAddress } from './sanitizeSignatureHtml';
+import { isHttpsAddress } from '../../core/utils/sanitizeSignatureHtml';
 
 export const SIGNATURE_COLOR_PALETTE: readonly string[] = Object.freeze([
   '#000000',

@@ -1,6 +1,6 @@
 import { Editor } from '@tiptap/core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { sanitizeSignatureHtml } from './sanitizeSignatureHtml';
+import { sanitizeSignatureHtml } from '../../core/utils/sanitizeSignatureHtml';
 import { normaliseSignatureHtml } from './signatureHtml';
 import { paragraphStyle, signatureExtensions } from './signatureSchema';
 

@@ -9,7 +9,7 @@ import { Table, TableCell, TableHeader, TableRow } from '@tiptap/extension-table
 import { Color, TextStyle } from '@tiptap/extension-text-style';
 import StarterKit from '@tiptap/starter-kit';
 import { containedStyle } from '../../core/utils/outsideHtml';
-import { isHttpsAddress, isLinkTarget } from './sanitizeSignatureHtml';
+import { isHttpsAddress, isLinkTarget } from '../../core/utils/sanitizeSignatureHtml';
 
 // A style is taken in only with what keeps the signature in its box, as the send rules keep it.
 const keptStyle = (element: HTMLElement): string | null => containedStyle(element.getAttribute('style') ?? '') || null;

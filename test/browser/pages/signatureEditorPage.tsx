@@ -2,7 +2,7 @@
 // it, in English; every value it hands on is recorded.
 import i18next from 'i18next';
 import { createRoot } from 'react-dom/client';
-import { sanitizeSignatureHtml } from '../../../client/tickets/signature/sanitizeSignatureHtml';
+import { sanitizeSignatureHtml } from '../../../client/core/utils/sanitizeSignatureHtml';
 import { LazySignatureEditor } from '../../../client/tickets/signature/LazySignatureEditor';
 import { AppContext } from '../../../client/ui/components/appContext';
 import en from '../../../dist/locales/en.json';

@@ -3,7 +3,7 @@ import type { RootState } from '../../../core/store/store';
 import { useAppSelector } from '../../../core/store/hooks';
 import { selectOwnExtensionKey } from '../../../core/app/selectors';
 import { readField, readFilledText } from '../../../core/utils/recordFields';
-import { featureHooks } from '../../../core/featureHooks';
+import { selectCallRecordByKey } from '../../../core/calls/callRecordSelectors';
 import { selectExtensionOfContact } from '../../../telephony/callEntry/callEntry';
 import { CallOrTransferButton } from './CallOrTransferButton';
 import type { CallButtonSize } from '../../../ui/components/controls/SmallCallIconButton';
@@ -17,7 +17,7 @@ export interface CallBackButtonProps {
 }
 
 function selectCallBack(state: RootState, callRecordKey: string) {
-  const record = featureHooks().selectCallRecordByKey(state, callRecordKey);
+  const record = selectCallRecordByKey(state, callRecordKey);
   const number = readFilledText(record, 'number', 'number');
   const extensionKey = readFilledText(selectExtensionOfContact(state, readFilledText(record, 'contact', 'key')), 'key');
   const callable = number !== undefined && !withheldNumbers.has(number.toLowerCase()) && (extensionKey === undefined || extensionKey !== selectOwnExtensionKey(state));

@@ -3,7 +3,8 @@ import { memo } from 'react';
 import { useAppSelector } from '../../../core/store/hooks';
 import { cn } from '../../../ui/cn';
 import { Icon } from '../../../ui/icons/Icon';
-import { featureHooks } from '../../../core/featureHooks';
+import { isCallBackOrdered, isConferenceCallRecord, isIncomingCallRecord, isMeetingCallRecord, isMissedCall } from '../../../core/calls/callRecordRules';
+import { selectCallRecordByKey } from '../../../core/calls/callRecordSelectors';
 
 export interface RecordIcon {
   iconKey: string;
@@ -12,7 +13,6 @@ export interface RecordIcon {
 
 /** The icon of a record, first rule that holds. */
 export function callRecordIconOf(record: unknown): RecordIcon {
-  const { isCallBackOrdered, isConferenceCallRecord, isIncomingCallRecord, isMeetingCallRecord, isMissedCall } = featureHooks().callRecordRules;
   if (isMeetingCallRecord(record) && !isConferenceCallRecord(record)) return { iconKey: 'video', missed: false };
   if (isCallBackOrdered(record)) return { iconKey: 'phone_callback', missed: false };
   if (isIncomingCallRecord(record)) return isMissedCall(record) ? { iconKey: 'missedCalls', missed: true } : { iconKey: 'incoming', missed: false };
@@ -26,7 +26,7 @@ export interface CallRecordIconProps {
 }
 
 export const CallRecordIcon = memo(function CallRecordIcon({ callRecordKey, className, size = '1.5rem' }: CallRecordIconProps) {
-  const record = useAppSelector((state) => featureHooks().selectCallRecordByKey(state, callRecordKey));
+  const record = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey));
   if (!record) return null;
   const icon = callRecordIconOf(record);
   return (

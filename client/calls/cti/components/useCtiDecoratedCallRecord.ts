@@ -3,7 +3,7 @@
 import { Map as ImmutableMap } from 'immutable';
 import { useMemo } from 'react';
 import { useAppSelector } from '../../../core/store/hooks';
-import { featureHooks } from '../../../core/featureHooks';
+import { selectCallRecordByKey } from '../../../core/calls/callRecordSelectors';
 import { selectSelectedCtiContact } from '../../integration/selectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
@@ -15,6 +15,6 @@ export function useCtiDecoratedCallRecord<T extends AnyMap | null | undefined>(c
 }
 
 export function useCtiDecoratedCallRecordByKey(callRecordKey: string | null | undefined): AnyMap | undefined {
-  const record = useAppSelector((state) => featureHooks().selectCallRecordByKey(state, callRecordKey));
+  const record = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey));
   return useCtiDecoratedCallRecord(record);
 }

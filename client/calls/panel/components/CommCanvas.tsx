@@ -4,7 +4,7 @@
 // recomputes the layout at both ends.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { selectCallCanvasSize, selectIsSingleColumn } from '../../../core/app/selectors';
-import { updateLayoutColumns } from '../../../core/app/layoutColumns';
+import { updateLayoutColumns } from '../../../telephony/callCanvasLayout';
 import { logUserPhone } from '../../../core/log/clientLog';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';

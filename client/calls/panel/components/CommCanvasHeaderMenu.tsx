@@ -1,9 +1,9 @@
 // The end of the minimized bar: restore to the side panel, and "More options".
 import { useState } from 'react';
-import { updateLayoutColumns } from '../../../core/app/layoutColumns';
+import { updateLayoutColumns } from '../../../telephony/callCanvasLayout';
 import { setCallCanvasSize } from '../../../core/app/callPreferenceActions';
 import { useAppDispatch } from '../../../core/store/hooks';
-import { featureHooks } from '../../../core/featureHooks';
+import { setMeetingView } from '../../../telephony/activeMeeting';
 import { cn } from '../../../ui/cn';
 import { useAppContext } from '../../../ui/components/appContext';
 import { IconButton } from '../../../ui/components/controls/IconButton';
@@ -33,7 +33,7 @@ export function CommCanvasHeaderMenu({ onNewCall }: { onNewCall?: () => void }) 
   const restore = () => {
     logCanvas('set thumbnail mode clicked');
     dispatch(setCallCanvasSize('THUMBNAIL'));
-    dispatch(featureHooks().setMeetingView(controls.singlePane ? 'FULLSCREEN' : 'THUMBNAIL'));
+    dispatch(setMeetingView(controls.singlePane ? 'FULLSCREEN' : 'THUMBNAIL'));
     dispatch(updateLayoutColumns());
   };
   const entries: MenuEntry[] = [{ key: 'settings', label: i18n.t('settings.softphone.telephony_and_audio'), iconKey: 'general', onSelect: controls.openSettings }];

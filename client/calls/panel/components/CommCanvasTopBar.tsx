@@ -1,8 +1,8 @@
 // The top of the side or full-width panel: minimize and settings.
-import { updateLayoutColumns } from '../../../core/app/layoutColumns';
+import { updateLayoutColumns } from '../../../telephony/callCanvasLayout';
 import { setCallCanvasSize } from '../../../core/app/callPreferenceActions';
 import { useAppDispatch } from '../../../core/store/hooks';
-import { featureHooks } from '../../../core/featureHooks';
+import { setMeetingView } from '../../../telephony/activeMeeting';
 import { useAppContext } from '../../../ui/components/appContext';
 import { IconButton } from '../../../ui/components/controls/IconButton';
 import { Icon } from '../../../ui/icons/Icon';
@@ -15,7 +15,7 @@ export function CommCanvasTopBar() {
   const minimize = () => {
     logCanvas('minimize panel clicked');
     dispatch(setCallCanvasSize('MINIMIZED'));
-    dispatch(featureHooks().setMeetingView('MINIMIZED'));
+    dispatch(setMeetingView('MINIMIZED'));
     dispatch(updateLayoutColumns());
   };
   return (

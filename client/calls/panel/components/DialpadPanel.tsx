@@ -1,8 +1,8 @@
 // The dialpad sliding in at the end of the window while no call panel or
 // video canvas takes that place; a narrow window gets it over the content.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { updateLayoutColumns } from '../../../core/app/layoutColumns';
-import { featureHooks } from '../../../core/featureHooks';
+import { updateLayoutColumns } from '../../../telephony/callCanvasLayout';
+import { selectIsThreadOpen } from '../../../core/utils/chats';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { Dialpad } from '../../dialpad/components/Dialpad';
@@ -23,7 +23,7 @@ export function DialpadPanel({ showCanvas = false, showVideoCanvas = false }: Di
   const dispatch = useAppDispatch();
   const { showDialpad = false } = useAppContext();
   const wide = useMediaQuery('(min-width:720px)');
-  const threadOpen = useAppSelector(featureHooks().isChatThreadOpen);
+  const threadOpen = useAppSelector(selectIsThreadOpen);
   const shown = showDialpad && !showCanvas && !showVideoCanvas;
   const [present, setPresent] = useState(shown);
   const latest = useRef({ showDialpad, showCanvas, showVideoCanvas, threadOpen });

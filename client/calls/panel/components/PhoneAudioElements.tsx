@@ -2,7 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { getPreferredAudioOutputVolume } from '../../../core/preferences/preferences';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
-import { featureHooks } from '../../../core/featureHooks';
+import { setMeetingAudioElement } from '../../../telephony/activeMeeting';
 import { attachMediaDevices } from '../../../telephony/headsets/actions';
 import { ToneGenerator } from '../../../telephony/media/toneGenerator';
 import { setPhoneAudioReference } from '../../../telephony/sip/sessions/sessionHandlers';
@@ -17,7 +17,7 @@ export function PhoneAudioElements() {
 
   useEffect(() => {
     dispatch(setPhoneAudioReference(phone.current));
-    dispatch(featureHooks().setMeetingAudioElement(meeting.current));
+    dispatch(setMeetingAudioElement(meeting.current));
     if (phone.current) {
       const volume = getPreferredAudioOutputVolume();
       phone.current.volume = typeof volume === 'number' && volume >= 0 && volume <= 1 ? volume : 1;

@@ -2,14 +2,13 @@
 import { List } from 'immutable';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { selectFocus, selectOwnExtensionKey } from '../../../core/app/selectors';
-import { featureHooks } from '../../../core/featureHooks';
 import { FeatureFlag } from '../../../core/features/featureFlags';
 import { useFeatureFlags } from '../../../core/features/useFeatureFlags';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { readField, readText } from '../../../core/utils/recordFields';
 import { fetchChatMessages, fetchOlderChatMessages, markChatMessageRead } from '../../chats/chatActions';
-import { activeMeetingChatSessionKey } from '../../chats/meetingChat';
+import { activeMeetingChatSessionKey, selectMeetingGuestLines } from '../../chats/meetingChat';
 import type { AnyMap } from '../../chats/records';
 import { useLinkPreviewFetch } from '../../linkPreviews/linkPreviewActions';
 import { computeUnreadMarker, extendMessageListItems, sortRows, toExternalChatRow, type ExternalChatRow, type MessageListBuild, type MessageListItem } from './buildItems';
@@ -174,7 +173,7 @@ export function useMessageList(chatSessionKey: string): MessageListState {
   const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
   const focused = useAppSelector(selectFocus) === true;
   const isMeetingChat = useAppSelector((state) => activeMeetingChatSessionKey(state) === chatSessionKey);
-  const guestLines = useAppSelector(featureHooks().selectMeetingGuestLines);
+  const guestLines = useAppSelector(selectMeetingGuestLines);
   useLinkPreviewFetch(chatSessionKey);
 
   const [tracker] = useState(() => new MessageListTracker());

@@ -7,7 +7,7 @@ import { makeSelectAnsweredQueueCallInfo, makeSelectAnsweredQueueCalls } from '.
 import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { readField } from '../../../core/utils/recordFields';
-import { groupCallRecordsByDay } from '../../../history/callRecords/callRecordRules';
+import { groupCallRecordsByDay } from '../../../core/calls/callRecordRules';
 import { recordsOfIndex, selectCallRecordsUniversal, selectStoredQueueCallRecordIndex } from '../../../history/callRecordsData/selectors';
 import { CallRecordListItem } from '../../../history/components/CallRecordListItem';
 import { useAppContext } from '../../../ui/components/appContext';

@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
-import { getHistoryRowKey, isHistoryRowFocusable, toCallRecordRows } from '../../../history/callRecords/callRecordRules';
+import { getHistoryRowKey, isHistoryRowFocusable, toCallRecordRows } from '../../../core/calls/callRecordRules';
 import { CallRecordListItem } from '../../../history/components/CallRecordListItem';
 import { useAppContext } from '../../../ui/components/appContext';
 import { ListSkeleton } from '../../../ui/components/feedback/Skeleton';

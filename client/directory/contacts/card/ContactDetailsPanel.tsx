@@ -2,7 +2,7 @@
 // contact the user may edit, or a create button for one not stored yet.
 import { selectOwnCountryCode } from '../../../core/app/selectors';
 import { useAppSelector } from '../../../core/store/hooks';
-import { featureHooks } from '../../../core/featureHooks';
+import { selectCallRecordByKey } from '../../../core/calls/callRecordSelectors';
 import { isThirdPartyContactKey } from '../../../core/utils/entityKeys';
 import { readField } from '../../../core/utils/recordFields';
 import { useAppContext } from '../../../ui/components/appContext';
@@ -37,7 +37,7 @@ export function ContactDetailsPanel({ contactKey, contact: givenContact, extensi
   const { openModal } = useModals();
   const resolved = useAppSelector((state) => selectContactByKeys(state, contactKey, extensionKey) ?? selectCallRecordContact(state, callRecordKey));
   const recordNumber = useAppSelector((state) =>
-    callRecordKey ? featureHooks().selectCallRecordByKey(state, callRecordKey)?.get('number') : undefined,
+    callRecordKey ? selectCallRecordByKey(state, callRecordKey)?.get('number') : undefined,
   );
   const ownCountryCode = useAppSelector(selectOwnCountryCode);
   const contact = givenContact ?? resolved;

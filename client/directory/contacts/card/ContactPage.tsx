@@ -6,7 +6,7 @@ import { selectIsSingleColumn } from '../../../core/app/selectors';
 import { fetchContact, fetchEditableContact } from '../../../core/contacts/actions';
 import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
-import { featureHooks } from '../../../core/featureHooks';
+import { selectCallRecordByKey } from '../../../core/calls/callRecordSelectors';
 import { readField } from '../../../core/utils/recordFields';
 import { selectExtensionKeyByContactKey, selectExtension } from '../../../telephony/extensions/selectors';
 import { useAppContext } from '../../../ui/components/appContext';
@@ -127,7 +127,7 @@ export function CallRecordContactRoute() {
   const location = useLocation();
   const dispatch = useAppDispatch();
   const callRecordKey = params.callRecordKey ?? '';
-  const record = useAppSelector((state) => featureHooks().selectCallRecordByKey(state, callRecordKey));
+  const record = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey));
   const recordContactKey = readField(record, 'contact', 'key');
   const contactKey = typeof recordContactKey === 'string' && recordContactKey !== '' ? recordContactKey : undefined;
   const storedContact = useAppSelector((state) => (contactKey ? selectContactByKeys(state, contactKey, undefined) : undefined));

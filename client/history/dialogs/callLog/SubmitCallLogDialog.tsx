@@ -20,7 +20,7 @@ import {
   isIncomingCallRecord,
   isMeetingCallRecord,
   isMissedCall,
-} from '../../callRecords/callRecordRules';
+} from '../../../core/calls/callRecordRules';
 import { selectOwnCallRecordsNextBefore, selectOwnFinishedCallRecords } from '../../callRecordsData/selectors';
 import { CallRecordDetailsText } from '../../components/CallRecordDetailsText';
 import {

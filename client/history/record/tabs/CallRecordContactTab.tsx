@@ -23,7 +23,7 @@ import { IconButton } from '../../../ui/components/controls/IconButton';
 import { useModals } from '../../../ui/components/modals/useModals';
 import { Icon } from '../../../ui/icons/Icon';
 import { selectCallRecordByKey, selectCallRecordMeetingChatName, selectMeetingPeer } from '../../callRecordsData/selectors';
-import { getCallRecordContact, getCallRecordContactFullName } from '../../callRecords/callRecordRules';
+import { getCallRecordContact, getCallRecordContactFullName } from '../../../core/calls/callRecordRules';
 import { RecordSectionCard, RecordSectionTitle } from '../recordBlocks';
 
 /** A contact kept in the directory: a key that is not a third party's. */

@@ -11,9 +11,9 @@ import { DateGroupedList } from '../../../ui/components/keyboardLists/DateGroupe
 import { FocusableListRow } from '../../../ui/components/keyboardLists/FocusableListRow';
 import { distanceToScrollEnd } from '../../../ui/components/layout/useNearScrollEnd';
 import { CALL_HISTORY_INCLUDES } from '../../callRecordsData/mergeCallRecords';
-import { featureHooks } from '../../../core/featureHooks';
+import { fetchQueueCallRecordsByNumber } from '../../callRecordsData/queueCallRecords';
 import { hasMoreQueueNumberCallRecords, makeSelectOwnNumberHistoryByDay, makeSelectQueueNumberHistoryByDay, selectOwnNumberNextBefore } from '../../callRecordsData/selectors';
-import { getHistoryRowKey, isHistoryRowFocusable, toCallRecordRows } from '../../callRecords/callRecordRules';
+import { getHistoryRowKey, isHistoryRowFocusable, toCallRecordRows } from '../../../core/calls/callRecordRules';
 import { CallRecordListItem } from '../../components/CallRecordListItem';
 
 // The next page is asked for this close to the end of the scrolled page.
@@ -183,8 +183,8 @@ export function QueueRelatedCalls({ queueKey, callerNumber, excludeCallRecordKey
   const hasMore = days !== undefined && more;
 
   // A failure is written to the console by the fetch.
-  const fetchFirst = useCallback(() => dispatch(featureHooks().fetchQueueCallRecordsByNumber(queueKey, callerNumber)), [dispatch, queueKey, callerNumber]);
-  const fetchOlder = () => dispatch(featureHooks().fetchQueueCallRecordsByNumber(queueKey, callerNumber, true));
+  const fetchFirst = useCallback(() => dispatch(fetchQueueCallRecordsByNumber(queueKey, callerNumber)), [dispatch, queueKey, callerNumber]);
+  const fetchOlder = () => dispatch(fetchQueueCallRecordsByNumber(queueKey, callerNumber, true));
   const loading = useRelatedCallPaging(fetchFirst, fetchOlder, hasMore, scrollableId);
 
   return (

@@ -13,7 +13,7 @@ import { Button } from '../../../ui/components/controls/Button';
 import { Modal } from '../../../ui/components/dialog/Modal';
 import { LtrText } from '../../../ui/components/layout/smallPieces';
 import { useModals } from '../../../ui/components/modals/useModals';
-import { getCallRecordContactDisplayName, getCallRecordEventTime, isIncomingCallRecord } from '../../callRecords/callRecordRules';
+import { getCallRecordContactDisplayName, getCallRecordEventTime, isIncomingCallRecord } from '../../../core/calls/callRecordRules';
 import { useLegacyTranscription } from '../useLegacyTranscription';
 
 type DetailView = 'fullTranscript' | 'summary';

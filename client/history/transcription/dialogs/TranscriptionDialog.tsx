@@ -15,7 +15,7 @@ import { IconButton } from '../../../ui/components/controls/IconButton';
 import { Modal } from '../../../ui/components/dialog/Modal';
 import { LtrText } from '../../../ui/components/layout/smallPieces';
 import { Icon } from '../../../ui/icons/Icon';
-import { getCallRecordEventTime } from '../../callRecords/callRecordRules';
+import { getCallRecordEventTime } from '../../../core/calls/callRecordRules';
 import type { ExtendedTranscription } from '../transcriptionRules';
 
 export type TranscriptView = 'transcript' | 'summary' | 'actions';

@@ -1,9 +1,10 @@
 // The meeting room's view and its side panels; at most one panel is open.
 import { setCallCanvasSize } from '../../../core/app/callPreferenceActions';
-import { updateLayoutColumns } from '../../../core/app/layoutColumns';
+import { updateLayoutColumns } from '../../../telephony/callCanvasLayout';
 import { navigateTo } from '../../../core/session/navigation';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 
+import { setMeetingView } from '../../../telephony/activeMeeting';
 import { meetingLog } from '../utils/meetingLog';
 import { MeetingView } from './meetingEnums';
 import { selectHostControlsActive, selectIsChatOpen, selectJoinInfoActive, selectMeetingChatSessionId } from './selectors';
@@ -38,7 +39,7 @@ function closeRoomPanels(dispatch: AppDispatch): void {
   for (const panel of ['membersList', 'chat', 'joinInfo'] as const) dispatch(panelAction(panel, false));
 }
 
-export const setMeetingView = (view: string) => createAction(ActionType.MEETING_SET_ACTIVE_MEETING_VIEW, { meetingView: view });
+export { setMeetingView };
 
 export function setViewToFullscreen() {
   return (dispatch: AppDispatch): void => {

@@ -1,7 +1,7 @@
 // The read side of the meeting slice: what thunks and screens read of the
 // lobby's meeting and the meeting the client is in.
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
-import { List, Map as ImmutableMap, Set as ImmutableSet } from 'immutable';
+import { List, Map as ImmutableMap } from 'immutable';
 import { createSelector } from 'reselect';
 import { selectChatUserKey } from '../../../core/app/ownExtensionSelectors';
 import { selectIsOwnRetailer, selectOwnCapabilities, selectOwnContact } from '../../../core/app/selectors';
@@ -9,6 +9,16 @@ import { hasCapability } from '../../../core/features/capabilityKeys';
 import { getVideoConferenceWithSip } from '../../../core/preferences/preferences';
 import type { RootState } from '../../../core/store/store';
 import { formatNumberForDisplay } from '../../../core/vocabulary/callUtils';
+import {
+  classifyMeetingParticipant,
+  makeSelectGuestKind,
+  selectMeetingChatMemberKeys,
+  selectMeetingChatSessionId,
+  selectMeetingMembers,
+  selectSenderName,
+  type ParticipantClass,
+} from '../../../chat/chats/meetingChat';
+import { selectActiveMeetingCode, selectHasActiveMeeting } from '../../../telephony/activeMeeting';
 import { selectCurrentSessionId } from '../../../telephony/sip/phone/selectors';
 import { selectOwnWaitingRoomState, selectVideoConnectionState } from '../video/selectors';
 import type { DialInNumber } from './actionTypes';
@@ -21,22 +31,8 @@ import type { MeetingState } from './reducer';
 type StateWithMeeting = { readonly meeting?: MeetingState };
 type AnyMap = ImmutableMap<string, unknown>;
 
-/** The active meeting's code; null when the client is in no meeting. */
-export function selectActiveMeetingCode(state: StateWithMeeting): string | null {
-  const code = state.meeting?.getIn(['activeMeeting', 'meetingCode']);
-  if (typeof code === 'number') return String(code);
-  return typeof code === 'string' && code !== '' ? code : null;
-}
-
-export function selectHasActiveMeeting(state: StateWithMeeting): boolean {
-  return selectActiveMeetingCode(state) !== null;
-}
-
-/** The SIP call id of the active meeting's audio leg; null without one. */
-export function selectActiveMeetingCallId(state: StateWithMeeting): string | null {
-  const callId = state.meeting?.getIn(['activeMeeting', 'call', 'callId']);
-  return typeof callId === 'string' && callId !== '' ? callId : null;
-}
+export { selectActiveMeetingCallId, selectActiveMeetingCode, selectHasActiveMeeting } from '../../../telephony/activeMeeting';
+export { classifyMeetingParticipant, makeSelectGuestKind, selectMeetingChatMemberKeys, selectMeetingChatSessionId, selectMeetingMembers, selectSenderName, type ParticipantClass };
 
 const emptyList = List<never>();
 
@@ -59,14 +55,12 @@ export const selectMeetingUserAgent = at<unknown>('activeMeeting', 'call', 'user
 export const selectMeetingAudioReference = at<unknown>('activeMeeting', 'call', 'audioReference');
 export const selectCallingParticipants = at<List<AnyMap> | null>('activeMeeting', 'callingMembers');
 export const selectIsChatOpen = at<boolean>('activeMeeting', 'chatOpen');
-export const selectMeetingChatSessionId = at<string | number | null>('activeMeeting', 'chatSessionId');
 export const selectActiveMeetingAccess = at<string | null>('activeMeeting', 'meetingAccess');
 export const selectChatHistoryActivated = (state: StateWithMeeting): boolean => state.meeting?.getIn(['activeMeeting', 'chatHistoryActivated']) === true;
 export const selectIsNarrowWindow = at<boolean>('activeMeeting', 'isNarrowWindow');
 export const selectIsMeetingOnHold = at<boolean>('activeMeeting', 'isOnHold');
 export const selectJoinExpectedToBeHeld = (state: StateWithMeeting): boolean => Boolean(state.meeting?.getIn(['activeMeeting', 'joinExpectedToBeHeld']));
 export const selectMeetingView = at<string>('activeMeeting', 'meetingView');
-export const selectMeetingMembers = listAt('activeMeeting', 'members');
 /** The members as stored, a list or an array from an older snapshot. */
 export const selectStoredMeetingMembers = at<List<AnyMap> | AnyMap[] | undefined>('activeMeeting', 'members');
 export const selectMeetingStartTime = at<number | undefined>('activeMeeting', 'call', 'startTime');
@@ -111,7 +105,6 @@ export const selectLobbyCameraError = at<unknown>('lobby', 'cameraError');
 export const selectLobbyRequireHostPresent = at<boolean | null | undefined>('lobby', 'requireHostPresent');
 export const selectNumberOfMissedLogs = at<number>('logs', 'numberOfMissedLogs');
 export const selectNetworkErrorLogs = listAt<string>('logs', 'logsList');
-export const selectSenderName = at<string | null>('sender', 'name');
 export const selectSenderAudioActive = at<boolean>('sender', 'audioActive');
 export const selectSenderAudioStream = at<MediaStream | null>('sender', 'audioStream');
 
@@ -191,9 +184,6 @@ export function selectLobbyShouldShowVideo(state: RootState, meetingLobbyKey: st
   return session?.get('roomType') === 'session' && sessionMembers(session).size <= 2;
 }
 
-export const selectMeetingChatMemberKeys = createSelector([activeChatSession], (session): ImmutableSet<unknown> | undefined =>
-  session === undefined ? undefined : ImmutableSet(sessionMembers(session).map((member) => member.get('key'))),
-);
 export const selectHasMeetingChatHistory = (state: State): boolean =>
   selectChatHistoryActivated(state) || (selectMeetingChatMemberKeys(state)?.size ?? 0) > 1;
 
@@ -225,48 +215,10 @@ export const selectIsInstantMeeting = (state: StateWithMeeting): boolean => {
   return typeof type === 'string' && type.toUpperCase() === 'INSTANT';
 };
 
-export interface ParticipantClass {
-  readonly isGuest: boolean;
-  readonly isInternal: boolean;
-  readonly chatUserKey: string | undefined;
-}
-
-/** Guest: the meeting has a chat with known members and this participant is not one of them. */
-export function classifyMeetingParticipant(
-  identity: AnyMap | { chatUserKey?: unknown; external?: unknown } | null | undefined,
-  chatSessionId: unknown,
-  chatMemberKeys: ImmutableSet<unknown> | undefined,
-): ParticipantClass {
-  if (!identity) return { isGuest: false, isInternal: false, chatUserKey: undefined };
-  const read = (field: string): unknown => (ImmutableMap.isMap(identity) ? (identity as AnyMap).get(field) : (identity as Record<string, unknown>)[field]);
-  const key = read('chatUserKey');
-  const chatUserKey = typeof key === 'string' && key !== '' ? key : undefined;
-  const hasChat = chatSessionId !== undefined && chatSessionId !== null && chatSessionId !== '' && chatMemberKeys !== undefined;
-  return {
-    isInternal: read('external') === false,
-    isGuest: hasChat && (chatUserKey === undefined || !chatMemberKeys.has(chatUserKey)),
-    chatUserKey,
-  };
-}
-
 const withoutUuid = (name: unknown): string => {
   const text = typeof name === 'string' ? name : '';
   return /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}-/i.test(text) ? text.slice(37) : text;
 };
-
-export function makeSelectGuestKind() {
-  return createSelector(
-    [selectMeetingMembers, selectMeetingChatSessionId, selectMeetingChatMemberKeys, selectSenderName, (_state: State, name: string | null | undefined) => name],
-    (members, chatSessionId, memberKeys, ownName, name): 'internal' | 'external' | null => {
-      if (!name || name === ownName) return null;
-      const member = members.find((entry) => entry.get('displayName') === name);
-      if (!member) return null;
-      const kind = classifyMeetingParticipant(member.get('identity') as AnyMap | undefined, chatSessionId, memberKeys);
-      if (!kind.isGuest) return null;
-      return kind.isInternal ? 'internal' : 'external';
-    },
-  );
-}
 
 export function makeSelectIsInternalMember() {
   return createSelector([selectMeetingMembers, (_state: StateWithMeeting, name: string | null | undefined) => name], (members, name): boolean => {

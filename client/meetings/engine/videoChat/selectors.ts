@@ -1,15 +1,12 @@
 // The read side of the meeting chat slice.
 import type { List, Map as ImmutableMap } from 'immutable';
-import { createSelector } from 'reselect';
 import type { MeetingChatState } from './reducer';
 
 type State = { readonly videoChat: MeetingChatState };
 type Line = ImmutableMap<string, unknown>;
 
 export const selectVideoChatMessages = (state: State): List<Line> => state.videoChat.get('messages');
-export const selectExternalVideoChatMessages = createSelector([selectVideoChatMessages], (messages) =>
-  messages.filter((line) => line.get('isExternal') === true),
-);
+export { selectMeetingGuestLines as selectExternalVideoChatMessages } from '../../../chat/chats/meetingChat';
 export const selectVideoChatConnected = (state: State): boolean => state.videoChat.get('connected');
 export const selectVideoChatReconnecting = (state: State): boolean => state.videoChat.get('reconnecting');
 export const selectVideoChatErrorMessage = (state: State): string | null => state.videoChat.get('errorMessage');

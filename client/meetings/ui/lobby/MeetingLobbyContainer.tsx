@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { fetchGuestSipServers } from '../../engine/audio/meetingCallClient';
 import { setDevicesInfo } from '../../engine/meeting/devices';
-import { setMeetingAudioElement } from '../../engine/meeting/meetingAudioElement';
+import { setMeetingAudioElement } from '../../../telephony/activeMeeting';
 import { selectIsInMeetingRoom, selectIsSignedIn } from '../../engine/meeting/selectors';
 import { MeetingFooter, MeetingHeader, useMediaDeviceChangeListener } from '../controls/MeetingControls';
 import { MeetingStage } from '../stage/MeetingStage';

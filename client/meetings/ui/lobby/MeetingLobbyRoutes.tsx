@@ -2,7 +2,7 @@
 // personal meeting room.
 import { useEffect } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
-import { featureHooks } from '../../../core/featureHooks';
+import { fetchConferences, selectConferences } from '../../engine/meeting/conferenceRooms';
 import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { LoadingSpinner } from '../../../ui/components/feedback/LoadingSpinner';
@@ -25,10 +25,10 @@ export function PersonalMeetingRoomPage() {
   const { entityKey = '' } = useParams();
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
-  const loaded = Boolean(useAppSelector(featureHooks().selectConferences));
+  const loaded = Boolean(useAppSelector(selectConferences));
   useEffect(() => {
-    void dispatch(featureHooks().fetchConferences());
-    const timer = setInterval(() => void dispatch(featureHooks().fetchConferences()), personalRoomRefreshMs);
+    void dispatch(fetchConferences());
+    const timer = setInterval(() => void dispatch(fetchConferences()), personalRoomRefreshMs);
     return () => clearInterval(timer);
   }, [dispatch]);
   if (!loaded) return <LoadingSpinner />;

@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { hasCapability } from '../../../core/features/capabilityKeys';
-import { featureHooks } from '../../../core/featureHooks';
+import { fetchConferences, selectConferences } from '../../engine/meeting/conferenceRooms';
 import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { useAppContext } from '../../../ui/components/appContext';
@@ -35,10 +35,10 @@ export function PersonalRoomButton({ conferenceKey }: { conferenceKey: string })
 export function MeetingsPage() {
   const dispatch = useAppDispatch();
   const canVideo = useAppSelector((state) => hasCapability(selectOwnCapabilities(state), 'VIDEO'));
-  const firstRoomKey = useAppSelector(featureHooks().selectConferences)?.first()?.get('key');
+  const firstRoomKey = useAppSelector(selectConferences)?.first()?.get('key');
   const personalRoomKey = typeof firstRoomKey === 'string' ? firstRoomKey : undefined;
   useEffect(() => {
-    void dispatch(featureHooks().fetchConferences());
+    void dispatch(fetchConferences());
   }, [dispatch]);
   return (
     <PageLayout header="meetings.title">

@@ -4,7 +4,7 @@
 // its timers still run, so invitations still end.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createSelector } from 'reselect';
-import { updateLayoutColumns } from '../../../core/app/layoutColumns';
+import { updateLayoutColumns } from '../../../telephony/callCanvasLayout';
 import { featureFlagSelectors } from '../../../core/features/featureFlagSelectors';
 import { FeatureFlag, isFeatureEnabled } from '../../../core/features/featureFlags';
 import { readField } from '../../../core/utils/recordFields';

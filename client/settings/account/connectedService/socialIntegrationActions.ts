@@ -95,7 +95,7 @@ export function setExternalSyncDone(syncIsDone: boolean): Action {
 /** Opens the provider's linking page: the system browser on the desktop, a pop-up in a browser. */
 export function startSocialSignInWindow(dispatch: AppDispatch, url: string, source: string, extensionKey: string): void {
   if (isDesktopApp()) {
-    mainProcessEvents.checkIfSocialIntegrationSignInFinished(dispatch, extensionKey, source);
+    mainProcessEvents.checkIfSocialIntegrationSignInFinished(dispatch, extensionKey, source, socialIntegrationSignInFinished);
     mainProcessSender.socialIntegrationSignIn(url);
     return;
   }

@@ -1,12 +1,13 @@
 // Whether call control goes to the user's companion device, in call control's
-// own words. The rules live with the companion predicates of the core.
+// own words. The rules live with the companion predicates of the core; the
+// hand-over also asks the phone whether this client carries a call.
 import {
-  canHandOverNow,
   isCompanionAvailable,
   isCompanionResponsive,
   isHandoverToDesktopOn,
 } from '../../../core/platform/companionPredicates';
 import type { RootState } from '../../../core/store/store';
+import { selectVisibleSessions } from '../phone/selectors';
 
 /** Handover is switched on for this client. */
 export const handsCallsToCompanion = (state: RootState): boolean => isHandoverToDesktopOn(state);
@@ -16,3 +17,8 @@ export const companionReachable = (state: RootState): boolean => isCompanionAvai
 export const companionResponding = (state: RootState): boolean => isCompanionResponsive(state);
 /** Handed over, and this client carries no call of its own. */
 export const relaysCallControl = (state: RootState): boolean => canHandOverNow(state);
+
+/** Hand-over waits until this client has no call of its own (ticket sessions are no calls). */
+export function canHandOverNow(state: Parameters<typeof isHandoverToDesktopOn>[0] & Parameters<typeof selectVisibleSessions>[0]): boolean {
+  return isHandoverToDesktopOn(state) && selectVisibleSessions(state).isEmpty();
+}

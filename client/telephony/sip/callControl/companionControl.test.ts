@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { featureHooks, installFeatureHooks } from '../../../core/featureHooks';
 import { installAppHooks } from '../../../test/appHooks';
 import { ActionType, type Action } from '../../../core/store/actionTypes';
 import { actingAsCompanion, designated, handingOver, recordingQuorl, testStore } from '../../../test/companionTesting';
 import { activeCall, captureLog, ownKey } from '../../../test/telephonyState';
 import { installCompanionQuorl } from '../../companion/companionQuorl';
-import { selectVisibleSessions } from '../phone/selectors';
 import { FakeSession, fakeRequest } from '../testing/fakeSipStack';
 import { answerCall, hangupCall, muteCall, placeCall, sendDtmf } from './actions';
 
@@ -28,9 +26,7 @@ const commandsOf = (quorl: ReturnType<typeof recordingQuorl>): Record<string, un
   quorl.requests.map((frame) => ({ ...frame, Nonce: undefined }));
 
 beforeEach(() => {
-  // What the app start-up gives the core: whether this client carries a call of its own.
   installAppHooks();
-  installFeatureHooks({ ...featureHooks(), hasOwnCall: (state) => !selectVisibleSessions(state as never).isEmpty() });
   vi.useFakeTimers();
   localStorage.clear();
 });

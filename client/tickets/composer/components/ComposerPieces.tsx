@@ -9,7 +9,7 @@ import { Skeleton } from '../../../ui/components/feedback/Skeleton';
 import { IconButton } from '../../../ui/components/controls/IconButton';
 import { useModals } from '../../../ui/components/modals/useModals';
 import { Icon } from '../../../ui/icons/Icon';
-import { sanitizeSignatureHtml } from '../../signature/sanitizeSignatureHtml';
+import { sanitizeSignatureHtml } from '../../../core/utils/sanitizeSignatureHtml';
 import { outsideHtmlBox } from '../../../core/utils/outsideHtml';
 import { areEmailSignaturesEnabled, getTicketOrigin, hasTicketPermission } from '../../tickets/selectors';
 import { TICKET_ACTION_ORIGINS } from '../composerRules';

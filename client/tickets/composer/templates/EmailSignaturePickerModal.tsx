@@ -11,7 +11,7 @@ import { Modal } from '../../../ui/components/dialog/Modal';
 import { ListSkeletonRow } from '../../../ui/components/feedback/Skeleton';
 import { useModals } from '../../../ui/components/modals/useModals';
 import { Icon } from '../../../ui/icons/Icon';
-import { sanitizeSignatureHtml } from '../../signature/sanitizeSignatureHtml';
+import { sanitizeSignatureHtml } from '../../../core/utils/sanitizeSignatureHtml';
 import { outsideHtmlScrollBox } from '../../../core/utils/outsideHtml';
 import { shownSignatures, signatureLine } from './signaturePickerRules';
 

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { useAppContext } from '../../../ui/components/appContext';
 import { Button } from '../../../ui/components/controls/Button';
 import { TextInput } from '../../../ui/components/controls/TextInput';
-import { isHttpsAddress } from '../sanitizeSignatureHtml';
+import { isHttpsAddress } from '../../../core/utils/sanitizeSignatureHtml';
 import { ToolPopover } from './ToolPopover';
 
 function ImageForm({ editor, close }: { editor: Editor; close: () => void }) {

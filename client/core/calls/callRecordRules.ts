@@ -3,7 +3,7 @@
 import { Map as ImmutableMap } from 'immutable';
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import type { i18n as I18n } from 'i18next';
-import { formatNumberForDisplay, isHiddenNumber } from '../../core/vocabulary/callUtils';
+import { formatNumberForDisplay, isHiddenNumber } from '../vocabulary/callUtils';
 
 // Record fields are read from Immutable maps and plain objects alike.
 const fieldOf = (record: unknown, field: string): unknown => {

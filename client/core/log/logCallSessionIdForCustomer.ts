@@ -1,8 +1,8 @@
 // A trace of single calls, by their call-session id, for the customers a
 // deployment names while it looks into their calls.
-import { selectOwnCustomerKey } from '../../core/app/selectors';
-import { buildSetting } from '../../core/config/runtimeConfig';
-import { logCti } from '../../core/log/clientLog';
+import { selectOwnCustomerKey } from '../app/selectors';
+import { buildSetting } from '../config/runtimeConfig';
+import { logCti } from './clientLog';
 
 /** Customer keys, comma-separated. */
 export const traceCustomers: ReadonlySet<string> = new Set(

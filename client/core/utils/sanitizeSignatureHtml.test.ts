@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sanitizeEmailHtml } from '../email/sanitizeEmailHtml';
+import { sanitizeEmailHtml } from '../../tickets/email/sanitizeEmailHtml';
 import { sanitizeSignatureHtml } from './sanitizeSignatureHtml';
 
 // A signature someone wrote in the HTML source, meant to cover the window.

@@ -1,7 +1,7 @@
 // The service's integration access tokens: a user's tokens and the domains
 // they may be made for, creating them (for a named extension, or for the
 // signed-in user), and changing one.
-import { jsonBody, restCall } from '../../core/api/restCall';
+import { jsonBody, restCall } from './restCall';
 
 const enc = encodeURIComponent;
 

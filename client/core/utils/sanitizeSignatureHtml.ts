@@ -2,7 +2,7 @@
 // sent to customers, so it goes out only in the shape the signature editor
 // keeps: its elements and attributes, https images and plain links, under the
 // shared rules that keep outside HTML in its box.
-import { isOutsideLinkTarget, sanitizeOutsideHtml, type OutsideHtmlPolicy } from '../../core/utils/outsideHtml';
+import { isOutsideLinkTarget, sanitizeOutsideHtml, type OutsideHtmlPolicy } from './outsideHtml';
 
 const allowedTags = ['p', 'div', 'br', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'ul', 'ol', 'li', 'table', 'thead', 'tbody', 'tfoot', 'tr', 'td', 'th', 'img', 'a'];
 const allowedAttributes = ['style', 'type', 'width', 'height', 'border', 'cellpadding', 'cellspacing', 'align', 'valign', 'bgcolor', 'colspan', 'rowspan', 'src', 'alt', 'href', 'rel', 'target'];
