@@ -5,7 +5,7 @@ import { lazyDialog } from '../ui/components/feedback/LazySection';
 import { fetchChatMessages, fetchChatSessions } from './chats/chatActions';
 import { createOneToOneChat, openSmsChat } from './chats/chatSessionActions';
 import { chatSessionMembers, selectChatSessions, selectIsThreadOpen, selectOneToOneChatSessionKey } from './chats/selectors';
-import { selectLiveChatChannels } from './channels/selectors';
+import { selectLiveChatChannels } from '../core/channels/selectors';
 import { fetchWidgetChannels, setWidgetChannelActiveProfile, updateChannelCalendarEvent, updateWidgetChannelMember } from './channels/widgetChannelActions';
 import { SendSmsMenuItem } from './components/chatMenuItems';
 import { chatPushHandlers } from './push/chatPushIntake';

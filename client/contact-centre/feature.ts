@@ -17,7 +17,7 @@ import {
 } from './pbx/pbxActions';
 import { setOwnQueueLogin, updateQueueMember } from './pbx/queueMemberActions';
 import { selectPbxConferences } from './pbx/selectors';
-import { selectSounds } from './sounds/selectors';
+import { selectSounds } from '../core/sounds/selectors';
 import { refreshQueueCallRecord } from './pbx/queueCallRecordRefresh';
 import { resetStatisticsToken } from './statistics/statisticsTokenCache';
 import { maybeAutoCoListen } from './switchboard/co-listening/autoCoListen';

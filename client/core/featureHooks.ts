@@ -3,7 +3,7 @@
 // telephony and sign-in code that sits above them.
 import type { List, Map as ImmutableMap } from 'immutable';
 import type * as CallRecordRules from '../history/callRecords/callRecordRules';
-import type * as SoundSelectors from '../contact-centre/sounds/selectors';
+import type * as SoundSelectors from './sounds/selectors';
 import type { Action } from './store/actionTypes';
 import type { AppDispatch, AppThunk } from './store/thunk';
 

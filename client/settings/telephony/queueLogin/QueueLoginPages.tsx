@@ -31,7 +31,7 @@ import { firstProfileEntries, isLoggedIn, listField, loginCountText, loginTitle,
 import type { AppDispatch } from '../../../core/store/thunk';
 import { selectPbxQueues } from '../../../contact-centre/pbx/selectors';
 import { selectChatUserKey as selectOwnChatUserKey } from '../../../core/app/ownExtensionSelectors';
-import { selectLiveChatChannels } from '../../../chat/channels/selectors';
+import { selectLiveChatChannels } from '../../../core/channels/selectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
 const pathOf = (name: RouteName, params: Record<string, string>) => buildRoutePath(routes[name], params);
