@@ -2,7 +2,7 @@
 import { CallPrioritySwitch } from './callRoutings/CallPrioritySwitch';
 import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
-import { setQueueActiveProfile, setReferActiveProfile } from './pbx/activeProfileActions';
+import { setQueueActiveProfile, setReferActiveProfile } from '../core/queues/activeProfileActions';
 import {
   fetchConferences,
   fetchQueueCallRecordsByNumber,
@@ -15,9 +15,8 @@ import {
   updateQueueCalendarEvent,
   updateReferCalendarEvent,
 } from './pbx/pbxActions';
-import { setOwnQueueLogin, updateQueueMember } from './pbx/queueMemberActions';
+import { setOwnQueueLogin, updateQueueMember } from '../core/queues/queueMemberActions';
 import { selectPbxConferences } from './pbx/selectors';
-import { selectSounds } from '../core/sounds/selectors';
 import { refreshQueueCallRecord } from './pbx/queueCallRecordRefresh';
 import { resetStatisticsToken } from './statistics/statisticsTokenCache';
 import { maybeAutoCoListen } from './switchboard/co-listening/autoCoListen';
@@ -37,7 +36,6 @@ export const contactCentreFeature = defineFeature({
   pushHandlers: { onSharedVoicemail, onCallActionAdded, onCallActionRemoved },
   quorlEventOwners: { refreshQueueCallRecord, fetchUnhandledQueueCalls, maybeAutoCoListen: (uniqueId) => maybeAutoCoListen(uniqueId) },
   featureHooks: {
-    selectSounds: (state) => selectSounds(state as Parameters<typeof selectSounds>[0]),
     selectConferences: (state) => selectPbxConferences(state as Parameters<typeof selectPbxConferences>[0]),
     fetchConferences,
     fetchSimpleQueues,

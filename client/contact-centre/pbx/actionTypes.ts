@@ -54,16 +54,12 @@ declare module '../../core/store/actionTypes' {
       readonly queueJoinTime?: unknown;
     };
     CLEAR_QUORL_QUEUE_CALLS: NoPayload;
-    RESULT_QUEUE_PROFILE: { readonly key: string; readonly data: unknown };
-    RESULT_QUEUE_MEMBER_UPDATE: { readonly queueKey: string; readonly memberKey: string; readonly data: unknown };
     /** The complete IVR list. */
     RESULT_REFERS: { readonly data: unknown };
     /** The shared voicemail boxes with their messages. */
     RESULT_SHARED_VOICEMAILS: { readonly data: unknown };
     /** The shared extensions (connections). */
     RESULT_SHARED_EXTENSION: { readonly data: unknown };
-    /** An IVR's newly active profile. */
-    RESULT_REFER_PROFILE: { readonly key: string; readonly data: unknown };
   }
 }
 

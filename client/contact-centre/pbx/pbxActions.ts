@@ -183,8 +183,8 @@ export function fetchQueueActiveProfile(queueKey: string, onError: (error: unkno
     queueApi.getActiveProfile(queueKey).then((data) => void dispatch(createAction(ActionType.RESULT_QUEUE_PROFILE, { key: queueKey, data })), onError);
 }
 
-export { setQueueActiveProfile, setReferActiveProfile } from './activeProfileActions';
-export { setOwnQueueLogin, updateQueueMember } from './queueMemberActions';
+export { setQueueActiveProfile, setReferActiveProfile } from '../../core/queues/activeProfileActions';
+export { setOwnQueueLogin, updateQueueMember } from '../../core/queues/queueMemberActions';
 
 export function updateQueueProfile(queueKey: string, profileKey: string, profile: unknown) {
   return (dispatch: AppDispatch): Promise<void> =>

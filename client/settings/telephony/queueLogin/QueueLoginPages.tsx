@@ -9,7 +9,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { LinkRow } from '../../../ui/components/layout/LinkRow';
 import { updateWidgetChannelMember } from '../../../chat/channels/widgetChannelActions';
 import { fetchSimpleQueues } from '../../../contact-centre/pbx/pbxActions';
-import { syncQueueMemberLogin } from '../../../contact-centre/pbx/queueMemberActions';
+import { syncQueueMemberLogin } from '../../../core/queues/queueMemberActions';
 import { selectIsSingleColumn } from '../../../core/app/selectors';
 import { buildRoutePath, routes, type RouteName } from '../../../core/routes/routes';
 import type { RootState } from '../../../core/store/store';
