@@ -4,8 +4,7 @@ import { defineFeature } from '../core/featureManifest';
 import { lazyDialog } from '../ui/components/feedback/LazySection';
 import { fetchChatMessages, fetchChatSessions } from './chats/chatActions';
 import { createOneToOneChat, openSmsChat } from './chats/chatSessionActions';
-import { chatSessionMembers, selectChatSessions, selectIsThreadOpen, selectOneToOneChatSessionKey } from './chats/selectors';
-import { selectLiveChatChannels } from '../core/channels/selectors';
+import { chatSessionMembers, selectIsThreadOpen } from './chats/selectors';
 import { fetchWidgetChannels, setWidgetChannelActiveProfile, updateChannelCalendarEvent, updateWidgetChannelMember } from './channels/widgetChannelActions';
 import { SendSmsMenuItem } from './components/chatMenuItems';
 import { chatPushHandlers } from './push/chatPushIntake';
@@ -20,11 +19,7 @@ export const chatFeature = defineFeature({
   },
   pushHandlers: chatPushHandlers,
   featureHooks: {
-    selectChatSessions: (state) => selectChatSessions(state as Parameters<typeof selectChatSessions>[0]),
-    selectLiveChatChannels: (state) => selectLiveChatChannels(state as Parameters<typeof selectLiveChatChannels>[0]),
     isChatThreadOpen: (state) => selectIsThreadOpen(state as Parameters<typeof selectIsThreadOpen>[0]),
-    selectOneToOneChatSessionKey: (state, chatUserKey, ownExtensionKey) =>
-      selectOneToOneChatSessionKey(state as Parameters<typeof selectOneToOneChatSessionKey>[0], chatUserKey, ownExtensionKey),
     chatSessionMembers,
     createOneToOneChat,
     openSmsChat,

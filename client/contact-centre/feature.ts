@@ -2,7 +2,6 @@
 import { CallPrioritySwitch } from './callRoutings/CallPrioritySwitch';
 import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
-import { setQueueActiveProfile, setReferActiveProfile } from '../core/queues/activeProfileActions';
 import {
   fetchConferences,
   fetchQueueCallRecordsByNumber,
@@ -15,7 +14,6 @@ import {
   updateQueueCalendarEvent,
   updateReferCalendarEvent,
 } from './pbx/pbxActions';
-import { setOwnQueueLogin, updateQueueMember } from '../core/queues/queueMemberActions';
 import { selectPbxConferences } from './pbx/selectors';
 import { refreshQueueCallRecord } from './pbx/queueCallRecordRefresh';
 import { resetStatisticsToken } from './statistics/statisticsTokenCache';
@@ -44,10 +42,6 @@ export const contactCentreFeature = defineFeature({
     fetchQueueCallRecordsByNumber,
     loadPbxEntities,
     reloadPbxEntities,
-    setQueueActiveProfile,
-    setReferActiveProfile,
-    updateQueueMember,
-    setOwnQueueLogin,
   },
   dialogs: {
     addQueueMember: lazyDialog('addQueueMember', () => import('./queues/members/AddQueueMemberModals').then((m) => m.AddQueueMemberModal)),

@@ -3,7 +3,6 @@
 // telephony and sign-in code that sits above them.
 import type { List, Map as ImmutableMap } from 'immutable';
 import type * as CallRecordRules from '../history/callRecords/callRecordRules';
-import type * as SoundSelectors from './sounds/selectors';
 import type { Action } from './store/actionTypes';
 import type { AppDispatch, AppThunk } from './store/thunk';
 
@@ -64,8 +63,6 @@ export interface FeatureHooks {
   fetchConferences(): AppThunk<Promise<void>>;
 
   // What the directory's lists, contact card and presence picker ask of the features above it.
-  /** The key of the one-to-one chat between a chat user and the own extension, if there is one. */
-  selectOneToOneChatSessionKey(state: unknown, chatUserKey: string | null | undefined, ownExtensionKey: string | null | undefined): string | undefined;
   /** A chat session's members that are records; none without a session. */
   chatSessionMembers(session: ImmutableMap<string, unknown> | undefined): List<ImmutableMap<string, unknown>>;
   /** Creates the one-to-one chat with a chat user; resolves with its key, rejects after the snackbar on a failure. */
@@ -94,14 +91,6 @@ export interface FeatureHooks {
   loadPbxEntities(): Action | AppThunk<unknown>;
   /** Loads the switchboard's entities again for a user who is no administrator. */
   reloadPbxEntities(): Action | AppThunk<unknown>;
-  /** Activates a presence profile of a queue. */
-  setQueueActiveProfile(queueKey: string, profile: unknown, onDone?: () => void): Action | AppThunk<unknown>;
-  /** Activates a presence profile of an IVR. */
-  setReferActiveProfile(referKey: string, profile: unknown, onDone?: () => void): Action | AppThunk<unknown>;
-  /** Logs a member of a queue in or out. */
-  updateQueueMember(queueKey: string, member: { key: string; loggedIn: boolean }): Action | AppThunk<unknown>;
-  /** Logs the own extension in to or out of a queue. */
-  setOwnQueueLogin(queueKey: string, loggedIn: boolean): Action | AppThunk<unknown>;
   /** Asks the CRM host page to decorate the numbers of a page of call records. */
   requestCallRecordDecorations(callRecordsResult: unknown): Action | AppThunk<unknown>;
   /** The CTI contact the CRM host page selected for a number, or null. */
@@ -133,12 +122,6 @@ export interface FeatureHooks {
   selectLatestAnsweredIncomingCall(state: unknown): ImmutableMap<string, unknown> | undefined;
   /** Every stored call-history record by key. */
   selectCallRecordsUniversal(state: unknown): ImmutableMap<string, ImmutableMap<string, unknown>>;
-  /** The stored chat sessions by key. */
-  selectChatSessions(state: unknown): ImmutableMap<string, ImmutableMap<string, unknown>>;
-  /** The live-chat channels as stored; undefined until loaded. */
-  selectLiveChatChannels(state: unknown): unknown;
-  /** The PBX's sound files as stored; undefined until loaded. */
-  selectSounds(state: unknown): ReturnType<typeof SoundSelectors.selectSounds>;
 }
 
 // Every hook the core reads, so the start-up can refuse a set with one missing;
@@ -165,7 +148,6 @@ export const featureHookNames = {
   requestMeetingPin: true,
   fetchConferences: true,
   selectConferences: true,
-  selectOneToOneChatSessionKey: true,
   chatSessionMembers: true,
   createOneToOneChat: true,
   openSmsChat: true,
@@ -180,10 +162,6 @@ export const featureHookNames = {
   fetchQueueCallRecordsByNumber: true,
   loadPbxEntities: true,
   reloadPbxEntities: true,
-  setQueueActiveProfile: true,
-  setReferActiveProfile: true,
-  updateQueueMember: true,
-  setOwnQueueLogin: true,
   requestCallRecordDecorations: true,
   selectSelectedCtiContact: true,
   selectOwnCallRecords: true,
@@ -196,9 +174,6 @@ export const featureHookNames = {
   isChatThreadOpen: true,
   selectLatestAnsweredIncomingCall: true,
   selectCallRecordsUniversal: true,
-  selectChatSessions: true,
-  selectLiveChatChannels: true,
-  selectSounds: true,
 } satisfies Record<keyof FeatureHooks, true>;
 
 let installed: FeatureHooks | null = null;

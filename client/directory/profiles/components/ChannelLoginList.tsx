@@ -3,6 +3,7 @@ import { List, Map as ImmutableMap } from 'immutable';
 import { useEffect, useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { featureHooks } from '../../../core/featureHooks';
+import { selectLiveChatChannels } from '../../../core/channels/selectors';
 import { selectChatUserKey } from '../../../core/app/ownExtensionSelectors';
 import type { RootState } from '../../../core/store/store';
 import { selectActiveProfile, selectOwnExtensionKey } from '../../../telephony/extensions/selectors';
@@ -39,7 +40,7 @@ export function ChannelLoginList() {
   const dispatch = useDispatch();
   const ownKey = useSelector(selectOwnExtensionKey);
   const hasActiveProfile = useSelector((state: RootState) => selectActiveProfile(state, ownKey) !== undefined);
-  const channels = useSelector(featureHooks().selectLiveChatChannels);
+  const channels = useSelector(selectLiveChatChannels);
   const chatUserKey = useSelector(selectChatUserKey);
   const rows = useMemo(
     () => channelLoginRows(channels, chatUserKey).map((row) => ({ ...row, key: row.channelKey, name: row.channelName })),

@@ -3,6 +3,7 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import { Map as ImmutableMap } from 'immutable';
 import { featureHooks } from '../../../core/featureHooks';
+import { setQueueActiveProfile, setReferActiveProfile } from '../../../core/queues/activeProfileActions';
 import { showSnackbar } from '../../../core/app/snackbarActions';
 import { setActiveProfile } from '../../extensionActions';
 import { computeProfileEndTime } from '../profileUtils';
@@ -33,9 +34,9 @@ export function activateProfile(ownerKey: string, profile: AnyMap, end: Dayjs | 
     case 'extension':
       return setActiveProfile(ownerKey, activated, false) as unknown as AppThunk<Promise<void>>;
     case 'queue':
-      return featureHooks().setQueueActiveProfile(ownerKey, activated) as unknown as AppThunk<Promise<void>>;
+      return setQueueActiveProfile(ownerKey, activated);
     case 'refer':
-      return featureHooks().setReferActiveProfile(ownerKey, activated) as unknown as AppThunk<Promise<void>>;
+      return setReferActiveProfile(ownerKey, activated);
     case 'channel':
       return featureHooks().setWidgetChannelActiveProfile(ownerKey, activated) as unknown as AppThunk<Promise<void>>;
     default:
