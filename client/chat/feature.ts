@@ -5,7 +5,6 @@ import { lazyDialog } from '../ui/components/feedback/LazySection';
 import { fetchChatMessages, fetchChatSessions } from './chats/chatActions';
 import { createOneToOneChat, openSmsChat } from './chats/chatSessionActions';
 import { chatSessionMembers, selectIsThreadOpen } from './chats/selectors';
-import { fetchWidgetChannels, setWidgetChannelActiveProfile, updateChannelCalendarEvent, updateWidgetChannelMember } from './channels/widgetChannelActions';
 import { SendSmsMenuItem } from './components/chatMenuItems';
 import { chatPushHandlers } from './push/chatPushIntake';
 import { chatStorePart } from './storePart';
@@ -23,10 +22,6 @@ export const chatFeature = defineFeature({
     chatSessionMembers,
     createOneToOneChat,
     openSmsChat,
-    fetchWidgetChannels,
-    updateChannelCalendarEvent,
-    updateWidgetChannelMember,
-    setWidgetChannelActiveProfile,
   },
   slots: {
     SendSmsMenuItem,

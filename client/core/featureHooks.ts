@@ -69,14 +69,6 @@ export interface FeatureHooks {
   createOneToOneChat(chatUserKey: string): AppThunk<Promise<string>>;
   /** Opens the stored SMS chat with the number, or creates one and opens it. */
   openSmsChat(number: string): AppThunk<Promise<void>>;
-  /** Loads the live-chat channels with the includes. */
-  fetchWidgetChannels(...includes: string[]): Action | AppThunk<unknown>;
-  /** Saves a changed event of a live-chat channel's calendar. */
-  updateChannelCalendarEvent(channelKey: string, eventKey: string, event: unknown): Action | AppThunk<unknown>;
-  /** Logs a member of a live-chat channel in or out. */
-  updateWidgetChannelMember(channelKey: string, memberKey: string, member: { key: string; loggedIn: boolean }): Action | AppThunk<unknown>;
-  /** Activates a presence profile of a live-chat channel. */
-  setWidgetChannelActiveProfile(channelKey: string, profile: unknown, onDone?: () => void): Action | AppThunk<unknown>;
   /** Rings a colleague for the instant meeting of the one-to-one chat (`entityKey`), creating that chat when there is none. */
   startVideoCall(extensionKey: string, chatUserKey: string | undefined, entityKey?: string | null): AppThunk<Promise<void>>;
   /** Loads the queues in their short form, `extraInclude` added to the includes. */
@@ -151,10 +143,6 @@ export const featureHookNames = {
   chatSessionMembers: true,
   createOneToOneChat: true,
   openSmsChat: true,
-  fetchWidgetChannels: true,
-  updateChannelCalendarEvent: true,
-  updateWidgetChannelMember: true,
-  setWidgetChannelActiveProfile: true,
   startVideoCall: true,
   fetchSimpleQueues: true,
   updateQueueCalendarEvent: true,

@@ -1,5 +1,6 @@
 // Saving calendar changes through the thunk of the calendar's owner.
 import { featureHooks } from '../../core/featureHooks';
+import { updateChannelCalendarEvent } from '../../core/channels/channelActions';
 import { reportNetworkError } from '../../core/app/snackbarActions';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import { isChannelKey, isExtensionKey, isQueueKey, isReferKey } from '../../core/utils/entityKeys';
@@ -24,7 +25,7 @@ export function updateCalendarEventOfEntity(event: unknown, entityKey: string) {
     if (isExtensionKey(entityKey)) return Promise.resolve(dispatch(updateCalendarEvent(entityKey, key, record))).then(() => {});
     if (isQueueKey(entityKey)) return Promise.resolve(dispatch(featureHooks().updateQueueCalendarEvent(entityKey, key, record))).then(() => {});
     if (isReferKey(entityKey)) return Promise.resolve(dispatch(featureHooks().updateReferCalendarEvent(entityKey, key, record))).then(() => {});
-    if (isChannelKey(entityKey)) return Promise.resolve(dispatch(featureHooks().updateChannelCalendarEvent(entityKey, key, record))).then(() => {});
+    if (isChannelKey(entityKey)) return dispatch(updateChannelCalendarEvent(entityKey, key, record));
     console.warn('Unsupported entity: ' + entityKey);
     return Promise.resolve();
   };

@@ -4,6 +4,7 @@
 import { List } from 'immutable';
 import { useEffect, useRef } from 'react';
 import { featureHooks } from '../../../core/featureHooks';
+import { fetchWidgetChannels } from '../../../core/channels/channelActions';
 import { isAdmin } from '../../../core/app/ownExtensionSelectors';
 import { selectOwnExtensionKey } from '../../../core/app/selectors';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
@@ -71,7 +72,7 @@ export function ContactStatusText({ extensionKey }: { extensionKey: string }) {
     if (started.current) return;
     started.current = true;
     void Promise.resolve(dispatch(featureHooks().fetchSimpleQueues())).catch(() => {});
-    void Promise.resolve(dispatch(featureHooks().fetchWidgetChannels('apps'))).catch(() => {});
+    void dispatch(fetchWidgetChannels('apps')).catch(() => {});
   }, [dispatch]);
   const callText = callPresenceText(status, i18n);
   if (!profile && callText === undefined) return null;

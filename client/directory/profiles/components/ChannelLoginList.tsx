@@ -2,7 +2,7 @@
 import { List, Map as ImmutableMap } from 'immutable';
 import { useEffect, useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { featureHooks } from '../../../core/featureHooks';
+import { updateWidgetChannelMember } from '../../../core/channels/channelActions';
 import { selectLiveChatChannels } from '../../../core/channels/selectors';
 import { selectChatUserKey } from '../../../core/app/ownExtensionSelectors';
 import type { RootState } from '../../../core/store/store';
@@ -61,7 +61,7 @@ export function ChannelLoginList() {
     <LoginSwitchList
       title={i18n.t('Profile.SegmentedControl.ChannelLogin.Title')}
       rows={rows}
-      onToggle={(row) => dispatch(featureHooks().updateWidgetChannelMember(row.channelKey, row.memberKey, { key: row.memberKey, loggedIn: !row.loggedIn }))}
+      onToggle={(row) => dispatch(updateWidgetChannelMember(row.channelKey, row.memberKey, { key: row.memberKey, loggedIn: !row.loggedIn }))}
     />
   );
 }

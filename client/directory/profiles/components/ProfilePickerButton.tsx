@@ -3,6 +3,7 @@ import { autoUpdate, flip, offset, shift, size, useFloating } from '@floating-ui
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { featureHooks } from '../../../core/featureHooks';
+import { fetchWidgetChannels } from '../../../core/channels/channelActions';
 import { translateStandardProfileName } from '../../../core/profiles/profileNames';
 import type { RootState } from '../../../core/store/store';
 import { getProfileUntilText } from '../../../core/utils/profileTexts';
@@ -63,7 +64,7 @@ export function ProfilePickerButton({ extensionKey, showSettingsLink = false, en
   }, [dispatch, owner]);
   useEffect(() => {
     (dispatch(featureHooks().fetchSimpleQueues()) as unknown as Promise<void>)?.catch?.(() => {});
-    (dispatch(featureHooks().fetchWidgetChannels('apps')) as unknown as Promise<void>)?.catch?.(() => {});
+    dispatch(fetchWidgetChannels('apps')).catch(() => {});
   }, [dispatch]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {

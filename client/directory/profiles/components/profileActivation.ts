@@ -2,7 +2,7 @@
 // kind of owner key (the part before the first hyphen).
 import dayjs, { type Dayjs } from 'dayjs';
 import { Map as ImmutableMap } from 'immutable';
-import { featureHooks } from '../../../core/featureHooks';
+import { setWidgetChannelActiveProfile } from '../../../core/channels/channelActions';
 import { setQueueActiveProfile, setReferActiveProfile } from '../../../core/queues/activeProfileActions';
 import { showSnackbar } from '../../../core/app/snackbarActions';
 import { setActiveProfile } from '../../extensionActions';
@@ -38,7 +38,7 @@ export function activateProfile(ownerKey: string, profile: AnyMap, end: Dayjs | 
     case 'refer':
       return setReferActiveProfile(ownerKey, activated);
     case 'channel':
-      return featureHooks().setWidgetChannelActiveProfile(ownerKey, activated) as unknown as AppThunk<Promise<void>>;
+      return setWidgetChannelActiveProfile(ownerKey, activated);
     default:
       throw new Error('Not implemented');
   }
