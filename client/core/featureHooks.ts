@@ -87,8 +87,6 @@ export interface FeatureHooks {
   requestCallRecordDecorations(callRecordsResult: unknown): Action | AppThunk<unknown>;
   /** The CTI contact the CRM host page selected for a number, or null. */
   selectSelectedCtiContact(state: unknown, number: unknown): ImmutableMap<string, unknown> | null;
-  /** The own call records, in the order the history lists them. */
-  selectOwnCallRecords(state: unknown): readonly ImmutableMap<string, unknown>[];
   /** Creates an integration access token for the signed-in user; the answer goes to the callback only, nothing is stored. */
   createIntegrationAccessTokenForLoggedInUser(
     domainKey: string,
@@ -112,8 +110,6 @@ export interface FeatureHooks {
   isChatThreadOpen(state: unknown): boolean;
   /** The own newest answered incoming call-history record, for the premade answers' caller placeholders. */
   selectLatestAnsweredIncomingCall(state: unknown): ImmutableMap<string, unknown> | undefined;
-  /** Every stored call-history record by key. */
-  selectCallRecordsUniversal(state: unknown): ImmutableMap<string, ImmutableMap<string, unknown>>;
 }
 
 // Every hook the core reads, so the start-up can refuse a set with one missing;
@@ -152,7 +148,6 @@ export const featureHookNames = {
   reloadPbxEntities: true,
   requestCallRecordDecorations: true,
   selectSelectedCtiContact: true,
-  selectOwnCallRecords: true,
   createIntegrationAccessTokenForLoggedInUser: true,
   selectCallRecordByKey: true,
   fetchCallRecordById: true,
@@ -161,7 +156,6 @@ export const featureHookNames = {
   loadSignatureSanitizer: true,
   isChatThreadOpen: true,
   selectLatestAnsweredIncomingCall: true,
-  selectCallRecordsUniversal: true,
 } satisfies Record<keyof FeatureHooks, true>;
 
 let installed: FeatureHooks | null = null;

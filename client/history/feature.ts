@@ -5,7 +5,7 @@ import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
 import { isCallBackOrdered, isConferenceCallRecord, isIncomingCallRecord, isMeetingCallRecord, isMissedCall } from './callRecords/callRecordRules';
 import { fetchCallRecordById } from './callRecordsData/fetchCallRecordById';
 import { logCallSessionIdForCustomer } from './callRecordsData/logCallSessionIdForCustomer';
-import { selectCallRecordByKey, selectCallRecordsUniversal, selectLatestAnsweredIncomingCall, selectOwnCallRecords } from './callRecordsData/selectors';
+import { selectCallRecordByKey, selectLatestAnsweredIncomingCall } from './callRecordsData/selectors';
 import { SearchBar } from './components/SearchBar';
 import { historyStorePart } from './storePart';
 
@@ -13,12 +13,10 @@ export const historyFeature = defineFeature({
   name: 'history',
   store: historyStorePart,
   featureHooks: {
-    selectCallRecordsUniversal: (state) => selectCallRecordsUniversal(state as Parameters<typeof selectCallRecordsUniversal>[0]),
     selectCallRecordByKey,
     fetchCallRecordById,
     logCallSessionIdForCustomer,
     selectLatestAnsweredIncomingCall,
-    selectOwnCallRecords: (state) => selectOwnCallRecords(state as Parameters<typeof selectOwnCallRecords>[0]),
     callRecordRules: { isCallBackOrdered, isConferenceCallRecord, isIncomingCallRecord, isMeetingCallRecord, isMissedCall },
   },
   quorlEventOwners: { logCallSessionIdForCustomer },
