@@ -4,7 +4,6 @@ import type { NoPayload } from '../../core/store/actionTypes';
 
 declare module '../../core/store/actionTypes' {
   interface ActionPayloads {
-    RESULT_QUEUES: { readonly data: unknown; readonly ownExtensionKey?: unknown };
     RESULT_QUEUE: { readonly key: string; readonly data: unknown };
     RESULT_QUEUE_PROFILE_UPDATE: { readonly entityKey: string; readonly profileKey: string; readonly data: unknown };
     RESULT_QUEUE_CALENDAR: { readonly key: string; readonly data: unknown };
@@ -54,12 +53,6 @@ declare module '../../core/store/actionTypes' {
       readonly queueJoinTime?: unknown;
     };
     CLEAR_QUORL_QUEUE_CALLS: NoPayload;
-    /** The complete IVR list. */
-    RESULT_REFERS: { readonly data: unknown };
-    /** The shared voicemail boxes with their messages. */
-    RESULT_SHARED_VOICEMAILS: { readonly data: unknown };
-    /** The shared extensions (connections). */
-    RESULT_SHARED_EXTENSION: { readonly data: unknown };
   }
 }
 

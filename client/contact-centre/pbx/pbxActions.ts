@@ -8,11 +8,22 @@ import { ignoreError, reportNetworkError, reportUnlessRefused } from '../../core
 import { calendarOwnerActions } from '../../core/calendar/calendarOwner';
 import { logHome } from '../../core/log/clientLog';
 import { ActionType, createAction } from '../../core/store/actionTypes';
-import { fetchWidgetChannels } from '../../chat/channels/widgetChannelActions';
 import { getSinceCursorForOpenRecords, selectQueueCallRecordIndex, selectQueueNumberCallRecordIndex, selectQueueOpenCallRecords } from '../../history/callRecordsData/selectors';
 import '../../history/callRecordsData/actionTypes';
 import './actionTypes';
-import type { AppDispatch, AppThunk, GetRootState } from '../../core/store/thunk';
+import {
+  fetchSharedExtensions,
+  fetchSharedVoicemails,
+  fetchSimpleQueues,
+  fetchSimpleRefers,
+  forgetSimpleQueueRequests,
+  loadPbxEntities,
+  pbxListApi,
+  refetchSimpleQueues,
+  reloadPbxEntities,
+  requestDeduplicator,
+} from '../../core/queues/pbxEntityLoads';
+import type { AppDispatch, GetRootState } from '../../core/store/thunk';
 
 const enc = encodeURIComponent;
 const queuePath = (key: string) => `/v2/queues/${enc(key)}`;
@@ -32,7 +43,7 @@ const calendarApi = (path: (key: string) => string) => ({
 });
 
 export const queueApi = Object.freeze({
-  getSimpleQueues: (include: string, client?: string) => restCall<unknown>({ method: 'GET', path: '/v2/queues', params: { include, client } }),
+  getSimpleQueues: pbxListApi.getSimpleQueues,
   getQueue: (queueKey: string, include: string, client: string) => restCall<unknown>({ method: 'GET', path: queuePath(queueKey), params: { include, client } }),
   updateQueue: (queue: { key: string }) => restCall<unknown>({ method: 'PUT', path: queuePath(queue.key), ...jsonBody(queue) }),
   getActiveProfile: (queueKey: string) => restCall<unknown>({ method: 'GET', path: `${queuePath(queueKey)}/active-profile` }),
@@ -58,7 +69,7 @@ export const queueApi = Object.freeze({
 });
 
 export const referApi = Object.freeze({
-  getSimpleRefers: (include: string, client: string) => restCall<unknown>({ method: 'GET', path: '/v2/refers', params: { include, client } }),
+  getSimpleRefers: pbxListApi.getSimpleRefers,
   getRefer: (referKey: string, include: string, client: string) => restCall<unknown>({ method: 'GET', path: referPath(referKey), params: { include, client } }),
   getProfiles: (referKey: string) => restCall<unknown>({ method: 'GET', path: `${referPath(referKey)}/profiles` }),
   setActiveProfile: (referKey: string, profile: unknown) =>
@@ -68,7 +79,7 @@ export const referApi = Object.freeze({
 
 export const pbxEntityApi = Object.freeze({
   getSimpleRefers: referApi.getSimpleRefers,
-  getVoicemails: (include: string, client: string) => restCall<unknown>({ method: 'GET', path: '/v2/voicemails', params: { include, client } }),
+  getVoicemails: pbxListApi.getVoicemails,
   getVoicemail: (voicemailKey: string, include: readonly string[], client: string) =>
     restCall<unknown>({ method: 'GET', path: voicemailPath(voicemailKey), params: { include: include.join(','), client } }),
   updateVoicemail: (voicemail: { key: string }) => restCall<unknown>({ method: 'PUT', path: voicemailPath(voicemail.key), ...jsonBody(voicemail) }),
@@ -76,7 +87,7 @@ export const pbxEntityApi = Object.freeze({
     restCall<unknown>({ method: 'DELETE', path: `${voicemailPath(voicemailKey)}/voice-messages/${enc(uniqueId)}` }),
   removeAllVoiceMessages: (voicemailKey: string) => restCall<unknown>({ method: 'DELETE', path: `${voicemailPath(voicemailKey)}/voice-messages` }),
   getConferences: (include: string) => restCall<unknown>({ method: 'GET', path: '/v2/conferences', params: { include } }),
-  getSharedExtensions: (include: string, client: string) => restCall<unknown>({ method: 'GET', path: '/v2/shared-extensions', params: { include, client } }),
+  getSharedExtensions: pbxListApi.getSharedExtensions,
 });
 
 function textOrUndefined(value: unknown): string | undefined {
@@ -86,74 +97,6 @@ function textOrUndefined(value: unknown): string | undefined {
 const isClientError = (error: unknown): boolean => isRestError(error) && error.kind === 'client';
 
 const ownKey = (getState: GetRootState): string | undefined => selectOwnExtensionKey(getState());
-
-// De-duplicated simple-queue requests
-
-interface SharedRequest {
-  promise: Promise<void>;
-  startedAt: number;
-  dropped: boolean;
-}
-
-const SHARED_REQUEST_LIFETIME_MS = 300_000;
-
-/** Requests with the same key share one answer while it runs; a request running for five minutes is given up. */
-export function requestDeduplicator() {
-  const entries = new Map<string, SharedRequest>();
-  return {
-    run(key: string, start: (isDropped: () => boolean) => Promise<void>): Promise<void> {
-      const existing = entries.get(key);
-      if (existing && Date.now() - existing.startedAt < SHARED_REQUEST_LIFETIME_MS) return existing.promise;
-      if (existing) existing.dropped = true;
-      const entry: SharedRequest = { promise: Promise.resolve(), startedAt: Date.now(), dropped: false };
-      entry.promise = start(() => entry.dropped).finally(() => {
-        if (entries.get(key) === entry) entries.delete(key);
-      });
-      entries.set(key, entry);
-      return entry.promise;
-    },
-    forget(): void {
-      for (const entry of entries.values()) entry.dropped = true;
-      entries.clear();
-    },
-  };
-}
-
-const simpleQueueRequests = requestDeduplicator();
-
-/** Marks every shared queue request dropped, so an answer arriving after log-out is not stored. */
-export function forgetSimpleQueueRequests(): void {
-  simpleQueueRequests.forget();
-}
-
-/** The queues with their apps and contacts (and `extraInclude`); never rejects. */
-export function fetchSimpleQueues(extraInclude?: string) {
-  return (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
-    const include = extraInclude ? `apps,contact,${extraInclude}` : 'apps,contact';
-    try {
-      return simpleQueueRequests.run(include, (isDropped) =>
-        queueApi.getSimpleQueues(include, CLIENT).then(
-          (data) => {
-            if (!isDropped()) dispatch(createAction(ActionType.RESULT_QUEUES, { data, ownExtensionKey: ownKey(getState) }));
-          },
-          () => {},
-        ),
-      );
-    } catch (error) {
-      console.error('Fetching the queues threw', error);
-      return Promise.resolve();
-    }
-  };
-}
-
-/** The queue list after a reconnection; not shared with other requests. */
-export function refetchSimpleQueues() {
-  return (dispatch: AppDispatch, getState: GetRootState): Promise<void> =>
-    queueApi.getSimpleQueues('apps', CLIENT).then(
-      (data) => void dispatch(createAction(ActionType.RESULT_QUEUES, { data, ownExtensionKey: ownKey(getState) })),
-      ignoreError(),
-    );
-}
 
 // Queues
 
@@ -183,6 +126,17 @@ export function fetchQueueActiveProfile(queueKey: string, onError: (error: unkno
     queueApi.getActiveProfile(queueKey).then((data) => void dispatch(createAction(ActionType.RESULT_QUEUE_PROFILE, { key: queueKey, data })), onError);
 }
 
+export {
+  fetchSharedExtensions,
+  fetchSharedVoicemails,
+  fetchSimpleQueues,
+  fetchSimpleRefers,
+  forgetSimpleQueueRequests,
+  loadPbxEntities,
+  refetchSimpleQueues,
+  reloadPbxEntities,
+  requestDeduplicator,
+};
 export { setQueueActiveProfile, setReferActiveProfile } from '../../core/queues/activeProfileActions';
 export { setOwnQueueLogin, updateQueueMember } from '../../core/queues/queueMemberActions';
 
@@ -280,11 +234,6 @@ export const queueMemberUpdateResult = (queueKey: string, memberKey: string, dat
 
 // IVRs
 
-export function fetchSimpleRefers() {
-  return (dispatch: AppDispatch): Promise<void> =>
-    referApi.getSimpleRefers('apps', CLIENT).then((data) => void dispatch(createAction(ActionType.RESULT_REFERS, { data })), ignoreError());
-}
-
 /** The calendar is read first, so the IVR arrives with it. */
 export function fetchRefer(referKey: string) {
   return (dispatch: AppDispatch): Promise<void> =>
@@ -320,11 +269,6 @@ export const updateReferCalendarEvent = referCalendar.updateEvent;
 export const removeReferCalendarEvent = referCalendar.removeEvent;
 
 // Shared voicemail boxes, meeting rooms and shared extensions
-
-export function fetchSharedVoicemails() {
-  return (dispatch: AppDispatch): Promise<void> =>
-    pbxEntityApi.getVoicemails('contact,all', CLIENT).then((data) => void dispatch(createAction(ActionType.RESULT_SHARED_VOICEMAILS, { data })), ignoreError());
-}
 
 export function fetchSharedVoicemail(voicemailKey: string, ...include: string[]) {
   return (dispatch: AppDispatch): Promise<void> =>
@@ -381,28 +325,6 @@ export function onSharedVoicemail(voicemailEntityKey: unknown, record: Record<st
 export function fetchConferences() {
   return (dispatch: AppDispatch): Promise<void> =>
     pbxEntityApi.getConferences('contact,live').then((data) => void dispatch(createAction(ActionType.RESULT_CONFERENCES, { data })), ignoreError());
-}
-
-export function fetchSharedExtensions() {
-  return (dispatch: AppDispatch): Promise<void> =>
-    pbxEntityApi.getSharedExtensions('', CLIENT).then((data) => void dispatch(createAction(ActionType.RESULT_SHARED_EXTENSION, { data })), ignoreError());
-}
-
-// The loads start together; the promise settles when all have (none rejects).
-function startAll(dispatch: AppDispatch, thunks: AppThunk<Promise<void>>[]): Promise<void> {
-  return Promise.all(thunks.map((thunk) => dispatch(thunk))).then(() => {});
-}
-
-/** Everything of the PBX section, the shared voicemail boxes included (administrators). */
-export function loadPbxEntities() {
-  return (dispatch: AppDispatch): Promise<void> =>
-    startAll(dispatch, [fetchSimpleQueues(), fetchSimpleRefers(), fetchSharedVoicemails(), fetchSharedExtensions(), fetchWidgetChannels('apps') as AppThunk<Promise<void>>]);
-}
-
-/** The PBX section without the shared voicemail boxes (other users). */
-export function reloadPbxEntities() {
-  return (dispatch: AppDispatch): Promise<void> =>
-    startAll(dispatch, [fetchSimpleQueues(), fetchSimpleRefers(), fetchSharedExtensions(), fetchWidgetChannels('apps') as AppThunk<Promise<void>>]);
 }
 
 // A queue's call history

@@ -1,6 +1,13 @@
-// Payloads of the queue and IVR answers the core's own thunks store: a member's login and an active profile.
+// Payloads of the queue and IVR answers the core's own thunks store: the PBX's lists, a member's login and an active profile.
 declare module '../store/actionTypes' {
   interface ActionPayloads {
+    RESULT_QUEUES: { readonly data: unknown; readonly ownExtensionKey?: unknown };
+    /** The complete IVR list. */
+    RESULT_REFERS: { readonly data: unknown };
+    /** The shared voicemail boxes with their messages. */
+    RESULT_SHARED_VOICEMAILS: { readonly data: unknown };
+    /** The shared extensions (connections). */
+    RESULT_SHARED_EXTENSION: { readonly data: unknown };
     RESULT_QUEUE_PROFILE: { readonly key: string; readonly data: unknown };
     RESULT_QUEUE_MEMBER_UPDATE: { readonly queueKey: string; readonly memberKey: string; readonly data: unknown };
     /** An IVR's newly active profile. */
