@@ -7,10 +7,8 @@ import {
   fetchQueueCallRecordsByNumber,
   fetchSimpleQueues,
   forgetSimpleQueueRequests,
-  loadPbxEntities,
   onSharedVoicemail,
   refetchSimpleQueues,
-  reloadPbxEntities,
   updateQueueCalendarEvent,
   updateReferCalendarEvent,
 } from './pbx/pbxActions';
@@ -36,12 +34,9 @@ export const contactCentreFeature = defineFeature({
   featureHooks: {
     selectConferences: (state) => selectPbxConferences(state as Parameters<typeof selectPbxConferences>[0]),
     fetchConferences,
-    fetchSimpleQueues,
     updateQueueCalendarEvent,
     updateReferCalendarEvent,
     fetchQueueCallRecordsByNumber,
-    loadPbxEntities,
-    reloadPbxEntities,
   },
   dialogs: {
     addQueueMember: lazyDialog('addQueueMember', () => import('./queues/members/AddQueueMemberModals').then((m) => m.AddQueueMemberModal)),

@@ -71,18 +71,12 @@ export interface FeatureHooks {
   openSmsChat(number: string): AppThunk<Promise<void>>;
   /** Rings a colleague for the instant meeting of the one-to-one chat (`entityKey`), creating that chat when there is none. */
   startVideoCall(extensionKey: string, chatUserKey: string | undefined, entityKey?: string | null): AppThunk<Promise<void>>;
-  /** Loads the queues in their short form, `extraInclude` added to the includes. */
-  fetchSimpleQueues(extraInclude?: string): Action | AppThunk<unknown>;
   /** Saves a changed event of a queue's calendar. */
   updateQueueCalendarEvent(queueKey: string, eventKey: string, event: unknown): Action | AppThunk<unknown>;
   /** Saves a changed event of an IVR's calendar. */
   updateReferCalendarEvent(referKey: string, eventKey: string, event: unknown): Action | AppThunk<unknown>;
   /** Loads a page of a queue's calls with one caller's number, the next older page when asked. */
   fetchQueueCallRecordsByNumber(queueKey: string, number: string, nextPage?: boolean): Action | AppThunk<unknown>;
-  /** Loads the switchboard's entities for an administrator. */
-  loadPbxEntities(): Action | AppThunk<unknown>;
-  /** Loads the switchboard's entities again for a user who is no administrator. */
-  reloadPbxEntities(): Action | AppThunk<unknown>;
   /** Asks the CRM host page to decorate the numbers of a page of call records. */
   requestCallRecordDecorations(callRecordsResult: unknown): Action | AppThunk<unknown>;
   /** The CTI contact the CRM host page selected for a number, or null. */
@@ -140,12 +134,9 @@ export const featureHookNames = {
   createOneToOneChat: true,
   openSmsChat: true,
   startVideoCall: true,
-  fetchSimpleQueues: true,
   updateQueueCalendarEvent: true,
   updateReferCalendarEvent: true,
   fetchQueueCallRecordsByNumber: true,
-  loadPbxEntities: true,
-  reloadPbxEntities: true,
   requestCallRecordDecorations: true,
   selectSelectedCtiContact: true,
   createIntegrationAccessTokenForLoggedInUser: true,

@@ -3,7 +3,7 @@
 // quick actions.
 import { List } from 'immutable';
 import { useEffect, useRef } from 'react';
-import { featureHooks } from '../../../core/featureHooks';
+import { fetchSimpleQueues } from '../../../core/queues/pbxEntityLoads';
 import { fetchWidgetChannels } from '../../../core/channels/channelActions';
 import { isAdmin } from '../../../core/app/ownExtensionSelectors';
 import { selectOwnExtensionKey } from '../../../core/app/selectors';
@@ -71,7 +71,7 @@ export function ContactStatusText({ extensionKey }: { extensionKey: string }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void Promise.resolve(dispatch(featureHooks().fetchSimpleQueues())).catch(() => {});
+    void dispatch(fetchSimpleQueues()).catch(() => {});
     void dispatch(fetchWidgetChannels('apps')).catch(() => {});
   }, [dispatch]);
   const callText = callPresenceText(status, i18n);

@@ -2,7 +2,7 @@
 import { autoUpdate, flip, offset, shift, size, useFloating } from '@floating-ui/react-dom';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { featureHooks } from '../../../core/featureHooks';
+import { fetchSimpleQueues } from '../../../core/queues/pbxEntityLoads';
 import { fetchWidgetChannels } from '../../../core/channels/channelActions';
 import { translateStandardProfileName } from '../../../core/profiles/profileNames';
 import type { RootState } from '../../../core/store/store';
@@ -63,7 +63,7 @@ export function ProfilePickerButton({ extensionKey, showSettingsLink = false, en
     if (owner) dispatch(fetchProfiles(owner));
   }, [dispatch, owner]);
   useEffect(() => {
-    (dispatch(featureHooks().fetchSimpleQueues()) as unknown as Promise<void>)?.catch?.(() => {});
+    dispatch(fetchSimpleQueues()).catch(() => {});
     dispatch(fetchWidgetChannels('apps')).catch(() => {});
   }, [dispatch]);
 
