@@ -5,7 +5,6 @@ import { isRestError, jsonBody, restCall } from '../../core/api/restCall';
 import { notifyVoicemail } from '../../core/app/notifications';
 import { selectOwnExtensionKey } from '../../core/app/selectors';
 import { ignoreError, reportNetworkError, reportUnlessRefused } from '../../core/app/snackbarActions';
-import { calendarOwnerActions } from '../../core/calendar/calendarOwner';
 import { logHome } from '../../core/log/clientLog';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import { getSinceCursorForOpenRecords, selectQueueCallRecordIndex, selectQueueNumberCallRecordIndex, selectQueueOpenCallRecords } from '../../history/callRecordsData/selectors';
@@ -23,6 +22,22 @@ import {
   reloadPbxEntities,
   requestDeduplicator,
 } from '../../core/queues/pbxEntityLoads';
+import {
+  addQueueCalendarEvent,
+  addReferCalendarEvent,
+  fetchQueue,
+  fetchQueueCalendar,
+  fetchRefer,
+  fetchReferCalendar,
+  queueCalendarApi,
+  referCalendarApi,
+  removeQueueCalendarEvent,
+  removeReferCalendarEvent,
+  setQueueOpeningHours,
+  setReferOpeningHours,
+  updateQueueCalendarEvent,
+  updateReferCalendarEvent,
+} from '../../core/queues/queueCalendars';
 import type { AppDispatch, GetRootState } from '../../core/store/thunk';
 
 const enc = encodeURIComponent;
@@ -31,20 +46,9 @@ const referPath = (key: string) => `/v2/refers/${enc(key)}`;
 const voicemailPath = (key: string) => `/v2/voicemails/${enc(key)}`;
 const CLIENT = 'desktop';
 
-/** Calendar operations, the same for queues and IVRs under their own resource. */
-const calendarApi = (path: (key: string) => string) => ({
-  getCalendar: (key: string) => restCall<unknown>({ method: 'GET', path: `${path(key)}/calendar` }),
-  setOpeningHours: (key: string, openingHours: unknown) =>
-    restCall<unknown>({ method: 'PUT', path: `${path(key)}/calendar/opening-hours`, ...jsonBody(openingHours) }),
-  addEvent: (key: string, event: unknown) => restCall<unknown>({ method: 'POST', path: `${path(key)}/calendar/events`, ...jsonBody(event) }),
-  setEvent: (key: string, eventKey: string, event: unknown) =>
-    restCall<unknown>({ method: 'PUT', path: `${path(key)}/calendar/events/${enc(eventKey)}`, ...jsonBody(event) }),
-  deleteEvent: (key: string, eventKey: string) => restCall<unknown>({ method: 'DELETE', path: `${path(key)}/calendar/events/${enc(eventKey)}` }),
-});
-
 export const queueApi = Object.freeze({
   getSimpleQueues: pbxListApi.getSimpleQueues,
-  getQueue: (queueKey: string, include: string, client: string) => restCall<unknown>({ method: 'GET', path: queuePath(queueKey), params: { include, client } }),
+  getQueue: queueCalendarApi.getQueue,
   updateQueue: (queue: { key: string }) => restCall<unknown>({ method: 'PUT', path: queuePath(queue.key), ...jsonBody(queue) }),
   getActiveProfile: (queueKey: string) => restCall<unknown>({ method: 'GET', path: `${queuePath(queueKey)}/active-profile` }),
   updateQueueProfile: (queueKey: string, profileKey: string, profile: unknown) =>
@@ -65,16 +69,16 @@ export const queueApi = Object.freeze({
       path: `${queuePath(queueKey)}/call-records`,
       params: { before: textOrUndefined(before), since: textOrUndefined(since), phoneNumber: number ?? undefined, include },
     }),
-  ...calendarApi(queuePath),
+  ...queueCalendarApi.calendar,
 });
 
 export const referApi = Object.freeze({
   getSimpleRefers: pbxListApi.getSimpleRefers,
-  getRefer: (referKey: string, include: string, client: string) => restCall<unknown>({ method: 'GET', path: referPath(referKey), params: { include, client } }),
+  getRefer: referCalendarApi.getRefer,
   getProfiles: (referKey: string) => restCall<unknown>({ method: 'GET', path: `${referPath(referKey)}/profiles` }),
   setActiveProfile: (referKey: string, profile: unknown) =>
     restCall<unknown>({ method: 'PUT', path: `${referPath(referKey)}/active-profile`, ...jsonBody(profile) }),
-  ...calendarApi(referPath),
+  ...referCalendarApi.calendar,
 });
 
 export const pbxEntityApi = Object.freeze({
@@ -100,11 +104,6 @@ const ownKey = (getState: GetRootState): string | undefined => selectOwnExtensio
 
 // Queues
 
-export function fetchQueue(queueKey: string) {
-  return (dispatch: AppDispatch): Promise<void> =>
-    queueApi.getQueue(queueKey, 'all,contact', CLIENT).then((data) => void dispatch(createAction(ActionType.RESULT_QUEUE, { key: queueKey, data })), ignoreError());
-}
-
 /** A refused change is reported too, and the queue is read again so edited fields show what is stored. */
 export function updateQueue(queueKey: string, patch: Record<string, unknown>) {
   return (dispatch: AppDispatch): Promise<void> =>
@@ -127,6 +126,18 @@ export function fetchQueueActiveProfile(queueKey: string, onError: (error: unkno
 }
 
 export {
+  addQueueCalendarEvent,
+  addReferCalendarEvent,
+  fetchQueue,
+  fetchQueueCalendar,
+  fetchRefer,
+  fetchReferCalendar,
+  removeQueueCalendarEvent,
+  removeReferCalendarEvent,
+  setQueueOpeningHours,
+  setReferOpeningHours,
+  updateQueueCalendarEvent,
+  updateReferCalendarEvent,
   fetchSharedExtensions,
   fetchSharedVoicemails,
   fetchSimpleQueues,
@@ -197,26 +208,6 @@ export function removeQueueWaveMapping(queueKey: string, mappingKey: string) {
     );
 }
 
-const queueCalendar = calendarOwnerActions({
-  api: queueApi,
-  calendarResult: (key, data) => createAction(ActionType.RESULT_QUEUE_CALENDAR, { key, data }),
-  openingHoursResult: (key, data) => createAction(ActionType.RESULT_QUEUE_OPENING_HOURS, { key, data }),
-  eventAddedResult: (entityKey, data) => createAction(ActionType.RESULT_QUEUE_ADD_CALENDAR_EVENT, { entityKey, data }),
-  eventUpdatedResult: (entityKey, originalCalendarEventKey, data) =>
-    createAction(ActionType.RESULT_QUEUE_UPDATE_CALENDAR_EVENT, { entityKey, originalCalendarEventKey, data }),
-  eventRemovedResult: (entityKey, data) => createAction(ActionType.RESULT_QUEUE_REMOVE_CALENDAR_EVENT, { entityKey, data }),
-  reportFailure: reportUnlessRefused,
-  afterAdd: (dispatch, queueKey) => dispatch(fetchQueue(queueKey)),
-  afterUpdate: (dispatch, queueKey) => dispatch(fetchQueue(queueKey)),
-  afterRemove: (dispatch, queueKey) => Promise.all([dispatch(fetchQueue(queueKey)), dispatch(fetchQueueCalendar(queueKey))]),
-});
-
-export const fetchQueueCalendar = queueCalendar.fetchCalendar;
-export const setQueueOpeningHours = queueCalendar.setOpeningHours;
-export const addQueueCalendarEvent = queueCalendar.addEvent;
-export const updateQueueCalendarEvent = queueCalendar.updateEvent;
-export const removeQueueCalendarEvent = queueCalendar.removeEvent;
-
 export function fetchActiveOmniErrands(queueKey: string) {
   return (dispatch: AppDispatch): Promise<void> =>
     queueApi.getActiveOmniTasks(queueKey).then(
@@ -234,39 +225,10 @@ export const queueMemberUpdateResult = (queueKey: string, memberKey: string, dat
 
 // IVRs
 
-/** The calendar is read first, so the IVR arrives with it. */
-export function fetchRefer(referKey: string) {
-  return (dispatch: AppDispatch): Promise<void> =>
-    referApi.getRefer(referKey, 'all,live', CLIENT).then(async (data) => {
-      await dispatch(fetchReferCalendar(referKey));
-      dispatch(createAction(ActionType.RESULT_REFER, { key: referKey, data }));
-    }, ignoreError());
-}
-
 export function fetchReferProfiles(referKey: string) {
   return (dispatch: AppDispatch): Promise<void> =>
     referApi.getProfiles(referKey).then((data) => void dispatch(createAction(ActionType.RESULT_REFER_PROFILES, { key: referKey, data })), ignoreError());
 }
-
-const referCalendar = calendarOwnerActions({
-  api: referApi,
-  calendarResult: (key, data) => createAction(ActionType.RESULT_REFER_CALENDAR, { key, data }),
-  openingHoursResult: (key, data) => createAction(ActionType.RESULT_REFER_OPENING_HOURS, { key, data }),
-  eventAddedResult: (entityKey, data) => createAction(ActionType.RESULT_REFER_ADD_CALENDAR_EVENT, { entityKey, data }),
-  eventUpdatedResult: (entityKey, originalCalendarEventKey, data) =>
-    createAction(ActionType.RESULT_REFER_UPDATE_CALENDAR_EVENT, { entityKey, originalCalendarEventKey, data }),
-  eventRemovedResult: (entityKey, data) => createAction(ActionType.RESULT_REFER_REMOVE_CALENDAR_EVENT, { entityKey, data }),
-  reportFailure: reportUnlessRefused,
-  afterAdd: (dispatch, referKey) => dispatch(fetchRefer(referKey)),
-  afterUpdate: (dispatch, referKey) => dispatch(fetchRefer(referKey)),
-  afterRemove: (dispatch, referKey) => Promise.all([dispatch(fetchRefer(referKey)), dispatch(fetchReferCalendar(referKey))]),
-});
-
-export const fetchReferCalendar = referCalendar.fetchCalendar;
-export const setReferOpeningHours = referCalendar.setOpeningHours;
-export const addReferCalendarEvent = referCalendar.addEvent;
-export const updateReferCalendarEvent = referCalendar.updateEvent;
-export const removeReferCalendarEvent = referCalendar.removeEvent;
 
 // Shared voicemail boxes, meeting rooms and shared extensions
 
