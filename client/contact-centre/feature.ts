@@ -9,8 +9,6 @@ import {
   forgetSimpleQueueRequests,
   onSharedVoicemail,
   refetchSimpleQueues,
-  updateQueueCalendarEvent,
-  updateReferCalendarEvent,
 } from './pbx/pbxActions';
 import { selectPbxConferences } from './pbx/selectors';
 import { refreshQueueCallRecord } from './pbx/queueCallRecordRefresh';
@@ -34,8 +32,6 @@ export const contactCentreFeature = defineFeature({
   featureHooks: {
     selectConferences: (state) => selectPbxConferences(state as Parameters<typeof selectPbxConferences>[0]),
     fetchConferences,
-    updateQueueCalendarEvent,
-    updateReferCalendarEvent,
     fetchQueueCallRecordsByNumber,
   },
   dialogs: {

@@ -71,10 +71,6 @@ export interface FeatureHooks {
   openSmsChat(number: string): AppThunk<Promise<void>>;
   /** Rings a colleague for the instant meeting of the one-to-one chat (`entityKey`), creating that chat when there is none. */
   startVideoCall(extensionKey: string, chatUserKey: string | undefined, entityKey?: string | null): AppThunk<Promise<void>>;
-  /** Saves a changed event of a queue's calendar. */
-  updateQueueCalendarEvent(queueKey: string, eventKey: string, event: unknown): Action | AppThunk<unknown>;
-  /** Saves a changed event of an IVR's calendar. */
-  updateReferCalendarEvent(referKey: string, eventKey: string, event: unknown): Action | AppThunk<unknown>;
   /** Loads a page of a queue's calls with one caller's number, the next older page when asked. */
   fetchQueueCallRecordsByNumber(queueKey: string, number: string, nextPage?: boolean): Action | AppThunk<unknown>;
   /** Asks the CRM host page to decorate the numbers of a page of call records. */
@@ -134,8 +130,6 @@ export const featureHookNames = {
   createOneToOneChat: true,
   openSmsChat: true,
   startVideoCall: true,
-  updateQueueCalendarEvent: true,
-  updateReferCalendarEvent: true,
   fetchQueueCallRecordsByNumber: true,
   requestCallRecordDecorations: true,
   selectSelectedCtiContact: true,
