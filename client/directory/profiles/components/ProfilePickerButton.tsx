@@ -63,8 +63,8 @@ export function ProfilePickerButton({ extensionKey, showSettingsLink = false, en
     if (owner) dispatch(fetchProfiles(owner));
   }, [dispatch, owner]);
   useEffect(() => {
-    dispatch(fetchSimpleQueues()).catch(() => {});
-    dispatch(fetchWidgetChannels('apps')).catch(() => {});
+    void Promise.resolve(dispatch(fetchSimpleQueues())).catch(() => {});
+    void Promise.resolve(dispatch(fetchWidgetChannels('apps'))).catch(() => {});
   }, [dispatch]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
