@@ -4,9 +4,6 @@ import { defineFeature } from '../core/featureManifest';
 import { lazyDialog } from '../ui/components/feedback/LazySection';
 import { fetchChatMessages, fetchChatSessions } from './chats/chatActions';
 import { createOneToOneChat, openSmsChat } from './chats/chatSessionActions';
-import { selectChatSessions, selectOneToOneChatSessionKey } from './chats/selectors';
-import { selectLiveChatChannels } from './channels/selectors';
-import { fetchWidgetChannels, setWidgetChannelActiveProfile, updateChannelCalendarEvent, updateWidgetChannelMember } from './channels/widgetChannelActions';
 import { SendSmsMenuItem } from './components/chatMenuItems';
 import { chatPushHandlers } from './push/chatPushIntake';
 import { chatStorePart } from './storePart';
@@ -20,16 +17,8 @@ export const chatFeature = defineFeature({
   },
   pushHandlers: chatPushHandlers,
   featureHooks: {
-    selectChatSessions: (state) => selectChatSessions(state as Parameters<typeof selectChatSessions>[0]),
-    selectLiveChatChannels: (state) => selectLiveChatChannels(state as Parameters<typeof selectLiveChatChannels>[0]),
-    selectOneToOneChatSessionKey: (state, chatUserKey, ownExtensionKey) =>
-      selectOneToOneChatSessionKey(state as Parameters<typeof selectOneToOneChatSessionKey>[0], chatUserKey, ownExtensionKey),
     createOneToOneChat,
     openSmsChat,
-    fetchWidgetChannels,
-    updateChannelCalendarEvent,
-    updateWidgetChannelMember,
-    setWidgetChannelActiveProfile,
   },
   slots: {
     SendSmsMenuItem,

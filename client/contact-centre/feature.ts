@@ -2,19 +2,12 @@
 import { CallPrioritySwitch } from './callRoutings/CallPrioritySwitch';
 import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
-import { setQueueActiveProfile, setReferActiveProfile } from './pbx/activeProfileActions';
 import {
   fetchSimpleQueues,
   forgetSimpleQueueRequests,
-  loadPbxEntities,
   onSharedVoicemail,
   refetchSimpleQueues,
-  reloadPbxEntities,
-  updateQueueCalendarEvent,
-  updateReferCalendarEvent,
 } from './pbx/pbxActions';
-import { setOwnQueueLogin, updateQueueMember } from './pbx/queueMemberActions';
-import { selectSounds } from './sounds/selectors';
 import { refreshQueueCallRecord } from './pbx/queueCallRecordRefresh';
 import { resetStatisticsToken } from './statistics/statisticsTokenCache';
 import { maybeAutoCoListen } from './switchboard/co-listening/autoCoListen';
@@ -33,18 +26,6 @@ export const contactCentreFeature = defineFeature({
   },
   pushHandlers: { onSharedVoicemail, onCallActionAdded, onCallActionRemoved },
   quorlEventOwners: { refreshQueueCallRecord, fetchUnhandledQueueCalls, maybeAutoCoListen: (uniqueId) => maybeAutoCoListen(uniqueId) },
-  featureHooks: {
-    selectSounds: (state) => selectSounds(state as Parameters<typeof selectSounds>[0]),
-    fetchSimpleQueues,
-    updateQueueCalendarEvent,
-    updateReferCalendarEvent,
-    loadPbxEntities,
-    reloadPbxEntities,
-    setQueueActiveProfile,
-    setReferActiveProfile,
-    updateQueueMember,
-    setOwnQueueLogin,
-  },
   dialogs: {
     addQueueMember: lazyDialog('addQueueMember', () => import('./queues/members/AddQueueMemberModals').then((m) => m.AddQueueMemberModal)),
     addQueueWaveMember: lazyDialog('addQueueWaveMember', () => import('./queues/members/AddQueueMemberModals').then((m) => m.AddQueueWaveMemberModal)),

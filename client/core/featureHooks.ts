@@ -2,7 +2,6 @@
 // import: the app's start-up hands these in once, so the shell bridge and the
 // contact look-up reach the phone, and the phone the meeting engine.
 import type { Map as ImmutableMap } from 'immutable';
-import type * as SoundSelectors from '../contact-centre/sounds/selectors';
 import type { Action } from './store/actionTypes';
 import type { RootState } from './store/rootState';
 import type { AppThunk } from './store/thunk';
@@ -33,56 +32,18 @@ export interface FeatureHooks {
   requestMeetingPin(meetingCode: string | null | undefined): AppThunk<Promise<string | undefined>>;
 
   // What the directory's lists, contact card and presence picker ask of the features above it.
-  /** The key of the one-to-one chat between a chat user and the own extension, if there is one. */
-  selectOneToOneChatSessionKey(state: unknown, chatUserKey: string | null | undefined, ownExtensionKey: string | null | undefined): string | undefined;
   /** Creates the one-to-one chat with a chat user; resolves with its key, rejects after the snackbar on a failure. */
   createOneToOneChat(chatUserKey: string): AppThunk<Promise<string>>;
   /** Opens the stored SMS chat with the number, or creates one and opens it. */
   openSmsChat(number: string): AppThunk<Promise<void>>;
-  /** Loads the live-chat channels with the includes. */
-  fetchWidgetChannels(...includes: string[]): Action | AppThunk<unknown>;
-  /** Saves a changed event of a live-chat channel's calendar. */
-  updateChannelCalendarEvent(channelKey: string, eventKey: string, event: unknown): Action | AppThunk<unknown>;
-  /** Logs a member of a live-chat channel in or out. */
-  updateWidgetChannelMember(channelKey: string, memberKey: string, member: { key: string; loggedIn: boolean }): Action | AppThunk<unknown>;
-  /** Activates a presence profile of a live-chat channel. */
-  setWidgetChannelActiveProfile(channelKey: string, profile: unknown, onDone?: () => void): Action | AppThunk<unknown>;
   /** Rings a colleague for the instant meeting of the one-to-one chat (`entityKey`), creating that chat when there is none. */
   startVideoCall(extensionKey: string, chatUserKey: string | undefined, entityKey?: string | null): AppThunk<Promise<void>>;
-  /** Loads the queues in their short form, `extraInclude` added to the includes. */
-  fetchSimpleQueues(extraInclude?: string): Action | AppThunk<unknown>;
-  /** Saves a changed event of a queue's calendar. */
-  updateQueueCalendarEvent(queueKey: string, eventKey: string, event: unknown): Action | AppThunk<unknown>;
-  /** Saves a changed event of an IVR's calendar. */
-  updateReferCalendarEvent(referKey: string, eventKey: string, event: unknown): Action | AppThunk<unknown>;
-  /** Loads the switchboard's entities for an administrator. */
-  loadPbxEntities(): Action | AppThunk<unknown>;
-  /** Loads the switchboard's entities again for a user who is no administrator. */
-  reloadPbxEntities(): Action | AppThunk<unknown>;
-  /** Activates a presence profile of a queue. */
-  setQueueActiveProfile(queueKey: string, profile: unknown, onDone?: () => void): Action | AppThunk<unknown>;
-  /** Activates a presence profile of an IVR. */
-  setReferActiveProfile(referKey: string, profile: unknown, onDone?: () => void): Action | AppThunk<unknown>;
-  /** Logs a member of a queue in or out. */
-  updateQueueMember(queueKey: string, member: { key: string; loggedIn: boolean }): Action | AppThunk<unknown>;
-  /** Logs the own extension in to or out of a queue. */
-  setOwnQueueLogin(queueKey: string, loggedIn: boolean): Action | AppThunk<unknown>;
   /** Asks the CRM host page to decorate the numbers of a page of call records. */
   requestCallRecordDecorations(callRecordsResult: unknown): Action | AppThunk<unknown>;
-  /** The own call records, in the order the history lists them. */
-  selectOwnCallRecords(state: unknown): readonly ImmutableMap<string, unknown>[];
 
   // Call-history records, as the chat and the directory read them.
   /** The own newest answered incoming call-history record, for the premade answers' caller placeholders. */
   selectLatestAnsweredIncomingCall(state: RootState): ImmutableMap<string, unknown> | undefined;
-  /** Every stored call-history record by key. */
-  selectCallRecordsUniversal(state: unknown): ImmutableMap<string, ImmutableMap<string, unknown>>;
-  /** The stored chat sessions by key. */
-  selectChatSessions(state: unknown): ImmutableMap<string, ImmutableMap<string, unknown>>;
-  /** The live-chat channels as stored; undefined until loaded. */
-  selectLiveChatChannels(state: unknown): unknown;
-  /** The PBX's sound files as stored; undefined until loaded. */
-  selectSounds(state: unknown): ReturnType<typeof SoundSelectors.selectSounds>;
 }
 
 // Every hook the core reads, so the start-up can refuse a set with one missing;
@@ -95,30 +56,11 @@ export const featureHookNames = {
   fetchExtension: true,
   putMeetingOnHold: true,
   requestMeetingPin: true,
-  selectOneToOneChatSessionKey: true,
   createOneToOneChat: true,
   openSmsChat: true,
-  fetchWidgetChannels: true,
-  updateChannelCalendarEvent: true,
-  updateWidgetChannelMember: true,
-  setWidgetChannelActiveProfile: true,
   startVideoCall: true,
-  fetchSimpleQueues: true,
-  updateQueueCalendarEvent: true,
-  updateReferCalendarEvent: true,
-  loadPbxEntities: true,
-  reloadPbxEntities: true,
-  setQueueActiveProfile: true,
-  setReferActiveProfile: true,
-  updateQueueMember: true,
-  setOwnQueueLogin: true,
   requestCallRecordDecorations: true,
-  selectOwnCallRecords: true,
   selectLatestAnsweredIncomingCall: true,
-  selectCallRecordsUniversal: true,
-  selectChatSessions: true,
-  selectLiveChatChannels: true,
-  selectSounds: true,
 } satisfies Record<keyof FeatureHooks, true>;
 
 let installed: FeatureHooks | null = null;

@@ -3,7 +3,7 @@
 import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
 import { logCallSessionIdForCustomer } from '../core/log/logCallSessionIdForCustomer';
-import { selectCallRecordsUniversal, selectLatestAnsweredIncomingCall, selectOwnCallRecords } from './callRecordsData/selectors';
+import { selectLatestAnsweredIncomingCall } from './callRecordsData/selectors';
 import { SearchBar } from './components/SearchBar';
 import { historyStorePart } from './storePart';
 
@@ -11,9 +11,7 @@ export const historyFeature = defineFeature({
   name: 'history',
   store: historyStorePart,
   featureHooks: {
-    selectCallRecordsUniversal: (state) => selectCallRecordsUniversal(state as Parameters<typeof selectCallRecordsUniversal>[0]),
     selectLatestAnsweredIncomingCall,
-    selectOwnCallRecords: (state) => selectOwnCallRecords(state as Parameters<typeof selectOwnCallRecords>[0]),
   },
   quorlEventOwners: { logCallSessionIdForCustomer },
   slots: {

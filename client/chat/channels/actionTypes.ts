@@ -1,19 +1,7 @@
 // Payloads of the live-chat channel slice's actions.
 declare module '../../core/store/actionTypes' {
   interface ActionPayloads {
-    /** A list of channels, each with its `chatSessionDTOs` list. */
-    RESULT_WIDGET_CHANNELS: { readonly data: unknown };
-    /** The member as the service answered a login change. */
-    RESULT_UPDATE_CHANNEL_MEMBER: { readonly channelKey: string; readonly data: unknown };
-    RESULT_CHANNEL_ACTIVE_PROFILE: { readonly channelKey: string; readonly data: unknown };
-    RESULT_WIDGET_CHANNEL: { readonly channelKey: string; readonly data: unknown };
     RESULT_CHANNEL_MEMBERS: { readonly channelKey: string; readonly data: unknown };
-    RESULT_CHANNEL_CALENDAR: { readonly key: string; readonly data: unknown };
-    RESULT_CHANNEL_UPDATE_CALENDAR_EVENT: { readonly key: string; readonly originalCalendarEventKey: string; readonly data: unknown };
-    RESULT_CHANNEL_ADD_CALENDAR_EVENT: { readonly key: string; readonly data: unknown };
-    /** The answer names the removed event by its `key`. */
-    RESULT_CHANNEL_REMOVE_CALENDAR_EVENT: { readonly key: string; readonly data: unknown };
-    RESULT_CHANNEL_OPENING_HOURS: { readonly key: string; readonly data: unknown };
     RESULT_CHANNEL_STAT_SUMMARY: { readonly key: string; readonly data: unknown };
     RESULT_PAGINATED_ARCHIVED_CHANNEL_SESSIONS: { readonly key: string; readonly data: unknown };
     RESULT_CHANNEL_UPDATED_PROFILES: { readonly channelKey: string; readonly data: unknown };

@@ -6,7 +6,7 @@ import { List, Map as ImmutableMap, Set as ImmutableSet } from 'immutable';
 import { createSelector } from 'reselect';
 import type { MeetingState } from '../../meetings/engine/meeting/reducer';
 import type { MeetingChatState } from '../../meetings/engine/videoChat/reducer';
-import { chatSessionMembers } from '../../core/utils/chats';
+import { chatSessionMembers } from '../../core/chats/chatSessionSelectors';
 import { selectHasActiveMeeting } from '../../telephony/activeMeeting';
 import { chatSessionKeyOf, type ChatsState } from './records';
 

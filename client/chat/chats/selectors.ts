@@ -5,11 +5,22 @@ import { is, List, Map as ImmutableMap } from 'immutable';
 import { createSelector } from 'reselect';
 import { selectOwnCountryCode, selectOwnExtensionKey, selectSearchText, selectSearchedColleagues, type RootStateLike } from '../../core/app/selectors';
 import { createImmutableSelector } from '../../core/product/immutableSelector';
-import { chatSessionMembers, countUnreadChatMessages, selectIsThreadOpen } from '../../core/utils/chats';
+import { countUnreadChatMessages } from '../../core/utils/chats';
 import { compareDatesDescending } from '../../core/utils/comparators';
 import { normalizePhoneNumber, toE164For } from '../../core/vocabulary/phoneNumberUtils';
 import { chatSessionKeyOf, type AnyMap, type ChatsState } from './records';
 import { ChatRoomType, isOneToOneChat, isSmsChat } from './roomTypes';
+import {
+  chatSessionMembers,
+  findOneToOneChatSession,
+  isOneToOneChatSession,
+  selectChatSession,
+  selectChatSessions,
+  selectIsThreadOpen,
+  selectOneToOneChatSessionKey,
+} from '../../core/chats/chatSessionSelectors';
+
+export { chatSessionMembers, findOneToOneChatSession, isOneToOneChatSession, selectChatSession, selectChatSessions, selectIsThreadOpen, selectOneToOneChatSessionKey };
 
 type State = { readonly chats: ChatsState };
 type FullState = State & RootStateLike;
@@ -19,43 +30,6 @@ const emptyList = List<never>();
 const sessionsOf = (state: State): ImmutableMap<string, AnyMap> => state.chats.get('sessions');
 const sortInfoOf = (state: State): ImmutableMap<string, AnyMap> =>
   (state.chats.get('sessionSortInfo') as ImmutableMap<string, AnyMap> | undefined) ?? ImmutableMap<string, AnyMap>();
-
-export function selectChatSession(state: State, sessionKey: string | null | undefined): AnyMap | undefined {
-  return sessionKey ? sessionsOf(state).get(sessionKey) : undefined;
-}
-
-export { chatSessionMembers, selectIsThreadOpen };
-
-/** Two members, neither of them an SMS member (a mobile number). */
-export function isOneToOneChatSession(session: AnyMap | undefined): boolean {
-  const members = chatSessionMembers(session);
-  return members.size === 2 && members.every((member) => !member.get('mobileNumber'));
-}
-
-/** The key of the one-to-one chat that holds both the chat user and the extension; null when there is none. */
-export function findOneToOneChatSession(state: State, chatUserKey: string | null | undefined, extensionKey: string | null | undefined): string | null {
-  if (!chatUserKey || !extensionKey) return null;
-  const session = sessionsOf(state).find((candidate) => {
-    if (candidate.get('roomType') !== ChatRoomType.session || candidate.get('isChatRoom') === true) return false;
-    const members = chatSessionMembers(candidate);
-    return (
-      members.size === 2 &&
-      members.some((member) => member.get('key') === chatUserKey) &&
-      members.some((member) => member.get('extensionKey') === extensionKey)
-    );
-  });
-  const key = session?.get('key');
-  return typeof key === 'string' ? key : null;
-}
-
-/** The key of the "session" room of exactly two members: the colleague's chat user and the own extension. */
-export function selectOneToOneChatSessionKey(
-  state: State,
-  chatUserKey: string | null | undefined,
-  ownExtensionKey: string | null | undefined,
-): string | undefined {
-  return findOneToOneChatSession(state, chatUserKey, ownExtensionKey) ?? undefined;
-}
 
 const byNumber = (id: unknown): string | undefined => (id === null || id === undefined || id === '' ? undefined : chatSessionKeyOf(id));
 
@@ -87,7 +61,6 @@ export function selectChatClientKey(state: State): string | null {
 }
 export const selectHasChatSessions = (state: State): boolean => sessionsOf(state).size > 0;
 /** A thread's replies are open beside the chat. */
-export const selectChatSessions = (state: State): ImmutableMap<string, AnyMap> => sessionsOf(state);
 export const selectHasChatSession = (state: State, sessionKey: string): boolean => sessionsOf(state).has(sessionKey);
 export const selectIsPublicMessageLoading = (state: State): boolean => state.chats.get('publicMessageLoading') === true;
 export const selectPreviewImage = (state: State): string | null => state.chats.get('previewImage');

@@ -37,7 +37,7 @@ import {
   type PickedRecipient,
 } from './memberOffers';
 import { dialogSearchDelayMs } from './useDelayedText';
-import { selectChannelMemberDTOs } from '../channels/selectors';
+import { selectChannelMemberDTOs } from '../../core/channels/selectors';
 
 const swallow = () => undefined;
 const dialogHeight = 'h-[39.5rem]';

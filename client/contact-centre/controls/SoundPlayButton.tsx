@@ -9,7 +9,7 @@ import { IconButton } from '../../ui/components/controls/IconButton';
 import { Icon } from '../../ui/icons/Icon';
 import { playSound } from '../sounds/userSoundActions';
 import { PAUSE_MARK_CLASS, playingMark, useAudioPlayerBase } from './AudioPlayerBase';
-import { selectPlayingSound } from '../sounds/selectors';
+import { selectPlayingSound } from '../../core/sounds/selectors';
 
 export interface SoundPlayButtonProps {
   url: string;

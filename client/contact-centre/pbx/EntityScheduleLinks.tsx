@@ -14,7 +14,7 @@ import { Divider } from '../../ui/components/layout/smallPieces';
 import { useModals } from '../../ui/components/modals/useModals';
 import { fetchQueueCalendar, fetchReferCalendar } from './pbxActions';
 import { selectPbxCalendar } from './selectors';
-import { selectLiveChatChannelCalendar } from '../../chat/channels/selectors';
+import { selectLiveChatChannelCalendar } from '../../core/channels/selectors';
 
 type ScheduleKind = 'queue' | 'refer' | 'channel';
 

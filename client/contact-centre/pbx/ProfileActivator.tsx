@@ -25,7 +25,7 @@ import { Icon } from '../../ui/icons/Icon';
 import { EntityScheduleLinks, entityKindOf } from './EntityScheduleLinks';
 import { fetchQueue, fetchReferProfiles, setQueueActiveProfile, setReferActiveProfile } from './pbxActions';
 import { selectPbxQueue, selectPbxRefer } from './selectors';
-import { selectLiveChatChannel } from '../../chat/channels/selectors';
+import { selectLiveChatChannel } from '../../core/channels/selectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
 

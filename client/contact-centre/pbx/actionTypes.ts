@@ -4,14 +4,7 @@ import type { NoPayload } from '../../core/store/actionTypes';
 
 declare module '../../core/store/actionTypes' {
   interface ActionPayloads {
-    RESULT_QUEUES: { readonly data: unknown; readonly ownExtensionKey?: unknown };
-    RESULT_QUEUE: { readonly key: string; readonly data: unknown };
     RESULT_QUEUE_PROFILE_UPDATE: { readonly entityKey: string; readonly profileKey: string; readonly data: unknown };
-    RESULT_QUEUE_CALENDAR: { readonly key: string; readonly data: unknown };
-    RESULT_QUEUE_OPENING_HOURS: { readonly key: string; readonly data: unknown };
-    RESULT_QUEUE_ADD_CALENDAR_EVENT: { readonly entityKey: string; readonly data: unknown };
-    RESULT_QUEUE_UPDATE_CALENDAR_EVENT: { readonly entityKey: string; readonly originalCalendarEventKey: string; readonly data: unknown };
-    RESULT_QUEUE_REMOVE_CALENDAR_EVENT: { readonly entityKey: string; readonly data: unknown };
     RESULT_QUEUE_STAT_SUMMARY: { readonly key: string; readonly data: unknown };
     RESULT_ALLOWED_QUEUE_MEMBERS: { readonly key: string; readonly data: unknown };
     /** `data`: the queue's complete member list after the change. */
@@ -22,13 +15,7 @@ declare module '../../core/store/actionTypes' {
     /** `data`: every wave of the queue after the change. */
     RESULT_REMOVE_QUEUE_WAVE_MAPPING: { readonly queueKey: string; readonly data: unknown };
     RESULT_ACTIVE_OMNI_ERRANDS: { readonly queue: string; readonly data: unknown };
-    RESULT_REFER: { readonly key: string; readonly data: unknown };
     RESULT_REFER_PROFILES: { readonly key: string; readonly data: unknown };
-    RESULT_REFER_CALENDAR: { readonly key: string; readonly data: unknown };
-    RESULT_REFER_OPENING_HOURS: { readonly key: string; readonly data: unknown };
-    RESULT_REFER_ADD_CALENDAR_EVENT: { readonly entityKey: string; readonly data: unknown };
-    RESULT_REFER_UPDATE_CALENDAR_EVENT: { readonly entityKey: string; readonly originalCalendarEventKey: string; readonly data: unknown };
-    RESULT_REFER_REMOVE_CALENDAR_EVENT: { readonly entityKey: string; readonly data: unknown };
     RESULT_SHARED_VOICEMAIL: { readonly key: string; readonly data: unknown };
     RESULT_SHARED_VOICEMESSAGE_DELETE: { readonly key: string; readonly data: unknown };
     RESULT_SHARED_VOICEMESSAGES_DELETE_ALL: { readonly key: string };
@@ -54,16 +41,6 @@ declare module '../../core/store/actionTypes' {
       readonly queueJoinTime?: unknown;
     };
     CLEAR_QUORL_QUEUE_CALLS: NoPayload;
-    RESULT_QUEUE_PROFILE: { readonly key: string; readonly data: unknown };
-    RESULT_QUEUE_MEMBER_UPDATE: { readonly queueKey: string; readonly memberKey: string; readonly data: unknown };
-    /** The complete IVR list. */
-    RESULT_REFERS: { readonly data: unknown };
-    /** The shared voicemail boxes with their messages. */
-    RESULT_SHARED_VOICEMAILS: { readonly data: unknown };
-    /** The shared extensions (connections). */
-    RESULT_SHARED_EXTENSION: { readonly data: unknown };
-    /** An IVR's newly active profile. */
-    RESULT_REFER_PROFILE: { readonly key: string; readonly data: unknown };
   }
 }
 

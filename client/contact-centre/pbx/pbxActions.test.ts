@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import company from '../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../devservice/controlClient';
 import { loadPbxEntities, reloadPbxEntities } from './pbxActions';
-import { setOwnQueueLogin } from './queueMemberActions';
+import { setOwnQueueLogin } from '../../core/queues/queueMemberActions';
 import { workerDevservice } from '../../test/workerDevservice';
 import { resetApi, signedInAs } from '../../test/signedInApi';
 

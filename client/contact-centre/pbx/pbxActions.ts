@@ -5,15 +5,41 @@ import { isRestError, jsonBody, restCall } from '../../core/api/restCall';
 import { notifyVoicemail } from '../../core/app/notifications';
 import { selectOwnExtensionKey } from '../../core/app/selectors';
 import { ignoreError, reportNetworkError, reportUnlessRefused } from '../../core/app/snackbarActions';
-import { calendarOwnerActions } from '../../core/calendar/calendarOwner';
 import { logHome } from '../../core/log/clientLog';
 import { ActionType, createAction } from '../../core/store/actionTypes';
-import { fetchWidgetChannels } from '../../chat/channels/widgetChannelActions';
 import { fetchQueueCallRecords } from '../../history/callRecordsData/queueCallRecords';
 import { getSinceCursorForOpenRecords, selectQueueCallRecordIndex, selectQueueOpenCallRecords } from '../../history/callRecordsData/selectors';
 import '../../history/callRecordsData/actionTypes';
 import './actionTypes';
-import type { AppDispatch, AppThunk, GetRootState } from '../../core/store/thunk';
+import {
+  fetchSharedExtensions,
+  fetchSharedVoicemails,
+  fetchSimpleQueues,
+  fetchSimpleRefers,
+  forgetSimpleQueueRequests,
+  loadPbxEntities,
+  pbxListApi,
+  refetchSimpleQueues,
+  reloadPbxEntities,
+  requestDeduplicator,
+} from '../../core/queues/pbxEntityLoads';
+import {
+  addQueueCalendarEvent,
+  addReferCalendarEvent,
+  fetchQueue,
+  fetchQueueCalendar,
+  fetchRefer,
+  fetchReferCalendar,
+  queueCalendarApi,
+  referCalendarApi,
+  removeQueueCalendarEvent,
+  removeReferCalendarEvent,
+  setQueueOpeningHours,
+  setReferOpeningHours,
+  updateQueueCalendarEvent,
+  updateReferCalendarEvent,
+} from '../../core/queues/queueCalendars';
+import type { AppDispatch, GetRootState } from '../../core/store/thunk';
 
 const enc = encodeURIComponent;
 const queuePath = (key: string) => `/v2/queues/${enc(key)}`;
@@ -21,20 +47,9 @@ const referPath = (key: string) => `/v2/refers/${enc(key)}`;
 const voicemailPath = (key: string) => `/v2/voicemails/${enc(key)}`;
 const CLIENT = 'desktop';
 
-/** Calendar operations, the same for queues and IVRs under their own resource. */
-const calendarApi = (path: (key: string) => string) => ({
-  getCalendar: (key: string) => restCall<unknown>({ method: 'GET', path: `${path(key)}/calendar` }),
-  setOpeningHours: (key: string, openingHours: unknown) =>
-    restCall<unknown>({ method: 'PUT', path: `${path(key)}/calendar/opening-hours`, ...jsonBody(openingHours) }),
-  addEvent: (key: string, event: unknown) => restCall<unknown>({ method: 'POST', path: `${path(key)}/calendar/events`, ...jsonBody(event) }),
-  setEvent: (key: string, eventKey: string, event: unknown) =>
-    restCall<unknown>({ method: 'PUT', path: `${path(key)}/calendar/events/${enc(eventKey)}`, ...jsonBody(event) }),
-  deleteEvent: (key: string, eventKey: string) => restCall<unknown>({ method: 'DELETE', path: `${path(key)}/calendar/events/${enc(eventKey)}` }),
-});
-
 export const queueApi = Object.freeze({
-  getSimpleQueues: (include: string, client?: string) => restCall<unknown>({ method: 'GET', path: '/v2/queues', params: { include, client } }),
-  getQueue: (queueKey: string, include: string, client: string) => restCall<unknown>({ method: 'GET', path: queuePath(queueKey), params: { include, client } }),
+  getSimpleQueues: pbxListApi.getSimpleQueues,
+  getQueue: queueCalendarApi.getQueue,
   updateQueue: (queue: { key: string }) => restCall<unknown>({ method: 'PUT', path: queuePath(queue.key), ...jsonBody(queue) }),
   getActiveProfile: (queueKey: string) => restCall<unknown>({ method: 'GET', path: `${queuePath(queueKey)}/active-profile` }),
   updateQueueProfile: (queueKey: string, profileKey: string, profile: unknown) =>
@@ -49,108 +64,35 @@ export const queueApi = Object.freeze({
   removeQueueWaveMappings: (queueKey: string, mappingKeys: readonly string[]) =>
     restCall<unknown>({ method: 'POST', path: `${queuePath(queueKey)}/wave-mappings/remove`, ...jsonBody(mappingKeys) }),
   getActiveOmniTasks: (queueKey: string) => restCall<unknown>({ method: 'GET', path: `${queuePath(queueKey)}/omni-tasks` }),
-  ...calendarApi(queuePath),
+  ...queueCalendarApi.calendar,
 });
 
 export const referApi = Object.freeze({
-  getSimpleRefers: (include: string, client: string) => restCall<unknown>({ method: 'GET', path: '/v2/refers', params: { include, client } }),
-  getRefer: (referKey: string, include: string, client: string) => restCall<unknown>({ method: 'GET', path: referPath(referKey), params: { include, client } }),
+  getSimpleRefers: pbxListApi.getSimpleRefers,
+  getRefer: referCalendarApi.getRefer,
   getProfiles: (referKey: string) => restCall<unknown>({ method: 'GET', path: `${referPath(referKey)}/profiles` }),
   setActiveProfile: (referKey: string, profile: unknown) =>
     restCall<unknown>({ method: 'PUT', path: `${referPath(referKey)}/active-profile`, ...jsonBody(profile) }),
-  ...calendarApi(referPath),
+  ...referCalendarApi.calendar,
 });
 
 export const pbxEntityApi = Object.freeze({
   getSimpleRefers: referApi.getSimpleRefers,
-  getVoicemails: (include: string, client: string) => restCall<unknown>({ method: 'GET', path: '/v2/voicemails', params: { include, client } }),
+  getVoicemails: pbxListApi.getVoicemails,
   getVoicemail: (voicemailKey: string, include: readonly string[], client: string) =>
     restCall<unknown>({ method: 'GET', path: voicemailPath(voicemailKey), params: { include: include.join(','), client } }),
   updateVoicemail: (voicemail: { key: string }) => restCall<unknown>({ method: 'PUT', path: voicemailPath(voicemail.key), ...jsonBody(voicemail) }),
   removeVoiceMessage: (voicemailKey: string, uniqueId: string) =>
     restCall<unknown>({ method: 'DELETE', path: `${voicemailPath(voicemailKey)}/voice-messages/${enc(uniqueId)}` }),
   removeAllVoiceMessages: (voicemailKey: string) => restCall<unknown>({ method: 'DELETE', path: `${voicemailPath(voicemailKey)}/voice-messages` }),
-  getSharedExtensions: (include: string, client: string) => restCall<unknown>({ method: 'GET', path: '/v2/shared-extensions', params: { include, client } }),
+  getSharedExtensions: pbxListApi.getSharedExtensions,
 });
 
 const isClientError = (error: unknown): boolean => isRestError(error) && error.kind === 'client';
 
 const ownKey = (getState: GetRootState): string | undefined => selectOwnExtensionKey(getState());
 
-// De-duplicated simple-queue requests
-
-interface SharedRequest {
-  promise: Promise<void>;
-  startedAt: number;
-  dropped: boolean;
-}
-
-const SHARED_REQUEST_LIFETIME_MS = 300_000;
-
-/** Requests with the same key share one answer while it runs; a request running for five minutes is given up. */
-export function requestDeduplicator() {
-  const entries = new Map<string, SharedRequest>();
-  return {
-    run(key: string, start: (isDropped: () => boolean) => Promise<void>): Promise<void> {
-      const existing = entries.get(key);
-      if (existing && Date.now() - existing.startedAt < SHARED_REQUEST_LIFETIME_MS) return existing.promise;
-      if (existing) existing.dropped = true;
-      const entry: SharedRequest = { promise: Promise.resolve(), startedAt: Date.now(), dropped: false };
-      entry.promise = start(() => entry.dropped).finally(() => {
-        if (entries.get(key) === entry) entries.delete(key);
-      });
-      entries.set(key, entry);
-      return entry.promise;
-    },
-    forget(): void {
-      for (const entry of entries.values()) entry.dropped = true;
-      entries.clear();
-    },
-  };
-}
-
-const simpleQueueRequests = requestDeduplicator();
-
-/** Marks every shared queue request dropped, so an answer arriving after log-out is not stored. */
-export function forgetSimpleQueueRequests(): void {
-  simpleQueueRequests.forget();
-}
-
-/** The queues with their apps and contacts (and `extraInclude`); never rejects. */
-export function fetchSimpleQueues(extraInclude?: string) {
-  return (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
-    const include = extraInclude ? `apps,contact,${extraInclude}` : 'apps,contact';
-    try {
-      return simpleQueueRequests.run(include, (isDropped) =>
-        queueApi.getSimpleQueues(include, CLIENT).then(
-          (data) => {
-            if (!isDropped()) dispatch(createAction(ActionType.RESULT_QUEUES, { data, ownExtensionKey: ownKey(getState) }));
-          },
-          () => {},
-        ),
-      );
-    } catch (error) {
-      console.error('Fetching the queues threw', error);
-      return Promise.resolve();
-    }
-  };
-}
-
-/** The queue list after a reconnection; not shared with other requests. */
-export function refetchSimpleQueues() {
-  return (dispatch: AppDispatch, getState: GetRootState): Promise<void> =>
-    queueApi.getSimpleQueues('apps', CLIENT).then(
-      (data) => void dispatch(createAction(ActionType.RESULT_QUEUES, { data, ownExtensionKey: ownKey(getState) })),
-      ignoreError(),
-    );
-}
-
 // Queues
-
-export function fetchQueue(queueKey: string) {
-  return (dispatch: AppDispatch): Promise<void> =>
-    queueApi.getQueue(queueKey, 'all,contact', CLIENT).then((data) => void dispatch(createAction(ActionType.RESULT_QUEUE, { key: queueKey, data })), ignoreError());
-}
 
 /** A refused change is reported too, and the queue is read again so edited fields show what is stored. */
 export function updateQueue(queueKey: string, patch: Record<string, unknown>) {
@@ -173,8 +115,31 @@ export function fetchQueueActiveProfile(queueKey: string, onError: (error: unkno
     queueApi.getActiveProfile(queueKey).then((data) => void dispatch(createAction(ActionType.RESULT_QUEUE_PROFILE, { key: queueKey, data })), onError);
 }
 
-export { setQueueActiveProfile, setReferActiveProfile } from './activeProfileActions';
-export { setOwnQueueLogin, updateQueueMember } from './queueMemberActions';
+export {
+  addQueueCalendarEvent,
+  addReferCalendarEvent,
+  fetchQueue,
+  fetchQueueCalendar,
+  fetchRefer,
+  fetchReferCalendar,
+  removeQueueCalendarEvent,
+  removeReferCalendarEvent,
+  setQueueOpeningHours,
+  setReferOpeningHours,
+  updateQueueCalendarEvent,
+  updateReferCalendarEvent,
+  fetchSharedExtensions,
+  fetchSharedVoicemails,
+  fetchSimpleQueues,
+  fetchSimpleRefers,
+  forgetSimpleQueueRequests,
+  loadPbxEntities,
+  refetchSimpleQueues,
+  reloadPbxEntities,
+  requestDeduplicator,
+};
+export { setQueueActiveProfile, setReferActiveProfile } from '../../core/queues/activeProfileActions';
+export { setOwnQueueLogin, updateQueueMember } from '../../core/queues/queueMemberActions';
 
 export function updateQueueProfile(queueKey: string, profileKey: string, profile: unknown) {
   return (dispatch: AppDispatch): Promise<void> =>
@@ -233,26 +198,6 @@ export function removeQueueWaveMapping(queueKey: string, mappingKey: string) {
     );
 }
 
-const queueCalendar = calendarOwnerActions({
-  api: queueApi,
-  calendarResult: (key, data) => createAction(ActionType.RESULT_QUEUE_CALENDAR, { key, data }),
-  openingHoursResult: (key, data) => createAction(ActionType.RESULT_QUEUE_OPENING_HOURS, { key, data }),
-  eventAddedResult: (entityKey, data) => createAction(ActionType.RESULT_QUEUE_ADD_CALENDAR_EVENT, { entityKey, data }),
-  eventUpdatedResult: (entityKey, originalCalendarEventKey, data) =>
-    createAction(ActionType.RESULT_QUEUE_UPDATE_CALENDAR_EVENT, { entityKey, originalCalendarEventKey, data }),
-  eventRemovedResult: (entityKey, data) => createAction(ActionType.RESULT_QUEUE_REMOVE_CALENDAR_EVENT, { entityKey, data }),
-  reportFailure: reportUnlessRefused,
-  afterAdd: (dispatch, queueKey) => dispatch(fetchQueue(queueKey)),
-  afterUpdate: (dispatch, queueKey) => dispatch(fetchQueue(queueKey)),
-  afterRemove: (dispatch, queueKey) => Promise.all([dispatch(fetchQueue(queueKey)), dispatch(fetchQueueCalendar(queueKey))]),
-});
-
-export const fetchQueueCalendar = queueCalendar.fetchCalendar;
-export const setQueueOpeningHours = queueCalendar.setOpeningHours;
-export const addQueueCalendarEvent = queueCalendar.addEvent;
-export const updateQueueCalendarEvent = queueCalendar.updateEvent;
-export const removeQueueCalendarEvent = queueCalendar.removeEvent;
-
 export function fetchActiveOmniErrands(queueKey: string) {
   return (dispatch: AppDispatch): Promise<void> =>
     queueApi.getActiveOmniTasks(queueKey).then(
@@ -270,51 +215,12 @@ export const queueMemberUpdateResult = (queueKey: string, memberKey: string, dat
 
 // IVRs
 
-export function fetchSimpleRefers() {
-  return (dispatch: AppDispatch): Promise<void> =>
-    referApi.getSimpleRefers('apps', CLIENT).then((data) => void dispatch(createAction(ActionType.RESULT_REFERS, { data })), ignoreError());
-}
-
-/** The calendar is read first, so the IVR arrives with it. */
-export function fetchRefer(referKey: string) {
-  return (dispatch: AppDispatch): Promise<void> =>
-    referApi.getRefer(referKey, 'all,live', CLIENT).then(async (data) => {
-      await dispatch(fetchReferCalendar(referKey));
-      dispatch(createAction(ActionType.RESULT_REFER, { key: referKey, data }));
-    }, ignoreError());
-}
-
 export function fetchReferProfiles(referKey: string) {
   return (dispatch: AppDispatch): Promise<void> =>
     referApi.getProfiles(referKey).then((data) => void dispatch(createAction(ActionType.RESULT_REFER_PROFILES, { key: referKey, data })), ignoreError());
 }
 
-const referCalendar = calendarOwnerActions({
-  api: referApi,
-  calendarResult: (key, data) => createAction(ActionType.RESULT_REFER_CALENDAR, { key, data }),
-  openingHoursResult: (key, data) => createAction(ActionType.RESULT_REFER_OPENING_HOURS, { key, data }),
-  eventAddedResult: (entityKey, data) => createAction(ActionType.RESULT_REFER_ADD_CALENDAR_EVENT, { entityKey, data }),
-  eventUpdatedResult: (entityKey, originalCalendarEventKey, data) =>
-    createAction(ActionType.RESULT_REFER_UPDATE_CALENDAR_EVENT, { entityKey, originalCalendarEventKey, data }),
-  eventRemovedResult: (entityKey, data) => createAction(ActionType.RESULT_REFER_REMOVE_CALENDAR_EVENT, { entityKey, data }),
-  reportFailure: reportUnlessRefused,
-  afterAdd: (dispatch, referKey) => dispatch(fetchRefer(referKey)),
-  afterUpdate: (dispatch, referKey) => dispatch(fetchRefer(referKey)),
-  afterRemove: (dispatch, referKey) => Promise.all([dispatch(fetchRefer(referKey)), dispatch(fetchReferCalendar(referKey))]),
-});
-
-export const fetchReferCalendar = referCalendar.fetchCalendar;
-export const setReferOpeningHours = referCalendar.setOpeningHours;
-export const addReferCalendarEvent = referCalendar.addEvent;
-export const updateReferCalendarEvent = referCalendar.updateEvent;
-export const removeReferCalendarEvent = referCalendar.removeEvent;
-
 // Shared voicemail boxes, meeting rooms and shared extensions
-
-export function fetchSharedVoicemails() {
-  return (dispatch: AppDispatch): Promise<void> =>
-    pbxEntityApi.getVoicemails('contact,all', CLIENT).then((data) => void dispatch(createAction(ActionType.RESULT_SHARED_VOICEMAILS, { data })), ignoreError());
-}
 
 export function fetchSharedVoicemail(voicemailKey: string, ...include: string[]) {
   return (dispatch: AppDispatch): Promise<void> =>
@@ -369,28 +275,6 @@ export function onSharedVoicemail(voicemailEntityKey: unknown, record: Record<st
 }
 
 export { fetchConferences } from '../../meetings/engine/meeting/conferenceRooms';
-
-export function fetchSharedExtensions() {
-  return (dispatch: AppDispatch): Promise<void> =>
-    pbxEntityApi.getSharedExtensions('', CLIENT).then((data) => void dispatch(createAction(ActionType.RESULT_SHARED_EXTENSION, { data })), ignoreError());
-}
-
-// The loads start together; the promise settles when all have (none rejects).
-function startAll(dispatch: AppDispatch, thunks: AppThunk<Promise<void>>[]): Promise<void> {
-  return Promise.all(thunks.map((thunk) => dispatch(thunk))).then(() => {});
-}
-
-/** Everything of the PBX section, the shared voicemail boxes included (administrators). */
-export function loadPbxEntities() {
-  return (dispatch: AppDispatch): Promise<void> =>
-    startAll(dispatch, [fetchSimpleQueues(), fetchSimpleRefers(), fetchSharedVoicemails(), fetchSharedExtensions(), fetchWidgetChannels('apps') as AppThunk<Promise<void>>]);
-}
-
-/** The PBX section without the shared voicemail boxes (other users). */
-export function reloadPbxEntities() {
-  return (dispatch: AppDispatch): Promise<void> =>
-    startAll(dispatch, [fetchSimpleQueues(), fetchSimpleRefers(), fetchSharedExtensions(), fetchWidgetChannels('apps') as AppThunk<Promise<void>>]);
-}
 
 // A queue's call history
 

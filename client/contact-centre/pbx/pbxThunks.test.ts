@@ -13,7 +13,7 @@ import {
   toDialForm,
   updateQueue,
 } from './pbxActions';
-import { setQueueActiveProfile } from './activeProfileActions';
+import { setQueueActiveProfile } from '../../core/queues/activeProfileActions';
 import { refreshQueueCallRecord } from './queueCallRecordRefresh';
 
 const rest = vi.hoisted(() => ({ restCall: vi.fn() }));

@@ -31,7 +31,7 @@ import { LoadingSwitch } from '../../ui/components/controls/LoadingSwitch';
 import { Divider, LtrText } from '../../ui/components/layout/smallPieces';
 import { Icon } from '../../ui/icons/Icon';
 import { fetchQueueActiveProfile } from '../pbx/pbxActions';
-import { setOwnQueueLogin } from '../pbx/queueMemberActions';
+import { setOwnQueueLogin } from '../../core/queues/queueMemberActions';
 import { QueueHistory, mainScrollableId } from './history/QueueHistory';
 import { QueueConnectedAccounts } from './QueueExtraPages';
 import { QueueLiveSections } from './live/QueueLiveSections';

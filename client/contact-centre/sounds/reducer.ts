@@ -1,18 +1,14 @@
 // The customer's sounds, the service's default sounds, and which audio
 // player is playing: players stop when another one has taken over.
-import { List, Map as ImmutableMap, type MapOf } from 'immutable';
+import { List, Map as ImmutableMap } from 'immutable';
 import { toImmutable, toRecord, toRecordList } from '../../core/slices/payloads';
 import { reducerOf } from '../../core/store/actionTypes';
+import type { SoundsFields, SoundsState } from '../../core/sounds/selectors';
 import './actionTypes';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
-export type SoundsFields = {
-  sounds?: List<AnyMap>;
-  defaultSounds?: unknown;
-  playSound?: unknown;
-};
-export type SoundsState = MapOf<SoundsFields>;
+export type { SoundsFields, SoundsState };
 
 export const initialSoundsState: SoundsState = ImmutableMap<SoundsFields>({});
 

@@ -1,10 +1,54 @@
-// The stored call-history record by key: the history owns the slice, and the
-// call buttons, the contact card and the CRM embedding below it read records
-// through this one reader.
-import type { Map as ImmutableMap } from 'immutable';
-import type { RootState } from '../store/rootState';
+// The call-history records as other subsystems read them: the stored records
+// by key and the own history's records in order. The history owns the slice and
+// its reducer fills it; the call buttons, the contact card, the CRM embedding
+// and the directory below it read records through these, and the slice's shape
+// is here.
+import { Map as ImmutableMap, type MapOf } from 'immutable';
+import { createSelector } from 'reselect';
+import type { AppState } from '../app/appState';
+
+type AnyMap = ImmutableMap<string, unknown>;
+
+export type CallRecordsSortingData = MapOf<{
+  extensions: ImmutableMap<string, AnyMap>;
+  queues: ImmutableMap<string, AnyMap>;
+}>;
+
+export type CallRecordsFields = {
+  callRecordsUniversal: ImmutableMap<string, AnyMap>;
+  sortingData: CallRecordsSortingData;
+};
+export type CallRecordsState = MapOf<CallRecordsFields>;
+
+type State = { readonly callRecordsData: CallRecordsState; readonly app: AppState };
+
+const asMap = (value: unknown): AnyMap | undefined => (ImmutableMap.isMap(value) ? (value as AnyMap) : undefined);
 
 /** A stored call-history record by key; undefined when it is not stored. */
-export function selectCallRecordByKey(state: Pick<RootState, 'callRecordsData'>, key: string | null | undefined): ImmutableMap<string, unknown> | undefined {
+export function selectCallRecordByKey(state: Pick<State, 'callRecordsData'>, key: string | null | undefined): AnyMap | undefined {
   return key ? state.callRecordsData.get('callRecordsUniversal').get(key) : undefined;
 }
+
+/** The own history's index: `entries` (record key -> entry, newest first), `nextBefore`, `nextSince`. */
+export function selectOwnCallRecordIndex(state: State): AnyMap | undefined {
+  const ownKey = state.app.get('extension').get('key');
+  return ownKey ? asMap(state.callRecordsData.get('sortingData').get('extensions').get(ownKey)?.get('all')) : undefined;
+}
+
+/** The records of an index, in its order; keys without a stored record are left out. */
+export function recordsOfIndex(records: ImmutableMap<string, AnyMap>, index: AnyMap | undefined): AnyMap[] {
+  const entries = asMap(index?.get('entries'));
+  if (!entries) return [];
+  // A plain pass: this runs over every loaded record each time a page arrives.
+  const found: AnyMap[] = [];
+  entries.forEach((_entry, key) => {
+    const record = records.get(key as string);
+    if (record !== undefined) found.push(record);
+  });
+  return found;
+}
+
+export const selectCallRecordsUniversal = (state: State): ImmutableMap<string, AnyMap> =>
+  state.callRecordsData.get('callRecordsUniversal') ?? ImmutableMap();
+
+export const selectOwnCallRecords = createSelector([selectCallRecordsUniversal, selectOwnCallRecordIndex], recordsOfIndex);

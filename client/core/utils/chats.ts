@@ -1,7 +1,5 @@
-// Chat-list helpers: ordering by the latest message, the unread badge,
-// a session's members, whether a thread is open and finding the contact
-// behind a chat user.
-import { List, Map as ImmutableMap } from 'immutable';
+// Chat-list helpers: ordering by the latest message, the unread badge and
+// finding the contact behind a chat user.
 import type { Contact } from '../contacts/contact';
 import { readField, readText, valuesOf } from './recordFields';
 
@@ -65,15 +63,3 @@ export function findChatMemberContact(getState: () => unknown, sessionKey: strin
   const colleague = colleagues.find((candidate) => readField(candidate, 'chatUserKey') === chatUserKey);
   return presentContact(readField(colleague, 'contact')) ?? null;
 }
-
-/** A chat session's members that are records; none without a session. */
-export function chatSessionMembers(session: ImmutableMap<string, unknown> | undefined): List<ImmutableMap<string, unknown>> {
-  const members = session?.get('members');
-  return List.isList(members)
-    ? ((members as List<unknown>).filter((member) => ImmutableMap.isMap(member)) as List<ImmutableMap<string, unknown>>)
-    : List();
-}
-
-/** Whether a chat thread's replies are open beside the conversation; the sign-in page's store has no chat slice. */
-export const selectIsThreadOpen = (state: { readonly chats?: { hasIn(path: readonly unknown[]): boolean } }): boolean =>
-  state.chats?.hasIn(['threadMessage', 'currentThread']) === true;

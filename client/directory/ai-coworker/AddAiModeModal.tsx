@@ -4,7 +4,7 @@ import PhoneInput from 'react-phone-number-input/max';
 import { isValidPhoneNumber, type CountryCode } from 'libphonenumber-js/max';
 import { getContactCountryCode } from '../../core/contacts/contactUtils';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { featureHooks } from '../../core/featureHooks';
+import { selectSounds } from '../../core/sounds/selectors';
 import { getContactDisplayName } from '../../core/utils/contactNames';
 import { readField, readFilledText } from '../../core/utils/recordFields';
 import { selectExtension, selectExtensionsSlice } from '../../telephony/extensions/selectors';
@@ -48,7 +48,7 @@ export function AddAiModeModal({ extensionKey }: { extensionKey: string }) {
     refers: selectRefers(state),
     extensions: selectExtensionsSlice(state),
   }), (a, b) => a.queues === b.queues && a.voicemails === b.voicemails && a.refers === b.refers && a.extensions === b.extensions);
-  const sounds = useAppSelector(featureHooks().selectSounds);
+  const sounds = useAppSelector(selectSounds);
   const countryCode = getContactCountryCode(contact, customer);
   const [form, setForm] = useState<AiModeForm>(keptForms.get(extensionKey) ?? initialAiModeForm);
   const update = (patch: Partial<AiModeForm>) =>

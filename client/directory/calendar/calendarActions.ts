@@ -1,5 +1,6 @@
 // Saving calendar changes through the thunk of the calendar's owner.
-import { featureHooks } from '../../core/featureHooks';
+import { updateQueueCalendarEvent, updateReferCalendarEvent } from '../../core/queues/queueCalendars';
+import { updateChannelCalendarEvent } from '../../core/channels/channelActions';
 import { reportNetworkError } from '../../core/app/snackbarActions';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import { isChannelKey, isExtensionKey, isQueueKey, isReferKey } from '../../core/utils/entityKeys';
@@ -22,9 +23,9 @@ export function updateCalendarEventOfEntity(event: unknown, entityKey: string) {
     const record = plain(event);
     const key = typeof record.key === 'string' ? record.key : '';
     if (isExtensionKey(entityKey)) return Promise.resolve(dispatch(updateCalendarEvent(entityKey, key, record))).then(() => {});
-    if (isQueueKey(entityKey)) return Promise.resolve(dispatch(featureHooks().updateQueueCalendarEvent(entityKey, key, record))).then(() => {});
-    if (isReferKey(entityKey)) return Promise.resolve(dispatch(featureHooks().updateReferCalendarEvent(entityKey, key, record))).then(() => {});
-    if (isChannelKey(entityKey)) return Promise.resolve(dispatch(featureHooks().updateChannelCalendarEvent(entityKey, key, record))).then(() => {});
+    if (isQueueKey(entityKey)) return dispatch(updateQueueCalendarEvent(entityKey, key, record));
+    if (isReferKey(entityKey)) return dispatch(updateReferCalendarEvent(entityKey, key, record));
+    if (isChannelKey(entityKey)) return dispatch(updateChannelCalendarEvent(entityKey, key, record));
     console.warn('Unsupported entity: ' + entityKey);
     return Promise.resolve();
   };

@@ -5,7 +5,7 @@ import { createSelector } from 'reselect';
 import { selectHasPresenceNotification, selectOwnCustomerKey } from '../../core/app/selectors';
 import { buildSetting } from '../../core/config/runtimeConfig';
 import { ContactType } from '../../core/contacts/contactUtils';
-import { featureHooks } from '../../core/featureHooks';
+import { selectOwnCallRecords } from '../../core/calls/callRecordSelectors';
 import type { RootState } from '../../core/store/store';
 import { readField, valuesOf } from '../../core/utils/recordFields';
 import { getProfileEndWithin } from './supervisorSelection';
@@ -108,7 +108,7 @@ const countedTypes: ReadonlySet<unknown> = new Set([ContactType.BOUND, ContactTy
 export const selectMostCalledContacts = createSelector(
   [(state: RootState) => state.callRecordsData, (state: RootState) => state.app, extensionsOf],
   (callRecordsData, app, extensions): OrderedMap<string, unknown> => {
-    const records = featureHooks().selectOwnCallRecords({ callRecordsData, app });
+    const records = selectOwnCallRecords({ callRecordsData, app });
     const counts = new Map<string, { entry: unknown; count: number }>();
     const count = (key: string, entry: unknown) => {
       const known = counts.get(key);

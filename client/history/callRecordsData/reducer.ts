@@ -1,22 +1,14 @@
 // Call records of the call history, and the sorted pages per extension and
 // per queue.
-import { List, Map as ImmutableMap, type MapOf } from 'immutable';
+import { List, Map as ImmutableMap } from 'immutable';
 import { reducerOf } from '../../core/store/actionTypes';
+import type { CallRecordsFields, CallRecordsSortingData, CallRecordsState } from '../../core/calls/callRecordSelectors';
 import './actionTypes';
 import { emptyIndex, getIncludeBoundFields, mergeCallRecord, mergeSortingEntries, toRecordMap, toRecordMapsSharingParts, type CallRecordPage } from './mergeCallRecords';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
-export type CallRecordsSortingData = MapOf<{
-  extensions: ImmutableMap<string, AnyMap>;
-  queues: ImmutableMap<string, AnyMap>;
-}>;
-
-export type CallRecordsFields = {
-  callRecordsUniversal: ImmutableMap<string, AnyMap>;
-  sortingData: CallRecordsSortingData;
-};
-export type CallRecordsState = MapOf<CallRecordsFields>;
+export type { CallRecordsFields, CallRecordsSortingData, CallRecordsState };
 
 export const initialCallRecordsState: CallRecordsState = ImmutableMap<CallRecordsFields>({
   callRecordsUniversal: ImmutableMap(),

@@ -8,11 +8,19 @@ import type { ChatsState } from '../../chat/chats/reducer';
 import type { AppState } from '../../core/app/reducer';
 import { selectOwnCountryCode, type RootStateLike } from '../../core/app/selectors';
 import type { ExtensionsState } from '../../telephony/extensions/reducer';
-import { selectCallRecordByKey } from '../../core/calls/callRecordSelectors';
 import { readText, valuesOf } from '../../core/utils/recordFields';
 import { getCallRecordContactDisplayName, getCallRecordMeetingCode, groupIndexEntriesByDay, isConferenceCallRecord } from '../../core/calls/callRecordRules';
 import { emptyIndex, type CallRecordEntry } from './mergeCallRecords';
 import type { CallRecordsState } from './reducer';
+import {
+  recordsOfIndex,
+  selectCallRecordByKey,
+  selectCallRecordsUniversal,
+  selectOwnCallRecordIndex,
+  selectOwnCallRecords,
+} from '../../core/calls/callRecordSelectors';
+
+export { recordsOfIndex, selectCallRecordByKey, selectCallRecordsUniversal, selectOwnCallRecordIndex, selectOwnCallRecords };
 
 type AnyMap = ImmutableMap<string, unknown>;
 type State = { readonly callRecordsData: CallRecordsState; readonly app: AppState };
@@ -21,30 +29,6 @@ type MeetingState = State & { readonly chats: ChatsState };
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 const asMap = (value: unknown): AnyMap | undefined => (ImmutableMap.isMap(value) ? (value as AnyMap) : undefined);
-
-export { selectCallRecordByKey };
-
-/** The own history's index: `entries` (record key -> entry, newest first), `nextBefore`, `nextSince`. */
-export function selectOwnCallRecordIndex(state: State): AnyMap | undefined {
-  const ownKey = state.app.get('extension').get('key');
-  return ownKey ? asMap(state.callRecordsData.get('sortingData').get('extensions').get(ownKey)?.get('all')) : undefined;
-}
-
-/** The records of an index, in its order; keys without a stored record are left out. */
-export function recordsOfIndex(records: ImmutableMap<string, AnyMap>, index: AnyMap | undefined): AnyMap[] {
-  const entries = asMap(index?.get('entries'));
-  if (!entries) return [];
-  // A plain pass: this runs over every loaded record each time a page arrives.
-  const found: AnyMap[] = [];
-  entries.forEach((_entry, key) => {
-    const record = records.get(key as string);
-    if (record !== undefined) found.push(record);
-  });
-  return found;
-}
-
-export const selectCallRecordsUniversal = (state: State): ImmutableMap<string, AnyMap> =>
-  state.callRecordsData.get('callRecordsUniversal') ?? ImmutableMap();
 
 export const selectCallRecord = selectCallRecordByKey;
 
@@ -64,7 +48,6 @@ export function selectOwnCallRecordScope(state: State): AnyMap {
 export const selectOwnCallRecordsNextBefore = (state: State): unknown => selectOwnCallRecordIndex(state)?.get('nextBefore') ?? null;
 export const selectOwnCallRecordsNextSince = (state: State): unknown => selectOwnCallRecordIndex(state)?.get('nextSince') ?? null;
 
-export const selectOwnCallRecords = createSelector([selectCallRecordsUniversal, selectOwnCallRecordIndex], recordsOfIndex);
 
 const isFinished = (record: AnyMap): boolean => {
   const disconnected = record.get('disconnected');

@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { useAppContext } from '../../ui/components/appContext';
 import { Modal } from '../../ui/components/dialog/Modal';
 import { SectionHeading } from '../general/rows';
-import { selectSoundByKey } from '../../contact-centre/sounds/selectors';
+import { selectSoundByKey } from '../../core/sounds/selectors';
 
 export interface EditSoundModalProps {
   soundKey: string;

@@ -25,6 +25,18 @@ vi.mock('../../core/contacts/actions', async (importOriginal) => ({
   fetchThirdPartyContacts: () => () => Promise.resolve(),
 }));
 vi.mock('../../directory/favorites/actions', () => ({ fetchFavorites: () => () => Promise.resolve() }));
+vi.mock('../../core/queues/pbxEntityLoads', async (importOriginal) => {
+  const loaded = () => () => Promise.resolve();
+  return {
+    ...(await importOriginal<typeof import('../../core/queues/pbxEntityLoads')>()),
+    fetchSimpleQueues: loaded,
+    fetchSimpleRefers: loaded,
+    fetchSharedVoicemails: loaded,
+    fetchSharedExtensions: loaded,
+    loadPbxEntities: loaded,
+    reloadPbxEntities: loaded,
+  };
+});
 vi.mock('../../contact-centre/pbx/pbxActions', async (importOriginal) => {
   const loaded = () => () => Promise.resolve();
   return {

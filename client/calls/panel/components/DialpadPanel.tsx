@@ -2,7 +2,7 @@
 // video canvas takes that place; a narrow window gets it over the content.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { updateLayoutColumns } from '../../../telephony/callCanvasLayout';
-import { selectIsThreadOpen } from '../../../core/utils/chats';
+import { selectIsThreadOpen } from '../../../core/chats/chatSessionSelectors';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { Dialpad } from '../../dialpad/components/Dialpad';

@@ -35,7 +35,7 @@ import { IconTile, PbxModeRow } from '../PbxModeRow';
 import { channelStatisticsPollMs } from './channelStatistics';
 import { StatisticsCarousel } from './StatisticsCarousel';
 import { selectOwnContact, selectOwnExtensionKey } from '../../../core/app/selectors';
-import { selectLiveChatChannel } from '../../../chat/channels/selectors';
+import { selectLiveChatChannel } from '../../../core/channels/selectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
 

@@ -35,7 +35,7 @@ import { Icon } from '../../../ui/icons/Icon';
 import { selectChannel, sessionNumberOf } from './LiveChatChannelPage';
 import { selectOwnExtensionKey } from '../../../core/app/selectors';
 import { selectExtension } from '../../../telephony/extensions/selectors';
-import { selectWidgetMessages } from '../../../chat/channels/selectors';
+import { selectWidgetMessages } from '../../../core/channels/selectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
 

@@ -33,7 +33,7 @@ import { fetchUserSounds } from '../../sounds/userSoundActions';
 import { fetchVoiceMessageActions, markVoiceMessageHandled, sequentialBoxUpdates, unmarkVoiceMessageHandled } from './voicemailBoxActions';
 import { handledMarkOf, voiceMessageSubtitle, voiceMessageTitle, voicemailLimitBanner } from './voiceMessageTexts';
 import { selectPbxVoicemail } from '../selectors';
-import { selectSounds } from '../../sounds/selectors';
+import { selectSounds } from '../../../core/sounds/selectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
 

@@ -26,7 +26,7 @@ import { Divider } from '../../../ui/components/layout/smallPieces';
 import { useModals } from '../../../ui/components/modals/useModals';
 import { Icon } from '../../../ui/icons/Icon';
 import { fetchQueue } from '../../pbx/pbxActions';
-import { updateQueueMember } from '../../pbx/queueMemberActions';
+import { updateQueueMember } from '../../../core/queues/queueMemberActions';
 import { canSwitchLogin, isVerifiedMember, splitDelay } from './memberRules';
 
 type AnyMap = ImmutableMap<string, unknown>;

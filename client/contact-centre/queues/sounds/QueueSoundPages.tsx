@@ -26,7 +26,7 @@ import { fetchQueue, updateQueue, updateQueueProfile } from '../../pbx/pbxAction
 import { fetchDefaultSounds } from '../../sounds/userSoundActions';
 import { decodeClosedModeRedirect, offeredSounds, profileWithoutRedirect, profileWithRedirect, profileWithSound, soundOfPin } from './closedModeRedirect';
 import { RedirectNumberPicker } from './RedirectNumberPicker';
-import { selectSounds, selectDefaultSounds } from '../../sounds/selectors';
+import { selectSounds, selectDefaultSounds } from '../../../core/sounds/selectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
 

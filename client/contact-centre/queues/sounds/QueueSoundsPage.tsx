@@ -17,7 +17,7 @@ import { useModals } from '../../../ui/components/modals/useModals';
 import { Icon } from '../../../ui/icons/Icon';
 import { SoundPlayButton } from '../../controls/SoundPlayButton';
 import { deleteUserSound, fetchDefaultSounds } from '../../sounds/userSoundActions';
-import { selectSounds } from '../../sounds/selectors';
+import { selectSounds } from '../../../core/sounds/selectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
 

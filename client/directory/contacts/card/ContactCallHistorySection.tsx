@@ -4,7 +4,7 @@ import { Link, useLocation, useNavigate } from 'react-router';
 import { selectOwnCountryCode, selectOwnExtensionKey } from '../../../core/app/selectors';
 import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
-import { featureHooks } from '../../../core/featureHooks';
+import { selectCallRecordsUniversal } from '../../../core/calls/callRecordSelectors';
 import { Slot } from '../../../ui/components/Slot';
 import { useAppContext } from '../../../ui/components/appContext';
 import { cn } from '../../../ui/cn';
@@ -57,7 +57,7 @@ export function ContactCallHistorySection({ contact, onNavigation }: ContactCall
   const navigate = useNavigate();
   const location = useLocation();
   const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
-  const callRecords = useAppSelector(featureHooks().selectCallRecordsUniversal);
+  const callRecords = useAppSelector(selectCallRecordsUniversal);
   const country = useAppSelector(selectOwnCountryCode);
   const records = useMemo(() => contactCallRecordsOf(callRecords, contact, country), [callRecords, contact, country]);
   const preferred = getPreferredNumber(contact);

@@ -3,7 +3,8 @@
 // quick actions.
 import { List } from 'immutable';
 import { useEffect, useRef } from 'react';
-import { featureHooks } from '../../../core/featureHooks';
+import { fetchSimpleQueues } from '../../../core/queues/pbxEntityLoads';
+import { fetchWidgetChannels } from '../../../core/channels/channelActions';
 import { isAdmin } from '../../../core/app/ownExtensionSelectors';
 import { selectOwnExtensionKey } from '../../../core/app/selectors';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
@@ -70,8 +71,8 @@ export function ContactStatusText({ extensionKey }: { extensionKey: string }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void Promise.resolve(dispatch(featureHooks().fetchSimpleQueues())).catch(() => {});
-    void Promise.resolve(dispatch(featureHooks().fetchWidgetChannels('apps'))).catch(() => {});
+    void dispatch(fetchSimpleQueues()).catch(() => {});
+    void dispatch(fetchWidgetChannels('apps')).catch(() => {});
   }, [dispatch]);
   const callText = callPresenceText(status, i18n);
   if (!profile && callText === undefined) return null;

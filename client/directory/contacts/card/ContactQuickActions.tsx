@@ -3,6 +3,7 @@ import type { MouseEvent, ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { selectOwnCountryCode, selectOwnExtensionKey } from '../../../core/app/selectors';
 import { featureHooks } from '../../../core/featureHooks';
+import { selectOneToOneChatSessionKey } from '../../../core/chats/chatSessionSelectors';
 import { useFeatureFlags } from '../../../core/features/useFeatureFlags';
 import { logChat, logVideo } from '../../../core/log/clientLog';
 import { buildRoutePath, routes } from '../../../core/routes/routes';
@@ -68,7 +69,7 @@ const stop = (event: MouseEvent) => event.stopPropagation();
 function useOneToOneSession(chatUserKey: string | undefined) {
   const dispatch = useAppDispatch();
   const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
-  const sessionKey = useAppSelector((state) => featureHooks().selectOneToOneChatSessionKey(state, chatUserKey, ownExtensionKey));
+  const sessionKey = useAppSelector((state) => selectOneToOneChatSessionKey(state, chatUserKey, ownExtensionKey));
   const ensure = (): Promise<string> => {
     if (sessionKey) return Promise.resolve(sessionKey);
     if (!chatUserKey) return Promise.reject(new Error('No chat user'));

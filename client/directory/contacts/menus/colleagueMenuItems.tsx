@@ -3,6 +3,7 @@
 import { useNavigate } from 'react-router';
 import { selectHasPresenceNotification, selectOwnExtensionKey } from '../../../core/app/selectors';
 import { featureHooks } from '../../../core/featureHooks';
+import { selectOneToOneChatSessionKey } from '../../../core/chats/chatSessionSelectors';
 import { useFeatureFlags } from '../../../core/features/useFeatureFlags';
 import { logChat } from '../../../core/log/clientLog';
 import { buildRoutePath, routes } from '../../../core/routes/routes';
@@ -18,7 +19,7 @@ import { addPresenceNotification, removePresenceNotification } from '../../exten
 function useOneToOneSession(chatUserKey: string | undefined) {
   const dispatch = useAppDispatch();
   const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
-  const sessionKey = useAppSelector((state) => featureHooks().selectOneToOneChatSessionKey(state, chatUserKey, ownExtensionKey));
+  const sessionKey = useAppSelector((state) => selectOneToOneChatSessionKey(state, chatUserKey, ownExtensionKey));
   return (): Promise<string> => {
     if (sessionKey) return Promise.resolve(sessionKey);
     if (!chatUserKey) return Promise.reject(new Error('No chat user'));
@@ -38,7 +39,7 @@ export function StartVideoCallMenuItem({ extensionKey }: { extensionKey: string 
   const { i18n } = useAppContext();
   const chatUserKey = useAppSelector((state) => selectChatUserKey(state, extensionKey));
   const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
-  const sessionKey = useAppSelector((state) => featureHooks().selectOneToOneChatSessionKey(state, chatUserKey, ownExtensionKey));
+  const sessionKey = useAppSelector((state) => selectOneToOneChatSessionKey(state, chatUserKey, ownExtensionKey));
   const dispatch = useAppDispatch();
   return (
     <MenuItem

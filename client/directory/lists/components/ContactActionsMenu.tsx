@@ -7,7 +7,7 @@ import { useNavigate } from 'react-router';
 import { isAdmin, selectChatUserKey } from '../../../core/app/ownExtensionSelectors';
 import { selectHasPresenceNotification } from '../../../core/app/selectors';
 import { featureHooks } from '../../../core/featureHooks';
-import { chatSessionMembers } from '../../../core/utils/chats';
+import { chatSessionMembers, selectChatSessions } from '../../../core/chats/chatSessionSelectors';
 import { logChat } from '../../../core/log/clientLog';
 import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { useAppDispatch } from '../../../core/store/hooks';
@@ -38,13 +38,11 @@ function numberOf(contact: unknown, field: string): string | undefined {
 export function findOneToOneSessionKey(state: RootState, chatUserKey: string | undefined): string | undefined {
   if (!chatUserKey) return undefined;
   const own = selectChatUserKey(state);
-  const session = featureHooks()
-    .selectChatSessions(state)
-    .find((candidate) => {
-      if (candidate.get('roomType') !== undefined && candidate.get('roomType') !== 'session') return false;
-      const members = chatSessionMembers(candidate).map((member) => member.get('key'));
-      return members.size === 2 && members.includes(chatUserKey) && (own === undefined || members.includes(own));
-    });
+  const session = selectChatSessions(state).find((candidate) => {
+    if (candidate.get('roomType') !== undefined && candidate.get('roomType') !== 'session') return false;
+    const members = chatSessionMembers(candidate).map((member) => member.get('key'));
+    return members.size === 2 && members.includes(chatUserKey) && (own === undefined || members.includes(own));
+  });
   const key = session?.get('key');
   return typeof key === 'string' ? key : undefined;
 }

@@ -2,7 +2,8 @@
 import { List, Map as ImmutableMap } from 'immutable';
 import { useEffect, useMemo } from 'react';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
-import { featureHooks } from '../../../core/featureHooks';
+import { updateWidgetChannelMember } from '../../../core/channels/channelActions';
+import { selectLiveChatChannels } from '../../../core/channels/selectors';
 import { selectChatUserKey } from '../../../core/app/ownExtensionSelectors';
 import type { RootState } from '../../../core/store/store';
 import { selectActiveProfile, selectOwnExtensionKey } from '../../../telephony/extensions/selectors';
@@ -39,7 +40,7 @@ export function ChannelLoginList() {
   const dispatch = useAppDispatch();
   const ownKey = useAppSelector(selectOwnExtensionKey);
   const hasActiveProfile = useAppSelector((state: RootState) => selectActiveProfile(state, ownKey) !== undefined);
-  const channels = useAppSelector(featureHooks().selectLiveChatChannels);
+  const channels = useAppSelector(selectLiveChatChannels);
   const chatUserKey = useAppSelector(selectChatUserKey);
   const rows = useMemo(
     () => channelLoginRows(channels, chatUserKey).map((row) => ({ ...row, key: row.channelKey, name: row.channelName })),
@@ -60,7 +61,7 @@ export function ChannelLoginList() {
     <LoginSwitchList
       title={i18n.t('Profile.SegmentedControl.ChannelLogin.Title')}
       rows={rows}
-      onToggle={(row) => dispatch(featureHooks().updateWidgetChannelMember(row.channelKey, row.memberKey, { key: row.memberKey, loggedIn: !row.loggedIn }))}
+      onToggle={(row) => dispatch(updateWidgetChannelMember(row.channelKey, row.memberKey, { key: row.memberKey, loggedIn: !row.loggedIn }))}
     />
   );
 }

@@ -2,7 +2,8 @@
 import { autoUpdate, flip, offset, shift, size, useFloating } from '@floating-ui/react-dom';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
-import { featureHooks } from '../../../core/featureHooks';
+import { fetchSimpleQueues } from '../../../core/queues/pbxEntityLoads';
+import { fetchWidgetChannels } from '../../../core/channels/channelActions';
 import { translateStandardProfileName } from '../../../core/profiles/profileNames';
 import type { RootState } from '../../../core/store/store';
 import { getProfileUntilText } from '../../../core/utils/profileTexts';
@@ -62,8 +63,8 @@ export function ProfilePickerButton({ extensionKey, showSettingsLink = false, en
     if (owner) dispatch(fetchProfiles(owner));
   }, [dispatch, owner]);
   useEffect(() => {
-    void Promise.resolve(dispatch(featureHooks().fetchSimpleQueues())).catch(() => {});
-    void Promise.resolve(dispatch(featureHooks().fetchWidgetChannels('apps'))).catch(() => {});
+    void Promise.resolve(dispatch(fetchSimpleQueues())).catch(() => {});
+    void Promise.resolve(dispatch(fetchWidgetChannels('apps'))).catch(() => {});
   }, [dispatch]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {

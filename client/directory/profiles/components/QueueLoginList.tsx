@@ -2,7 +2,7 @@
 import { List, Map as ImmutableMap } from 'immutable';
 import { useMemo } from 'react';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
-import { featureHooks } from '../../../core/featureHooks';
+import { updateQueueMember } from '../../../core/queues/queueMemberActions';
 import { selectOwnExtensionKey } from '../../../telephony/extensions/selectors';
 import { useAppContext } from '../../../ui/components/appContext';
 import { Tooltip } from '../../../ui/components/popups/Tooltip';
@@ -54,7 +54,7 @@ export function QueueLoginList() {
         </Tooltip>
       }
       rows={listRows}
-      onToggle={(row) => dispatch(featureHooks().updateQueueMember(row.queueKey, { key: row.memberKey, loggedIn: !row.loggedIn }))}
+      onToggle={(row) => dispatch(updateQueueMember(row.queueKey, { key: row.memberKey, loggedIn: !row.loggedIn }))}
     />
   );
 }

@@ -2,7 +2,8 @@
 // kind of owner key (the part before the first hyphen).
 import dayjs, { type Dayjs } from 'dayjs';
 import { Map as ImmutableMap } from 'immutable';
-import { featureHooks } from '../../../core/featureHooks';
+import { setWidgetChannelActiveProfile } from '../../../core/channels/channelActions';
+import { setQueueActiveProfile, setReferActiveProfile } from '../../../core/queues/activeProfileActions';
 import { showSnackbar } from '../../../core/app/snackbarActions';
 import { setActiveProfile } from '../../extensionActions';
 import { computeProfileEndTime } from '../profileUtils';
@@ -40,11 +41,11 @@ export function activateProfile(ownerKey: string, profile: AnyMap, end: Dayjs | 
     case 'extension':
       return setActiveProfile(ownerKey, activated, false);
     case 'queue':
-      return settling(featureHooks().setQueueActiveProfile(ownerKey, activated));
+      return settling(setQueueActiveProfile(ownerKey, activated));
     case 'refer':
-      return settling(featureHooks().setReferActiveProfile(ownerKey, activated));
+      return settling(setReferActiveProfile(ownerKey, activated));
     case 'channel':
-      return settling(featureHooks().setWidgetChannelActiveProfile(ownerKey, activated));
+      return settling(setWidgetChannelActiveProfile(ownerKey, activated));
     default:
       throw new Error('Not implemented');
   }

@@ -6,6 +6,7 @@ import { selectHasSipRegistration, selectOwnCountryCode } from '../../../core/ap
 import { selectHasOmnichannelFeature } from '../../../core/app/ownExtensionSelectors';
 import { lookupContactsByNumber } from '../../../core/contacts/actions';
 import { featureHooks } from '../../../core/featureHooks';
+import { setOwnQueueLogin } from '../../../core/queues/queueMemberActions';
 import { selectWaitingItem } from '../../../core/queues/queueSelectors';
 import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
@@ -55,7 +56,7 @@ export function QueueContextMenuItems({ queueKey, omnichannel, isMember, isLogge
         </span>
       </MenuItem>
       {isMember ? (
-        <MenuItem onClick={() => void dispatch(featureHooks().setOwnQueueLogin(queueKey, !isLoggedIn))} closeOnClick>
+        <MenuItem onClick={() => void dispatch(setOwnQueueLogin(queueKey, !isLoggedIn))} closeOnClick>
           {isLoggedIn ? i18n.t('logout') : i18n.t('login')}
         </MenuItem>
       ) : null}

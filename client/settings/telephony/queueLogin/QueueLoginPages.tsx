@@ -9,7 +9,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { LinkRow } from '../../../ui/components/layout/LinkRow';
 import { updateWidgetChannelMember } from '../../../chat/channels/widgetChannelActions';
 import { fetchSimpleQueues } from '../../../contact-centre/pbx/pbxActions';
-import { syncQueueMemberLogin } from '../../../contact-centre/pbx/queueMemberActions';
+import { syncQueueMemberLogin } from '../../../core/queues/queueMemberActions';
 import { selectIsSingleColumn } from '../../../core/app/selectors';
 import { buildRoutePath, routes, type RouteName } from '../../../core/routes/routes';
 import type { RootState } from '../../../core/store/store';
@@ -31,7 +31,7 @@ import { firstProfileEntries, isLoggedIn, listField, loginCountText, loginTitle,
 import type { AppDispatch } from '../../../core/store/thunk';
 import { selectPbxQueues } from '../../../contact-centre/pbx/selectors';
 import { selectChatUserKey as selectOwnChatUserKey } from '../../../core/app/ownExtensionSelectors';
-import { selectLiveChatChannels } from '../../../chat/channels/selectors';
+import { selectLiveChatChannels } from '../../../core/channels/selectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
 const pathOf = (name: RouteName, params: Record<string, string>) => buildRoutePath(routes[name], params);

@@ -33,7 +33,7 @@ import { numbersTextLines } from './numbersText';
 import { useFetchVoicemailSettings, useUpdateVoicemailSettings, useVoicemailSettings } from './useVoicemailSettings';
 import { VoicemailNumberField } from './VoicemailNumberField';
 import { soundPlaybackUrl, VoicemailSoundList } from './VoicemailSoundList';
-import { selectSounds } from '../../../contact-centre/sounds/selectors';
+import { selectSounds } from '../../../core/sounds/selectors';
 
 /** How often the own sounds are refreshed while "My sounds" is open. */
 export const ownSoundsRefreshMs = 2_000;

@@ -4,7 +4,7 @@
 import { is } from 'immutable';
 import { memo, useCallback, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { useSelector } from 'react-redux';
-import { featureHooks } from '../../../../core/featureHooks';
+import { loadPbxEntities, reloadPbxEntities } from '../../../../core/queues/pbxEntityLoads';
 import { hasSupervisorAccess, isAdmin } from '../../../../core/app/ownExtensionSelectors';
 import { hasAnyPbxEntities, selectDefaultPbxEntityKey } from '../../../../core/queues/queueSelectors';
 import type { RootState } from '../../../../core/store/store';
@@ -134,7 +134,7 @@ function usePbxSectionToggles() {
 /** Loads what the list shows (shared voicemail boxes only for administrators); resolves once every load has answered or failed. */
 function loadSwitchboard(dispatch: AppDispatch, administrator: boolean): Promise<unknown> {
   const run = (thunk: Action | AppThunk<unknown>) => Promise.resolve(dispatch(thunk)).catch(() => {});
-  return Promise.all([run(fetchFavorites()), run(administrator ? featureHooks().loadPbxEntities() : featureHooks().reloadPbxEntities())]);
+  return Promise.all([run(fetchFavorites()), run(administrator ? loadPbxEntities() : reloadPbxEntities())]);
 }
 
 export function PbxEntityList({

@@ -11,14 +11,8 @@ import { testStore } from '../../../../test/testStore';
 import { AppContext } from '../../../../ui/components/appContext';
 import { PbxEntityList } from './PbxEntityList';
 import { pbxEntityKeyOfPath, pbxPathOf } from './PbxListPage';
-import { installFeatureHooks, type FeatureHooks } from '../../../../core/featureHooks';
-import { loadPbxEntities, reloadPbxEntities } from '../../../../contact-centre/pbx/pbxActions';
-
-// The switchboard's loads come in through the hooks the contact centre hands in.
-beforeAll(() => installFeatureHooks({ loadPbxEntities, reloadPbxEntities } as unknown as FeatureHooks));
-
 const loads = vi.hoisted(() => ({ all: [] as string[] }));
-vi.mock('../../../../contact-centre/pbx/pbxActions', () => ({
+vi.mock('../../../../core/queues/pbxEntityLoads', () => ({
   loadPbxEntities: () => () => Promise.resolve(void loads.all.push('loadPbxEntities')),
   reloadPbxEntities: () => () => Promise.resolve(void loads.all.push('reloadPbxEntities')),
 }));

@@ -1,5 +1,12 @@
-// Readers of the sounds slice.
-import type { SoundsState } from './reducer';
+// The sounds slice's shape and its readers; the contact centre's reducer fills it.
+import type { List, Map as ImmutableMap, MapOf } from 'immutable';
+
+export type SoundsFields = {
+  sounds?: List<ImmutableMap<string, unknown>>;
+  defaultSounds?: unknown;
+  playSound?: unknown;
+};
+export type SoundsState = MapOf<SoundsFields>;
 
 type State = { readonly sounds: SoundsState };
 

@@ -1,8 +1,8 @@
 // Activating the presence profile of a queue or an IVR.
-import { isRestError, jsonBody, restCall } from '../../core/api/restCall';
-import { reportNetworkError, reportUnlessRefused, showSnackbar } from '../../core/app/snackbarActions';
-import { activeProfileAction } from '../../core/calendar/calendarOwner';
-import { ActionType, createAction } from '../../core/store/actionTypes';
+import { isRestError, jsonBody, restCall } from '../api/restCall';
+import { reportNetworkError, reportUnlessRefused, showSnackbar } from '../app/snackbarActions';
+import { activeProfileAction } from '../calendar/calendarOwner';
+import { ActionType, createAction } from '../store/actionTypes';
 import './actionTypes';
 
 const activeProfilePath = (resource: 'queues' | 'refers', key: string) => `/v2/${resource}/${encodeURIComponent(key)}/active-profile`;

@@ -1,5 +1,7 @@
-// Readers of the live-chat channels slice.
-import type { ChannelsState } from './reducer';
+// Readers of the live-chat channels slice; the chat feature's reducer fills it.
+import type { Map as ImmutableMap } from 'immutable';
+
+type ChannelsState = ImmutableMap<string, unknown>;
 
 type State = { readonly channels: ChannelsState };
 

@@ -1,10 +1,11 @@
 // Logging members in and out of queues.
-import { jsonBody, restCall } from '../../core/api/restCall';
-import { reportNetworkError } from '../../core/app/snackbarActions';
-import { ActionType, createAction } from '../../core/store/actionTypes';
-import type { RootState } from '../../core/store/store';
-import { readField, valuesOf } from '../../core/utils/recordFields';
-import type { AppDispatch } from '../../core/store/thunk';
+import { jsonBody, restCall } from '../api/restCall';
+import { reportNetworkError } from '../app/snackbarActions';
+import { ActionType, createAction } from '../store/actionTypes';
+import type { RootState } from '../store/store';
+import { readField, valuesOf } from '../utils/recordFields';
+import type { AppDispatch } from '../store/thunk';
+import './actionTypes';
 
 export interface QueueMemberUpdate {
   key: string;
