@@ -14,7 +14,7 @@ const notificationSources = import.meta.glob<string>('../app/notifications.ts', 
 const onceEnglishSources = import.meta.glob<string>(
   [
     '../../tickets/omnichannel/omnichannelActions.ts',
-    '../../history/callRecords/callRecordRules.ts',
+    '../calls/callRecordRules.ts',
     '../../history/components/CallRecordListItem.tsx',
     '../../history/dialogs/callLog/*.{ts,tsx}',
     '!**/*.test.*',
