@@ -1,6 +1,6 @@
-import { cleanup, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
-import { MemoryRouter, Route, Routes } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ActionType, type Action } from '../../core/store/actionTypes';
 import { kitStore, kitTranslator, renderKit } from '../../test/kitRender';
@@ -20,6 +20,10 @@ const colleague = [
   { type: ActionType.RESULT_EXTENSION_CALENDAR, extensionKey: 'extension-103', data: { editable: false, events: [] } },
 ] as Action[];
 
+function Where() {
+  return <output data-test-id="where">{useLocation().pathname}</output>;
+}
+
 // Mounted as the PBX section mounts the queue pages, below "/pbx/*".
 function openAt(path: string) {
   const { route, params } = matchQueueRoute(path);
@@ -29,6 +33,7 @@ function openAt(path: string) {
       <Routes>
         <Route path="/pbx/*" element={route?.page(params, 'queue-1')} />
       </Routes>
+      <Where />
     </MemoryRouter>,
     { i18n, store: kitStore(...colleague) },
   );
@@ -44,5 +49,14 @@ describe("a queue call's contact calendar", () => {
     expect(document.querySelector('[data-test-id="queue-empty-pane"]')).toBeNull();
     expect(screen.getAllByText('calendar.other.events').length).toBeGreaterThan(0);
     expect(document.querySelector('[data-test-id="calendar-event-list"]') !== null).toBe(eventsPage);
+  });
+
+  it.each([
+    ['/pbx/queues/queue-1/103/call-1018000002/contact-103/calendar', '/pbx/queues/queue-1/call-1018000002'],
+    ['/pbx/queues/queue-1/103/call-1018000002/contact-103/calendar/events', '/pbx/queues/queue-1/103/call-1018000002/contact-103/calendar'],
+  ])('Back on %s leads to %s', (path, back) => {
+    openAt(path);
+    fireEvent.click(document.querySelector('[data-test-id="page-back-button"]')!);
+    expect(document.querySelector('[data-test-id="where"]')?.textContent).toBe(back);
   });
 });
