@@ -1,11 +1,12 @@
 // Everything under one queue's address in the PBX section. The queue is read
 // first; the first route of the table whose pattern matches picks the page.
 import { useEffect, type ReactNode } from 'react';
-import { matchPath, useLocation } from 'react-router';
+import { matchPath, Route, Routes, useLocation } from 'react-router';
 import { selectQueues } from '../../core/queues/queueSelectors';
 import { routes, type RouteName } from '../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { readField } from '../../core/utils/recordFields';
+import { CallRecordContactCalendarRoute } from '../../directory/calendar/CallRecordContactCalendarRoute';
 import { CallRecordPage } from '../../history/record/CallRecordPage';
 import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
 import { fetchQueue } from '../pbx/pbxActions';
@@ -28,6 +29,13 @@ export interface QueueRoute {
 
 const emptyPane = () => <div className="size-full bg-white" data-test-id="queue-empty-pane" />;
 
+// The calendar's own pages lie below it, relative to where it is mounted: outside a route of its own it shows none of them.
+const callContactCalendar = () => (
+  <Routes>
+    <Route path="queues/:entityKey/:bPart/:callRecordKey/:contactKey/calendar/*" element={<CallRecordContactCalendarRoute />} />
+  </Routes>
+);
+
 // Fixed words ahead of parameters: ".../members/edit" is the editor, not a call record.
 export const queueRoutes: readonly QueueRoute[] = [
   { name: 'pbx.queues.entityKey.statistics', page: (_params, queueKey) => <QueueStatisticsPage key={queueKey} queueKey={queueKey} /> },
@@ -40,7 +48,7 @@ export const queueRoutes: readonly QueueRoute[] = [
   },
   { name: 'pbx.queues.entityKey.profiles.calendar', page: (_params, queueKey) => <QueueCalendarPage key={queueKey} queueKey={queueKey} /> },
   { name: 'pbx.queues.entityKey.profiles', page: (_params, queueKey) => <ProfileActivator key={queueKey} entityKey={queueKey} /> },
-  { name: 'pbx.queues.entityKey.number.callRecordKey.contactKey.calendar', page: emptyPane },
+  { name: 'pbx.queues.entityKey.number.callRecordKey.contactKey.calendar', page: callContactCalendar },
   { name: 'pbx.queues.entityKey.number.callRecordKey.contact', page: emptyPane },
   {
     name: 'pbx.queues.queueKey.callRecordKey',
