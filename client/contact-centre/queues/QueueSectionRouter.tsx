@@ -1,12 +1,14 @@
 // Everything under one queue's address in the PBX section. The queue is read
 // first; the first route of the table whose pattern matches picks the page.
 import { useEffect, type ReactNode } from 'react';
-import { matchPath, Route, Routes, useLocation } from 'react-router';
+import { matchPath, Route, Routes, useLocation, useParams } from 'react-router';
 import { selectQueues } from '../../core/queues/queueSelectors';
 import { routes, type RouteName } from '../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { readField } from '../../core/utils/recordFields';
 import { CallRecordContactCalendarRoute } from '../../directory/calendar/CallRecordContactCalendarRoute';
+import { CallRecordContactRoute, ContactPage } from '../../directory/contacts/card/ContactPage';
+import { callRecordContactCalendarPath } from '../../directory/contacts/card/formatContactAddress';
 import { CallRecordPage } from '../../history/record/CallRecordPage';
 import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
 import { fetchQueue } from '../pbx/pbxActions';
@@ -36,6 +38,31 @@ const callContactCalendar = () => (
   </Routes>
 );
 
+// The contact pages read the call record and contact keys from the route, so they too sit below a route of their own.
+const callContact = () => (
+  <Routes>
+    <Route path="queues/:entityKey/:bPart/:callRecordKey/contact" element={<CallRecordContactRoute />} />
+  </Routes>
+);
+
+function CallContactKeyPage() {
+  const params = useParams();
+  const { pathname } = useLocation();
+  return (
+    <ContactPage
+      parentContactKey={params.contactKey}
+      callRecordKey={params.callRecordKey}
+      calendarPath={callRecordContactCalendarPath(pathname, params, params.contactKey)}
+    />
+  );
+}
+
+const callContactKey = () => (
+  <Routes>
+    <Route path="queues/:entityKey/:bPart/:callRecordKey/:contactKey" element={<CallContactKeyPage />} />
+  </Routes>
+);
+
 // Fixed words ahead of parameters: ".../members/edit" is the editor, not a call record.
 export const queueRoutes: readonly QueueRoute[] = [
   { name: 'pbx.queues.entityKey.statistics', page: (_params, queueKey) => <QueueStatisticsPage key={queueKey} queueKey={queueKey} /> },
@@ -49,13 +76,13 @@ export const queueRoutes: readonly QueueRoute[] = [
   { name: 'pbx.queues.entityKey.profiles.calendar', page: (_params, queueKey) => <QueueCalendarPage key={queueKey} queueKey={queueKey} /> },
   { name: 'pbx.queues.entityKey.profiles', page: (_params, queueKey) => <ProfileActivator key={queueKey} entityKey={queueKey} /> },
   { name: 'pbx.queues.entityKey.number.callRecordKey.contactKey.calendar', page: callContactCalendar },
-  { name: 'pbx.queues.entityKey.number.callRecordKey.contact', page: emptyPane },
+  { name: 'pbx.queues.entityKey.number.callRecordKey.contact', page: callContact },
   {
     name: 'pbx.queues.queueKey.callRecordKey',
     exact: true,
     page: ({ callRecordKey }, queueKey) => <CallRecordPage key={callRecordKey} callRecordKey={callRecordKey} queueKey={queueKey} pageType="pbx" segmentContext="PBX call detail" />,
   },
-  { name: 'pbx.queues.entityKey.number.callRecordKey.contactKey', page: emptyPane },
+  { name: 'pbx.queues.entityKey.number.callRecordKey.contactKey', page: callContactKey },
   { name: 'pbx.queues.entityKey', page: (_params, queueKey) => <QueuePage queueKey={queueKey} /> },
 ];
 

@@ -60,3 +60,16 @@ describe("a queue call's contact calendar", () => {
     expect(document.querySelector('[data-test-id="where"]')?.textContent).toBe(back);
   });
 });
+
+describe("a queue call's contact page", () => {
+  it("shows the contact's card, not an empty pane", () => {
+    expect(openAt('/pbx/queues/queue-1/103/call-1018000002/contact-103')).toBe('pbx.queues.entityKey.number.callRecordKey.contactKey');
+    expect(document.querySelector('[data-test-id="queue-empty-pane"]')).toBeNull();
+    expect(document.querySelector('[data-test-id="contact-card"]')).not.toBeNull();
+  });
+
+  it('of the call record waits for the record instead of showing an empty pane', () => {
+    expect(openAt('/pbx/queues/queue-1/103/call-1018000002/contact')).toBe('pbx.queues.entityKey.number.callRecordKey.contact');
+    expect(document.querySelector('[data-test-id="queue-empty-pane"]')).toBeNull();
+  });
+});
