@@ -4,20 +4,7 @@ import { jsonBody, restCall } from '../../core/api/restCall';
 import { reportNetworkError } from '../../core/app/snackbarActions';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import { chatApi } from '../chats/chatApi';
-import {
-  addChannelCalendarEvent,
-  channelApi,
-  channelPath,
-  fetchChannelCalendar,
-  fetchWidgetChannel,
-  fetchWidgetChannels,
-  removeChannelCalendarEvent,
-  setWidgetChannelActiveProfile,
-  updateChannelCalendarEvent,
-  updateChannelOpeningHours,
-  updateWidgetChannelMember,
-  type ChannelMemberUpdate,
-} from '../../core/channels/channelActions';
+import { channelApi, channelPath } from '../../core/channels/channelActions';
 import type { AppDispatch } from '../../core/store/thunk';
 import './actionTypes';
 
@@ -32,7 +19,7 @@ export {
   updateChannelOpeningHours,
   updateWidgetChannelMember,
   type ChannelMemberUpdate,
-};
+} from '../../core/channels/channelActions';
 
 const channelSessionPath = (channelKey: string, sessionKey: string) => `${channelPath(channelKey)}/sessions/${encodeURIComponent(sessionKey)}`;
 const visitorSessionPath = (sessionKey: string) => `/v2/channels/sessions/${encodeURIComponent(sessionKey)}`;

@@ -11,27 +11,28 @@ import { fetchQueueCallRecords } from '../../history/callRecordsData/queueCallRe
 import { getSinceCursorForOpenRecords, selectQueueCallRecordIndex, selectQueueOpenCallRecords } from '../../history/callRecordsData/selectors';
 import '../../history/callRecordsData/actionTypes';
 import './actionTypes';
-import {
+import { pbxListApi } from '../../core/queues/pbxEntityLoads';
+import { queueCalendarApi, referCalendarApi } from '../../core/queues/queueCalendars';
+import type { AppDispatch, GetRootState } from '../../core/store/thunk';
+
+export {
   fetchSharedExtensions,
   fetchSharedVoicemails,
   fetchSimpleQueues,
   fetchSimpleRefers,
   forgetSimpleQueueRequests,
   loadPbxEntities,
-  pbxListApi,
   refetchSimpleQueues,
   reloadPbxEntities,
   requestDeduplicator,
 } from '../../core/queues/pbxEntityLoads';
-import {
+export {
   addQueueCalendarEvent,
   addReferCalendarEvent,
   fetchQueue,
   fetchQueueCalendar,
   fetchRefer,
   fetchReferCalendar,
-  queueCalendarApi,
-  referCalendarApi,
   removeQueueCalendarEvent,
   removeReferCalendarEvent,
   setQueueOpeningHours,
@@ -39,7 +40,6 @@ import {
   updateQueueCalendarEvent,
   updateReferCalendarEvent,
 } from '../../core/queues/queueCalendars';
-import type { AppDispatch, GetRootState } from '../../core/store/thunk';
 
 const enc = encodeURIComponent;
 const queuePath = (key: string) => `/v2/queues/${enc(key)}`;
@@ -115,29 +115,6 @@ export function fetchQueueActiveProfile(queueKey: string, onError: (error: unkno
     queueApi.getActiveProfile(queueKey).then((data) => void dispatch(createAction(ActionType.RESULT_QUEUE_PROFILE, { key: queueKey, data })), onError);
 }
 
-export {
-  addQueueCalendarEvent,
-  addReferCalendarEvent,
-  fetchQueue,
-  fetchQueueCalendar,
-  fetchRefer,
-  fetchReferCalendar,
-  removeQueueCalendarEvent,
-  removeReferCalendarEvent,
-  setQueueOpeningHours,
-  setReferOpeningHours,
-  updateQueueCalendarEvent,
-  updateReferCalendarEvent,
-  fetchSharedExtensions,
-  fetchSharedVoicemails,
-  fetchSimpleQueues,
-  fetchSimpleRefers,
-  forgetSimpleQueueRequests,
-  loadPbxEntities,
-  refetchSimpleQueues,
-  reloadPbxEntities,
-  requestDeduplicator,
-};
 export { setQueueActiveProfile, setReferActiveProfile } from '../../core/queues/activeProfileActions';
 export { setOwnQueueLogin, updateQueueMember } from '../../core/queues/queueMemberActions';
 
@@ -278,7 +255,12 @@ export { fetchConferences } from '../../meetings/engine/meeting/conferenceRooms'
 
 // A queue's call history
 
-export { fetchQueueCallRecords, fetchQueueCallRecordsByNumber, queueScope, toDialForm } from '../../history/callRecordsData/queueCallRecords';
+export {
+  fetchQueueCallRecords,
+  fetchQueueCallRecordsByNumber,
+  queueScope,
+  toDialForm,
+} from '../../history/callRecordsData/queueCallRecords';
 export const RECORD_INCLUDE = 'contact,apps,tickets';
 
 export function fetchOlderQueueCallRecords(queueKey: string) {
