@@ -116,7 +116,8 @@ describe('transfers between colleagues on client pages', () => {
       // Heard both ways: each side receives what the other sends.
       for (const page of [erikPage, saraPage]) {
         await expect.poll(async () => (await newestCallRtp(page)).received, { timeout: scaledTimeout(10_000) }).toBeGreaterThan(50);
-        expect((await newestCallRtp(page)).sent).toBeGreaterThan(50);
+        // Sent and received climb together, so the sent count is waited for too rather than read at the moment the other passed.
+        await expect.poll(async () => (await newestCallRtp(page)).sent, { timeout: scaledTimeout(10_000) }).toBeGreaterThan(50);
       }
       // The service lists the call as Erik's and Sara's, none of Anna's.
       await expect.poll(liveCallCounts, { timeout: scaledTimeout(10_000) }).toEqual({ anna: 0, erik: 1, sara: 1 });
