@@ -46,7 +46,12 @@ describe('the state file', () => {
       // Written on its own, without a stop: a killed service leaves this file.
       const written = () => (existsSync(path) ? readFileSync(path, 'utf8') : '');
       await expect.poll(written).toContain('Typed before the restart');
-      await expect.poll(written).toContain('"sv"');
+      // The language itself, not any "sv" the company's own records hold.
+      const keptLanguage = () => {
+        const state = decodeKeptState(written()) as { stores: Record<string, { languages?: Map<string, string> } | undefined> };
+        return state.stores['app settings']?.languages?.get(anna.userName);
+      };
+      await expect.poll(keptLanguage).toBe('sv');
       copyFileSync(path, killedAt);
       return cookie;
     });
