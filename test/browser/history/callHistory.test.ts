@@ -60,11 +60,31 @@ describe('the call history', () => {
     const days = await page.locator('[data-test-id="call-history-scroll"] [data-test-id="date-divider"]').count();
     expect(days).toBeGreaterThan(1);
 
+    // Older pages counted as the page opens them: the service records a request only once it
+    // arrives, which on a busy machine can be after the count is read.
+    await page.evaluate((path) => {
+      const opened: string[] = [];
+      (window as unknown as { olderPagesOpened: string[] }).olderPagesOpened = opened;
+      const open = XMLHttpRequest.prototype.open;
+      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
+        const text = String(url);
+        if (text.includes(path) && text.includes('before=')) opened.push(text);
+        return (open as (...args: unknown[]) => void).call(this, method, url, ...rest);
+      } as typeof XMLHttpRequest.prototype.open;
+    }, historyPath);
+    const olderPagesOpened = () => page.evaluate(() => (window as unknown as { olderPagesOpened: string[] }).olderPagesOpened.length);
+    // Resolves once the list has handled the scroll (its own handler runs first), or two frames
+    // on when the list was at its end already and no scroll event comes.
     const scrollToEnd = () =>
-      page.evaluate(() => {
-        const list = document.querySelector('[data-test-id="call-history-scroll"]')!;
-        list.scrollTo(0, list.scrollHeight);
-      });
+      page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            const list = document.querySelector('[data-test-id="call-history-scroll"]')!;
+            list.addEventListener('scroll', () => resolve(), { once: true });
+            list.scrollTo(0, list.scrollHeight);
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+          }),
+      );
     // Two approaches to the end while a page is on its way ask for it once; a page that lands
     // in between (the windowed list draws it at once) makes the second a new approach. So what
     // is checked: each approach loads, no page is asked for twice, and none without a scroll.
@@ -73,11 +93,13 @@ describe('the call history', () => {
       await scrollToEnd();
       await scrollToEnd();
       await expect.poll(loadedRows).toBeGreaterThan(before);
-      const asked = await olderPageRequests();
+      const asked = await olderPagesOpened();
       expect(asked).toBeGreaterThanOrEqual(least);
       await page.waitForTimeout(quietSpan(500));
-      expect(await olderPageRequests()).toBe(asked);
+      expect(await olderPagesOpened()).toBe(asked);
     }
+    const opened = await olderPagesOpened();
+    await expect.poll(olderPageRequests).toBe(opened);
     const cursors = await olderPageQueries();
     expect(new Set(cursors).size).toBe(cursors.length);
     expect(await links.count()).toBeLessThan(40);
