@@ -463,6 +463,19 @@ const atOncePages: [string, AtOncePage][] = [
 ];
 
 describe('a setting saved at once that the service refuses or fails', () => {
+  // The pages load lazily; their first import here compiles them, which on a busy machine
+  // outlasts the wait for a page's field. Loaded first, each wait is for the page alone.
+  beforeAll(async () => {
+    await Promise.all([
+      import('./telephony/incoming/IncomingCallPages'),
+      import('./telephony/recording/RecordingPages'),
+      import('./telephony/callerId/CallerIdPages'),
+      import('./telephony/profiles/pages/ProfilePages'),
+      import('./telephony/profiles/pages/ProfileStatusPages'),
+      import('./telephony/voicemail/VoicemailPages'),
+      import('./telephony/queueLogin/QueueLoginPages'),
+    ]);
+  }, 120_000);
   it.each(atOncePages.flatMap(([name, form]) => [400, 500].map((status) => [`${name}, ${status}`, status, form] as const)))(
     '%s: says so, shows what is stored or what was typed, and stores nothing',
     async (_name, status, form) => {
