@@ -44,8 +44,13 @@ describe('adding a participant in Chromium', () => {
       await expect.poll(() => join.getAttribute('aria-disabled'), { timeout: scaledTimeout(30_000) }).toBeNull();
       await join.click();
       await annaPage.locator('[data-test-id="meeting-control-bar"]').waitFor({ timeout: scaledTimeout(45_000) });
+      // The bar shows as the join starts. A chat room's meeting is an instant one, and its join
+      // information opens by itself once the meeting's record is read, closing any other panel:
+      // the participants are opened only after that, or a busy machine's late record takes them away.
+      await annaPage.locator('[data-test-id="meeting-info-panel"]').waitFor({ timeout: scaledTimeout(30_000) });
 
       await annaPage.locator('[data-test-id="meeting-participants"]').click();
+      await annaPage.locator('[data-test-id="participants-panel"]').waitFor();
       await annaPage.locator('[data-test-id="add-participant"]').click({ timeout: scaledTimeout(30_000) });
       await annaPage.locator('[data-test-id="add-participant-search"]').fill('erik');
       const row = annaPage.locator('[data-test-id="add-participant-row"]', { hasText: `${erik.firstName} ${erik.lastName}` });
