@@ -48,6 +48,9 @@ describe('the meeting chat room in Chromium', () => {
     await expect.poll(() => join.getAttribute('aria-disabled'), { timeout: scaledTimeout(30_000) }).toBeNull();
     await join.click();
     await page.locator('[data-test-id="meeting-control-bar"]').waitFor({ timeout: scaledTimeout(45_000) });
+    // The room's meeting is an instant one: its join information opens by itself once the meeting's
+    // record is read, closing any other panel, so the participants are opened only after that.
+    await page.locator('[data-test-id="meeting-info-panel"]').waitFor({ timeout: scaledTimeout(30_000) });
 
     // A guest asks to join over the signalling; Anna lets it in, which gives it the token its guest chat shows.
     const signalling = new WebSocket(`${meetingServer.replace(/^http/, 'ws')}/groupcall`);
