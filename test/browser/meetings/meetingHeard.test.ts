@@ -115,6 +115,9 @@ async function startInstantMeeting(anna: Page): Promise<string> {
   const link = await anna.locator('[data-test-id="join-card-link"] span.truncate').innerText({ timeout: scaledTimeout(45_000) });
   await anna.getByRole('button', { name: t['modal.close'], exact: true }).last().click();
   await anna.locator('[data-test-id="meeting-control-bar"]').waitFor({ timeout: scaledTimeout(45_000) });
+  // The join information of an instant meeting opens by itself once its record is read and
+  // takes the side panel; a panel opened before that would be closed under the test.
+  await anna.locator('[data-test-id="meeting-info-panel"]').waitFor({ timeout: scaledTimeout(30_000) });
   await turnOn(anna, 'meeting-mic', t['videoconference.controlpanel.turn_mic_on']);
   return new URL(link).searchParams.get('room') ?? '';
 }
