@@ -2,10 +2,11 @@
 // by key and the own history's records in order. The history owns the slice and
 // its reducer fills it; the call buttons, the contact card, the CRM embedding
 // and the directory below it read records through these, and the slice's shape
-// is here.
+// is here. The records themselves are plain (`CallRecord`), in persistent maps.
 import { Map as ImmutableMap, type MapOf } from 'immutable';
 import { createSelector } from 'reselect';
 import type { AppState } from '../app/appState';
+import type { CallRecord } from './callRecord';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -15,7 +16,7 @@ export type CallRecordsSortingData = MapOf<{
 }>;
 
 export type CallRecordsFields = {
-  callRecordsUniversal: ImmutableMap<string, AnyMap>;
+  callRecordsUniversal: ImmutableMap<string, CallRecord>;
   sortingData: CallRecordsSortingData;
 };
 export type CallRecordsState = MapOf<CallRecordsFields>;
@@ -25,7 +26,7 @@ type State = { readonly callRecordsData: CallRecordsState; readonly app: AppStat
 const asMap = (value: unknown): AnyMap | undefined => (ImmutableMap.isMap(value) ? (value as AnyMap) : undefined);
 
 /** A stored call-history record by key; undefined when it is not stored. */
-export function selectCallRecordByKey(state: Pick<State, 'callRecordsData'>, key: string | null | undefined): AnyMap | undefined {
+export function selectCallRecordByKey(state: Pick<State, 'callRecordsData'>, key: string | null | undefined): CallRecord | undefined {
   return key ? state.callRecordsData.get('callRecordsUniversal').get(key) : undefined;
 }
 
@@ -36,11 +37,11 @@ export function selectOwnCallRecordIndex(state: State): AnyMap | undefined {
 }
 
 /** The records of an index, in its order; keys without a stored record are left out. */
-export function recordsOfIndex(records: ImmutableMap<string, AnyMap>, index: AnyMap | undefined): AnyMap[] {
+export function recordsOfIndex(records: ImmutableMap<string, CallRecord>, index: AnyMap | undefined): CallRecord[] {
   const entries = asMap(index?.get('entries'));
   if (!entries) return [];
   // A plain pass: this runs over every loaded record each time a page arrives.
-  const found: AnyMap[] = [];
+  const found: CallRecord[] = [];
   entries.forEach((_entry, key) => {
     const record = records.get(key as string);
     if (record !== undefined) found.push(record);
@@ -48,7 +49,9 @@ export function recordsOfIndex(records: ImmutableMap<string, AnyMap>, index: Any
   return found;
 }
 
-export const selectCallRecordsUniversal = (state: State): ImmutableMap<string, AnyMap> =>
+export const selectCallRecordsUniversal = (state: State): ImmutableMap<string, CallRecord> =>
   state.callRecordsData.get('callRecordsUniversal') ?? ImmutableMap();
+
+export type { CallRecord };
 
 export const selectOwnCallRecords = createSelector([selectCallRecordsUniversal, selectOwnCallRecordIndex], recordsOfIndex);

@@ -10,6 +10,7 @@ import { useAppDispatch, useAppSelector, useReadyInfiniteQuery } from '../../cor
 import { formatRelativeDay, formatDurationMs } from '../../core/utils/dates';
 import { moreOptionsLabel } from '../../core/utils/labels';
 import { readField, readFilledText } from '../../core/utils/recordFields';
+import type { CallRecord } from '../../core/calls/callRecord';
 import { formatNumberForDisplay, isHiddenNumber } from '../../core/vocabulary/callUtils';
 import { isMobileNumber } from '../../core/vocabulary/phoneNumberUtils';
 import { CallOrTransferButton } from '../../calls/buttons/components/CallOrTransferButton';
@@ -144,7 +145,7 @@ export function AiCoworkerCallRow({
   const [focused, setFocused] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   if (!record) return null;
-  const contact = record.get('contact');
+  const contact = record.contact;
   const isOwn = ownContactKey !== undefined && readFilledText(contact, 'key') === ownContactKey;
   const number = readFilledText(record, 'number', 'number');
   const showActions = hovered || focused || menuOpen;
@@ -200,7 +201,7 @@ export function AiCoworkerCallRow({
             ) : (
               <span className="flex items-center gap-1 text-sm text-gray-600">
                 {isAgentIdentityVerified(record) && <Icon iconKey="gppGood" size="1rem" />}
-                {rowTime(record.get('connected'), displayQueueNameAndDate, (key) => i18n.t(key))}
+                {rowTime(record.connected, displayQueueNameAndDate, (key) => i18n.t(key))}
               </span>
             )}
           </div>
@@ -244,7 +245,7 @@ export function AiCoworkerCallHistory({ extensionKey }: { extensionKey: string }
 
   const days = useMemo(() => {
     const entries = index?.get('entries') as ImmutableMap<string, unknown> | undefined;
-    const records = entries ? [...entries.keys()].map((key) => universal.get(key)).filter((record): record is AnyMap => record !== undefined) : [];
+    const records = entries ? [...entries.keys()].map((key) => universal.get(key)).filter((record): record is CallRecord => record !== undefined) : [];
     return groupCallRecordsByDay(records);
   }, [index, universal]);
 
@@ -272,7 +273,7 @@ export function AiCoworkerCallHistory({ extensionKey }: { extensionKey: string }
           </h3>
           <ul>
             {records.map((record) => {
-              const key = String(record.get('key'));
+              const key = String(record.key);
               return (
                 <AiCoworkerCallRow key={key} callRecordKey={key} extensionKey={extensionKey} evaluation={evaluationOfRecord(evaluationIndex, key)} />
               );

@@ -1,6 +1,7 @@
 // How fetched call records are merged over the stored ones, and how a fetched
 // page is merged into an index with its cursors.
 import { fromJS, is, Map as ImmutableMap, OrderedMap } from 'immutable';
+import { callRecordWith, callRecordWithout, sameCallRecord, toCallRecord, type CallRecord } from '../../core/calls/callRecord';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -46,52 +47,39 @@ export function toRecordMap(value: unknown): AnyMap | undefined {
   return ImmutableMap.isMap(record) ? (record as AnyMap) : undefined;
 }
 
-// Parts that many calls of one answer hold alike: the same colleague, number or queue.
-const sharedParts = new Set(['contact', 'number', 'queue', 'agent']);
-
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && (Object.getPrototypeOf(value) === Object.prototype || Object.getPrototypeOf(value) === null);
+// Parts that many calls of one answer hold alike: the same colleague, number or queue, no actions yet.
+const sharedParts = new Set(['contact', 'number', 'queue', 'agent', 'actions']);
 
 /**
- * The records of one answer as persistent maps, equal to `toRecordMap` of each, where parts that
- * several records hold alike (by their JSON text) are one shared map: a page of fifty calls with a
+ * The records of one answer as stored (`toCallRecord` of each), where parts that several records
+ * hold alike (by their JSON text) are one shared persistent value: a page of fifty calls with a
  * handful of parties holds each party once instead of in every call.
  */
-export function toRecordMapsSharingParts(values: readonly unknown[]): AnyMap[] {
+export function callRecordsSharingParts(values: readonly unknown[]): CallRecord[] {
   const shared = new Map<string, unknown>();
-  const partOf = (value: unknown): unknown => {
-    if (!isPlainObject(value)) return fromJS(value);
+  const sharedPart = (field: string, value: unknown): unknown => {
+    if (!sharedParts.has(field)) return fromJS(value);
     const text = JSON.stringify(value);
     let part = shared.get(text);
     if (part === undefined) shared.set(text, (part = fromJS(value)));
     return part;
   };
-  const records: AnyMap[] = [];
+  const records: CallRecord[] = [];
   for (const value of values) {
-    if (!isPlainObject(value)) {
-      const record = toRecordMap(value);
-      if (record) records.push(record);
-      continue;
-    }
-    records.push(
-      ImmutableMap<string, unknown>().withMutations((map) => {
-        for (const [field, fieldValue] of Object.entries(value)) map.set(field, sharedParts.has(field) ? partOf(fieldValue) : fromJS(fieldValue));
-      }),
-    );
+    const record = toCallRecord(value, sharedPart);
+    if (record) records.push(record);
   }
   return records;
 }
 
 /** The fetched record over the stored one: top-level fields replace, include-bound fields it lacks go. */
-export function mergeCallRecord(stored: AnyMap | undefined, fetched: AnyMap, bound: Set<string>): AnyMap {
+export function mergeCallRecord(stored: CallRecord | undefined, fetched: CallRecord, bound: Set<string>): CallRecord {
   if (!stored) return fetched;
   // The common case of a refetched page: nothing changed, nothing to merge.
-  if (is(stored, fetched)) return stored;
-  let merged = stored.merge(fetched);
-  for (const field of bound) {
-    if (stored.has(field) && !fetched.has(field)) merged = merged.delete(field);
-  }
-  return is(merged, stored) ? stored : merged;
+  if (sameCallRecord(stored, fetched)) return stored;
+  const gone = [...bound].filter((field) => Object.hasOwn(stored, field) && !Object.hasOwn(fetched, field));
+  const merged = callRecordWithout(callRecordWith(stored, fetched), ...gone);
+  return sameCallRecord(merged, stored) ? stored : merged;
 }
 
 const entryFields = ['key', 'connected', 'disconnected', 'answered', 'direction', 'ohwOrdered'] as const;
@@ -102,17 +90,17 @@ const entryFields = ['key', 'connected', 'disconnected', 'answered', 'direction'
  */
 export type CallRecordEntry = Readonly<Partial<Record<(typeof entryFields)[number], unknown>>>;
 
-function entryOf(record: AnyMap): CallRecordEntry {
+function entryOf(record: CallRecord): CallRecordEntry {
   const entry: Partial<Record<(typeof entryFields)[number], unknown>> = {};
-  for (const field of entryFields) if (record.has(field)) entry[field] = record.get(field);
+  for (const field of entryFields) if (Object.hasOwn(record, field)) entry[field] = record[field];
   return Object.freeze(entry);
 }
 
 /** The held entry is the record's entry: the same fields, equal. */
-function sameEntry(entry: CallRecordEntry | undefined, record: AnyMap): boolean {
+function sameEntry(entry: CallRecordEntry | undefined, record: CallRecord): boolean {
   if (!entry) return false;
   for (const field of entryFields) {
-    if (record.has(field) ? !Object.hasOwn(entry, field) || !is(entry[field], record.get(field)) : Object.hasOwn(entry, field)) return false;
+    if (Object.hasOwn(record, field) ? !Object.hasOwn(entry, field) || !is(entry[field], record[field]) : Object.hasOwn(entry, field)) return false;
   }
   return true;
 }
@@ -179,19 +167,19 @@ function mergeCursors(index: AnyMap, page: CallRecordPage): AnyMap {
 }
 
 /** The index with the records' entries merged in (sorted newest first), and with a page's cursors. */
-export function mergeSortingEntries(index: AnyMap | undefined, records: readonly AnyMap[], page?: CallRecordPage): AnyMap {
+export function mergeSortingEntries(index: AnyMap | undefined, records: readonly CallRecord[], page?: CallRecordPage): AnyMap {
   const held = index ?? emptyIndex;
   const entries = (held.get('entries') as OrderedMap<string, CallRecordEntry> | undefined) ?? OrderedMap<string, CallRecordEntry>();
   // A refetched page mostly holds what the index holds: that is checked without building entries.
   const unchanged = records.every((record) => {
-    const key = record.get('key');
+    const key = record.key;
     return typeof key !== 'string' || sameEntry(entries.get(key), record);
   });
   let next = held;
   if (!unchanged) {
     const projected = OrderedMap<string, CallRecordEntry>().withMutations((map) => {
       for (const record of records) {
-        const key = record.get('key');
+        const key = record.key;
         if (typeof key === 'string') map.set(key, entryOf(record));
       }
     });

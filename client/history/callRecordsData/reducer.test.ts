@@ -1,5 +1,6 @@
 import { fromJS, Map as ImmutableMap } from 'immutable';
 import { describe, expect, it } from 'vitest';
+import { callRecordData } from '../../core/calls/callRecord';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import { callRecordsDataReducer, initialCallRecordsState, type CallRecordsState } from './reducer';
 
@@ -8,7 +9,11 @@ const scope = { type: 'extension', key: 'extension-7' };
 const fetched = (data: unknown, include?: unknown, given = scope) =>
   createAction(ActionType.RESULT_CALL_RECORDS_FETCHED, { scope: given, data, include });
 const reduce = (state: CallRecordsState, ...actions: ReturnType<typeof fetched>[]) => actions.reduce(callRecordsDataReducer, state);
-const record = (state: CallRecordsState, key: string) => state.get('callRecordsUniversal').get(key)?.toJS();
+const storedRecord = (state: CallRecordsState, key: string) => state.get('callRecordsUniversal').get(key);
+const record = (state: CallRecordsState, key: string) => {
+  const held = storedRecord(state, key);
+  return held && callRecordData(held);
+};
 const index = (state: CallRecordsState, path: string[] = ['all']) =>
   state.getIn(['sortingData', 'extensions', 'extension-7', ...path]) as AnyMap;
 const keys = (state: CallRecordsState) => [...(index(state).get('entries') as AnyMap).keys()];
@@ -42,10 +47,10 @@ describe('the call records store', () => {
     const answer = [call('call-1', '2026-03-03T10:00:00Z', { contact, number }), call('call-2', '2026-03-03T09:00:00Z', { contact: { ...contact }, number: { ...number }, actions: [] })];
     const state = reduce(initialCallRecordsState, fetched({ records: answer }));
     const [first, second] = ['call-1', 'call-2'].map((key) => state.get('callRecordsUniversal').get(key)!);
-    expect(second.get('contact')).toBe(first.get('contact'));
-    expect(second.get('number')).toBe(first.get('number'));
-    expect([first.toJS(), second.toJS()]).toEqual(answer);
-    expect(ImmutableMap.isMap(first.getIn(['contact', 'fixed']))).toBe(true);
+    expect(second.contact).toBe(first.contact);
+    expect(second.number).toBe(first.number);
+    expect([callRecordData(first), callRecordData(second)]).toEqual(answer);
+    expect(ImmutableMap.isMap((first.contact as AnyMap).get('fixed'))).toBe(true);
   });
 
   it('keeps an index entry as a frozen plain record of the fields the lists sort and group by', () => {
@@ -177,6 +182,24 @@ describe('updates of stored records', () => {
     if (Array.isArray(expected)) for (const field of expected) expect(result).not.toHaveProperty(field);
     else expect(result).toMatchObject(expected);
     expect(result.key).toBe(key);
+  });
+
+  it('keeps each record a frozen plain object, and a change makes a new one over the same parts', () => {
+    const before = storedRecord(stored, 'call-1')!;
+    expect(Object.getPrototypeOf(before)).toBe(Object.prototype);
+    expect(Object.isFrozen(before)).toBe(true);
+    expect(() => Object.assign(before, { direction: 'outgoing' })).toThrow(TypeError);
+    for (const action of [
+      createAction(ActionType.RESULT_DELETE_PERSONAL_RECORDED_CALL, { callRecordKey: 'call-1' }),
+      createAction(ActionType.RESULT_CREATE_CALL_ACTION, { callRecordKey: 'call-1', data: { key: 'a-3', name: 'x' } }),
+      createAction(ActionType.RESULT_UPDATED_CONTACT, { data: { key: 'contact-1', firstName: 'Ida' } }),
+    ]) {
+      const after = storedRecord(apply(action), 'call-1')!;
+      expect(after).not.toBe(before);
+      expect(Object.isFrozen(after)).toBe(true);
+      expect(after.number).toBe(before.number);
+    }
+    expect(record(stored, 'call-1')).toMatchObject({ recording: { durationSeconds: 4 }, contact: { firstName: 'Ada' }, actions: [{ key: 'action-1' }] });
   });
 
   it.each([
