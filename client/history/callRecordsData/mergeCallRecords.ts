@@ -1,7 +1,7 @@
 // How fetched call records are merged over the stored ones, and how a fetched
 // page is merged into an index with its cursors.
 import { fromJS, is, Map as ImmutableMap, OrderedMap } from 'immutable';
-import { callRecordWith, callRecordWithout, sameCallRecord, toCallRecord, type CallRecord } from '../../core/calls/callRecord';
+import { callRecordPartOf, callRecordWith, callRecordWithout, sameCallRecord, toCallRecord, type CallRecord } from '../../core/calls/callRecord';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -58,7 +58,7 @@ const sharedParts = new Set(['contact', 'number', 'queue', 'agent', 'actions']);
 export function callRecordsSharingParts(values: readonly unknown[]): CallRecord[] {
   const shared = new Map<string, unknown>();
   const sharedPart = (field: string, value: unknown): unknown => {
-    if (!sharedParts.has(field)) return fromJS(value);
+    if (!sharedParts.has(field)) return callRecordPartOf(field, value);
     const text = JSON.stringify(value);
     let part = shared.get(text);
     if (part === undefined) shared.set(text, (part = fromJS(value)));
@@ -86,22 +86,27 @@ const entryFields = ['key', 'connected', 'disconnected', 'answered', 'direction'
 
 /**
  * What an index keeps of a record: a frozen plain record, as an index holds one per loaded call
- * (a persistent map of six fields weighs several times as much). Never changed, only replaced.
+ * (a persistent map of six fields weighs several times as much); a field the record lacks reads
+ * undefined. Never changed, only replaced.
  */
 export type CallRecordEntry = Readonly<Partial<Record<(typeof entryFields)[number], unknown>>>;
 
-function entryOf(record: CallRecord): CallRecordEntry {
-  const entry: Partial<Record<(typeof entryFields)[number], unknown>> = {};
-  for (const field of entryFields) if (Object.hasOwn(record, field)) entry[field] = record[field];
-  return Object.freeze(entry);
-}
+// One literal of all six fields: every entry shares one compact layout, where fields added one
+// by one to an empty object spill over into a second store.
+const entryOf = (record: CallRecord): CallRecordEntry =>
+  Object.freeze({
+    key: record.key,
+    connected: record.connected,
+    disconnected: record.disconnected,
+    answered: record.answered,
+    direction: record.direction,
+    ohwOrdered: record.ohwOrdered,
+  });
 
-/** The held entry is the record's entry: the same fields, equal. */
+/** The held entry is the record's entry: its fields equal. */
 function sameEntry(entry: CallRecordEntry | undefined, record: CallRecord): boolean {
   if (!entry) return false;
-  for (const field of entryFields) {
-    if (Object.hasOwn(record, field) ? !Object.hasOwn(entry, field) || !is(entry[field], record[field]) : Object.hasOwn(entry, field)) return false;
-  }
+  for (const field of entryFields) if (!is(entry[field], record[field])) return false;
   return true;
 }
 

@@ -41,6 +41,17 @@ describe('the call records store', () => {
     expect(keys(tie)).toEqual(['call-2', 'call-1', 'call-3']);
   });
 
+  it('keeps a record with a recording when the same call comes again, and replaces it when the recording changed', () => {
+    const recorded = (seconds: number) => call('call-1', '2026-03-03T10:00:00Z', { recording: { durationSeconds: seconds, playbackURL: '/p' }, recordedCall: { key: 'r', isTranscribable: true } });
+    const first = reduce(initialCallRecordsState, fetched({ records: [recorded(3)] }, 'recordings'));
+    const held = storedRecord(first, 'call-1')!;
+    expect(Object.isFrozen(held.recording)).toBe(true);
+    expect(storedRecord(reduce(first, fetched({ records: [recorded(3)] }, 'recordings')), 'call-1')).toBe(held);
+    const changed = reduce(first, fetched({ records: [recorded(4)] }, 'recordings'));
+    expect(record(changed, 'call-1')).toMatchObject({ recording: { durationSeconds: 4 }, recordedCall: { key: 'r' } });
+    expect(held.recording).toEqual({ durationSeconds: 3, playbackURL: '/p' });
+  });
+
   it('holds a party that several calls of one answer share once, the records equal to the answer', () => {
     const contact = { key: 'contact-1', firstName: 'Ada', fixed: { number: '+4670' } };
     const number = { number: '+4670', type: 'e164' };
