@@ -10,12 +10,11 @@ import { useAppDispatch, useAppSelector, useReadyInfiniteQuery } from '../../cor
 import { formatRelativeDay, formatDurationMs } from '../../core/utils/dates';
 import { moreOptionsLabel } from '../../core/utils/labels';
 import { readField, readFilledText } from '../../core/utils/recordFields';
-import type { CallRecord } from '../../core/calls/callRecord';
 import { formatNumberForDisplay, isHiddenNumber } from '../../core/vocabulary/callUtils';
 import { isMobileNumber } from '../../core/vocabulary/phoneNumberUtils';
 import { CallOrTransferButton } from '../../calls/buttons/components/CallOrTransferButton';
 import { CallRecordIcon } from '../../calls/buttons/components/CallRecordIcon';
-import { selectCallRecordByKey, selectStoredExtensionCallRecordIndex, selectCallRecordsUniversal } from '../callRecordsData/selectors';
+import { recordsOfIndex, selectCallRecordByKey, selectStoredExtensionCallRecordIndex, selectCallRecordsUniversal } from '../callRecordsData/selectors';
 import { CallRecordMenu } from '../components/CallRecordMenu';
 import { CallTranscriptionButton } from '../transcription/CallTranscriptionButton';
 import { CALL_HISTORY_INCLUDES } from '../callRecordsData/mergeCallRecords';
@@ -244,9 +243,7 @@ export function AiCoworkerCallHistory({ extensionKey }: { extensionKey: string }
   const evaluationIndex = useMemo(() => buildEvaluationIndex(evaluations.data?.pages), [evaluations.data]);
 
   const days = useMemo(() => {
-    const entries = index?.get('entries') as ImmutableMap<string, unknown> | undefined;
-    const records = entries ? [...entries.keys()].map((key) => universal.get(key)).filter((record): record is CallRecord => record !== undefined) : [];
-    return groupCallRecordsByDay(records);
+    return groupCallRecordsByDay(recordsOfIndex(universal, index));
   }, [index, universal]);
 
   const hasMore = nextBefore !== null;

@@ -1,7 +1,8 @@
 // How fetched call records are merged over the stored ones, and how a fetched
 // page is merged into an index with its cursors.
-import { fromJS, is, Map as ImmutableMap, OrderedMap } from 'immutable';
+import { fromJS, is, Map as ImmutableMap } from 'immutable';
 import { callRecordPartOf, callRecordWith, callRecordWithout, sameCallRecord, toCallRecord, type CallRecord } from '../../core/calls/callRecord';
+import { entryPositions, indexEntriesOf, type CallRecordEntry } from '../../core/calls/callRecordSelectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -84,12 +85,7 @@ export function mergeCallRecord(stored: CallRecord | undefined, fetched: CallRec
 
 const entryFields = ['key', 'connected', 'disconnected', 'answered', 'direction', 'ohwOrdered'] as const;
 
-/**
- * What an index keeps of a record: a frozen plain record, as an index holds one per loaded call
- * (a persistent map of six fields weighs several times as much); a field the record lacks reads
- * undefined. Never changed, only replaced.
- */
-export type CallRecordEntry = Readonly<Partial<Record<(typeof entryFields)[number], unknown>>>;
+export type { CallRecordEntry };
 
 // One literal of all six fields: every entry shares one compact layout, where fields added one
 // by one to an empty object spill over into a second store.
@@ -110,7 +106,7 @@ function sameEntry(entry: CallRecordEntry | undefined, record: CallRecord): bool
   return true;
 }
 
-export const emptyIndex: AnyMap = ImmutableMap({ entries: OrderedMap(), nextBefore: null, nextSince: null });
+export const emptyIndex: AnyMap = ImmutableMap({ entries: Object.freeze([]), nextBefore: null, nextSince: null });
 
 // Cursors come as date-times or as epoch milliseconds in text.
 const instant = (value: unknown): number => {
@@ -119,16 +115,11 @@ const instant = (value: unknown): number => {
   return /^\d+$/.test(value) ? Number(value) : new Date(value).getTime();
 };
 
-/** Newest first; an entry without a start compares equal to any. Starts are read once per sort. */
-function sortNewestFirst(entries: OrderedMap<string, CallRecordEntry>): OrderedMap<string, CallRecordEntry> {
-  const starts = new Map<CallRecordEntry, number>();
-  entries.forEach((entry) => starts.set(entry, instant(entry.connected)));
-  return entries.sort((a, b) => {
-    const left = starts.get(a) ?? NaN;
-    const right = starts.get(b) ?? NaN;
-    if (Number.isNaN(left) || Number.isNaN(right)) return 0;
-    return right - left;
-  });
+/** Newest first; an entry without a start compares equal to any, and equal ones keep their order. */
+function sortNewestFirst(entries: readonly CallRecordEntry[]): CallRecordEntry[] {
+  const placed = entries.map((entry, at) => ({ entry, at, start: instant(entry.connected) }));
+  placed.sort((a, b) => (Number.isNaN(a.start) || Number.isNaN(b.start) ? 0 : b.start - a.start) || a.at - b.at);
+  return placed.map(({ entry }) => entry);
 }
 
 /**
@@ -136,11 +127,13 @@ function sortNewestFirst(entries: OrderedMap<string, CallRecordEntry>): OrderedM
  * themselves, all start no later than the oldest held entry. The overlay then adds
  * them at the end in order, so no sort of the whole index is needed.
  */
-function appendsInOrder(entries: OrderedMap<string, CallRecordEntry>, projected: OrderedMap<string, CallRecordEntry>): boolean {
-  let previous = entries.isEmpty() ? Infinity : instant(entries.last()?.connected);
+function appendsInOrder(entries: readonly CallRecordEntry[], projected: ReadonlyMap<string, CallRecordEntry>): boolean {
+  let previous = entries.length === 0 ? Infinity : instant(entries[entries.length - 1].connected);
   if (Number.isNaN(previous)) return false;
+  const positions = entryPositions(entries);
   for (const [key, entry] of projected) {
-    const held = entries.get(key);
+    const at = positions.get(key);
+    const held = at === undefined ? undefined : entries[at];
     if (held) {
       if (!is(held.connected, entry.connected)) return false;
       continue;
@@ -174,26 +167,34 @@ function mergeCursors(index: AnyMap, page: CallRecordPage): AnyMap {
 /** The index with the records' entries merged in (sorted newest first), and with a page's cursors. */
 export function mergeSortingEntries(index: AnyMap | undefined, records: readonly CallRecord[], page?: CallRecordPage): AnyMap {
   const held = index ?? emptyIndex;
-  const entries = (held.get('entries') as OrderedMap<string, CallRecordEntry> | undefined) ?? OrderedMap<string, CallRecordEntry>();
+  const entries = indexEntriesOf(held);
+  const positions = entryPositions(entries);
+  const heldEntry = (key: string): CallRecordEntry | undefined => {
+    const at = positions.get(key);
+    return at === undefined ? undefined : entries[at];
+  };
   // A refetched page mostly holds what the index holds: that is checked without building entries.
   const unchanged = records.every((record) => {
     const key = record.key;
-    return typeof key !== 'string' || sameEntry(entries.get(key), record);
+    return typeof key !== 'string' || sameEntry(heldEntry(key), record);
   });
   let next = held;
   if (!unchanged) {
-    const projected = OrderedMap<string, CallRecordEntry>().withMutations((map) => {
-      for (const record of records) {
-        const key = record.key;
-        if (typeof key === 'string') map.set(key, entryOf(record));
-      }
-    });
-    const overlaid = entries.withMutations((map) => {
-      projected.forEach((entry, key) => map.set(key, entry));
-    });
+    const projected = new Map<string, CallRecordEntry>();
+    for (const record of records) {
+      const key = record.key;
+      if (typeof key === 'string') projected.set(key, entryOf(record));
+    }
+    // Held keys keep their place with the new entry; new keys go at the end, in the page's order.
+    const overlaid = entries.slice();
+    for (const [key, entry] of projected) {
+      const at = positions.get(key);
+      if (at === undefined) overlaid.push(entry);
+      else overlaid[at] = entry;
+    }
     // Held entries that keep their start keep their place; only new keys or moved starts need a sort.
-    const sameOrder = projected.every((entry, key) => entries.has(key) && is(entries.get(key)?.connected, entry.connected));
-    next = held.set('entries', sameOrder || appendsInOrder(entries, projected) ? overlaid : sortNewestFirst(overlaid));
+    const sameOrder = [...projected].every(([key, entry]) => positions.has(key) && is(heldEntry(key)?.connected, entry.connected));
+    next = held.set('entries', Object.freeze(sameOrder || appendsInOrder(entries, projected) ? overlaid : sortNewestFirst(overlaid)));
   }
   return page ? mergeCursors(next, page) : next;
 }

@@ -1,6 +1,7 @@
 import { fromJS, Map as ImmutableMap } from 'immutable';
 import { describe, expect, it } from 'vitest';
 import { callRecordData } from '../../core/calls/callRecord';
+import { indexEntriesOf, indexEntryOf } from '../../core/calls/callRecordSelectors';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import { callRecordsDataReducer, initialCallRecordsState, type CallRecordsState } from './reducer';
 
@@ -16,7 +17,8 @@ const record = (state: CallRecordsState, key: string) => {
 };
 const index = (state: CallRecordsState, path: string[] = ['all']) =>
   state.getIn(['sortingData', 'extensions', 'extension-7', ...path]) as AnyMap;
-const keys = (state: CallRecordsState) => [...(index(state).get('entries') as AnyMap).keys()];
+const keysOf = (held: AnyMap) => indexEntriesOf(held).map((entry) => entry.key);
+const keys = (state: CallRecordsState) => keysOf(index(state));
 
 const call = (key: string, connected: string, extra: object = {}) => ({ key, connected, direction: 'incoming', ...extra });
 
@@ -66,12 +68,12 @@ describe('the call records store', () => {
 
   it('keeps an index entry as a frozen plain record of the fields the lists sort and group by', () => {
     const state = reduce(initialCallRecordsState, fetched({ records: [call('call-1', '2026-03-03T10:00:00Z', { disconnected: '2026-03-03T10:01:00Z', contact: { key: 'c' } })] }));
-    const entry = (index(state).get('entries') as AnyMap).get('call-1');
+    const entry = indexEntryOf(index(state), 'call-1');
     expect(entry).toEqual({ key: 'call-1', connected: '2026-03-03T10:00:00Z', disconnected: '2026-03-03T10:01:00Z', direction: 'incoming' });
     expect(Object.isFrozen(entry)).toBe(true);
     // A later answer with the call ended replaces the entry; the old one is never changed.
     const ended = reduce(state, fetched({ records: [call('call-1', '2026-03-03T10:00:00Z', { disconnected: '2026-03-03T10:02:00Z' })] }));
-    expect((index(ended).get('entries') as AnyMap).get('call-1')).toMatchObject({ disconnected: '2026-03-03T10:02:00Z' });
+    expect(indexEntryOf(index(ended), 'call-1')).toMatchObject({ disconnected: '2026-03-03T10:02:00Z' });
     expect(entry).toMatchObject({ disconnected: '2026-03-03T10:01:00Z' });
   });
 
@@ -101,7 +103,7 @@ describe('the call records store', () => {
     const first = reduce(initialCallRecordsState, fetched({ records: [], nextSince: '2026-03-03T12:00:00Z' }));
     expect(index(reduce(first, fetched({ records: [], nextSince: '2026-03-03T11:00:00Z' }))).get('nextSince')).toBe('2026-03-03T12:00:00Z');
     const byNumber = reduce(first, fetched([call('call-9', '2026-03-03T10:00:00Z')], undefined, { ...scope, phoneNumber: '+46701234567' } as never));
-    expect([...(index(byNumber, ['byPhoneNumber', '+46701234567']).get('entries') as AnyMap).keys()]).toEqual(['call-9']);
+    expect(keysOf(index(byNumber, ['byPhoneNumber', '+46701234567']))).toEqual(['call-9']);
     expect(keys(byNumber)).toEqual([]);
     expect(reduce(first, fetched({ records: [call('call-5', 'x')] }, undefined, { type: 'extension' } as never))).toBe(first);
   });
@@ -147,7 +149,7 @@ describe('voice messages on call records', () => {
     const byId = removed({ voiceMessageUniqueId: 'vm-1' });
     expect(record(byId, 'call-1')).toBeUndefined();
     expect(keys(byId)).toEqual(['call-2']);
-    expect([...(index(byId, ['byPhoneNumber', '+4670']).get('entries') as AnyMap).keys()]).toEqual([]);
+    expect(keysOf(index(byId, ['byPhoneNumber', '+4670']))).toEqual([]);
   });
 
   it('drops every voice message when all are deleted', () => {

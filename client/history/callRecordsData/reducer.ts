@@ -2,7 +2,7 @@
 // per queue.
 import { List, Map as ImmutableMap } from 'immutable';
 import { reducerOf } from '../../core/store/actionTypes';
-import type { CallRecordsFields, CallRecordsSortingData, CallRecordsState } from '../../core/calls/callRecordSelectors';
+import { indexEntriesOf, type CallRecordsFields, type CallRecordsSortingData, type CallRecordsState } from '../../core/calls/callRecordSelectors';
 import { callRecordWith, callRecordWithout, toCallRecord, type CallRecord } from '../../core/calls/callRecord';
 import { readField } from '../../core/utils/recordFields';
 import './actionTypes';
@@ -63,8 +63,10 @@ const voiceMessageIdOf = (record: CallRecord): unknown => readField(record.voice
 /** Drops the record keys from the entries of every index of every scope. */
 function dropFromIndexes(state: CallRecordsState, keys: ReadonlySet<string>): CallRecordsState {
   const dropIndex = (index: AnyMap): AnyMap => {
-    const entries = index.get('entries') as ImmutableMap<string, unknown> | undefined;
-    return entries ? index.set('entries', entries.filter((_entry, key) => !keys.has(key))) : index;
+    if (!index.has('entries')) return index;
+    const entries = indexEntriesOf(index);
+    const kept = entries.filter((entry) => !keys.has(entry.key as string));
+    return kept.length === entries.length ? index : index.set('entries', Object.freeze(kept));
   };
   const dropScope = (scope: AnyMap): AnyMap =>
     scope

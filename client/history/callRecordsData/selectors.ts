@@ -11,9 +11,11 @@ import type { ExtensionsState } from '../../telephony/extensions/reducer';
 import { readField, readText, valuesOf } from '../../core/utils/recordFields';
 import { getCallRecordContactDisplayName, getCallRecordMeetingCode, groupIndexEntriesByDay, isConferenceCallRecord } from '../../core/calls/callRecordRules';
 import type { CallRecord } from '../../core/calls/callRecord';
-import { emptyIndex, type CallRecordEntry } from './mergeCallRecords';
+import { emptyIndex } from './mergeCallRecords';
 import type { CallRecordsState } from './reducer';
 import {
+  indexEntriesOf,
+  indexEntryOf,
   recordsOfIndex,
   selectCallRecordByKey,
   selectCallRecordsUniversal,
@@ -133,7 +135,7 @@ export const selectOwnNumberNextBefore = (state: State, number: string): unknown
 /** Each call gives a selector (state, number) of that number's finished own calls by day, newest first; absent until loaded. */
 export function makeSelectOwnNumberHistoryByDay() {
   return createSelector([(state: State, number: string) => selectOwnNumberCallRecordIndex(state, number)], (index) =>
-    index === undefined ? undefined : groupIndexEntriesByDay(asMap(index.get('entries'))?.valueSeq(), 'personal'),
+    index === undefined ? undefined : groupIndexEntriesByDay(indexEntriesOf(index), 'personal'),
   );
 }
 
@@ -157,7 +159,7 @@ export function selectQueueNumberCallRecordIndex(state: State, queueKey: string,
 export function makeSelectQueueNumberHistoryByDay() {
   return createSelector(
     [(state: State, queueKey: string, number: string) => state.callRecordsData.get('sortingData').get('queues').get(queueKey)?.getIn(['byPhoneNumber', number])],
-    (index) => (index === undefined ? undefined : groupIndexEntriesByDay(asMap(asMap(index)?.get('entries'))?.valueSeq(), 'pbx')),
+    (index) => (index === undefined ? undefined : groupIndexEntriesByDay(indexEntriesOf(index), 'pbx')),
   );
 }
 
@@ -314,7 +316,6 @@ export function makeSelectCallRecordDisplayName(i18n: Pick<I18n, 't'>) {
   );
 }
 
-const selectQueueEntries = (state: State, queueKey: string): AnyMap | undefined => asMap(selectQueueCallRecordIndex(state, queueKey).get('entries'));
 
 /** The queue's calls still going on, in its list's order. */
 export function selectQueueOpenCallRecords(state: State, queueKey: string): CallRecord[] {
@@ -323,14 +324,14 @@ export function selectQueueOpenCallRecords(state: State, queueKey: string): Call
 
 /** The queue's list holds the call and has seen it end. */
 export function selectIsQueueCallRecordFinished(state: State, queueKey: string, callRecordKey: string): boolean {
-  const entry = selectQueueEntries(state, queueKey)?.get(callRecordKey) as CallRecordEntry | undefined;
+  const entry = indexEntryOf(selectQueueCallRecordIndex(state, queueKey), callRecordKey);
   return entry !== undefined && entry.disconnected !== undefined && entry.disconnected !== null;
 }
 
 /** Each call gives a selector (state, queue key) of the queue's finished calls by day, by queue event times; absent until loaded. */
 export function makeSelectQueueHistoryByDay() {
   return createSelector([(state: State, queueKey: string) => selectStoredQueueCallRecordIndex(state, queueKey)], (index) =>
-    index === undefined ? undefined : groupIndexEntriesByDay(asMap(asMap(index)?.get('entries'))?.valueSeq(), 'pbx'),
+    index === undefined ? undefined : groupIndexEntriesByDay(indexEntriesOf(index), 'pbx'),
   );
 }
 
@@ -340,9 +341,7 @@ export function makeSelectCallRecordsForContact() {
     [selectCallRecordsUniversal, selectOwnCallRecordIndex, (_state: State, contactKey: string | undefined) => contactKey],
     (records, index, contactKey): Map<string, string[]> => {
       if (!contactKey) return new Map();
-      const entries = asMap(index?.get('entries'))
-        ?.valueSeq()
-        .filter((entry) => readField(records.get(textOf((entry as CallRecordEntry | undefined)?.key))?.contact, 'key') === contactKey);
+      const entries = indexEntriesOf(index).filter((entry) => readField(records.get(textOf(entry.key))?.contact, 'key') === contactKey);
       return groupIndexEntriesByDay(entries, 'personal');
     },
   );
