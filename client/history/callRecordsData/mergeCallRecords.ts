@@ -186,7 +186,8 @@ export function mergeSortingEntries(index: AnyMap | undefined, records: readonly
       if (typeof key === 'string') projected.set(key, entryOf(record));
     }
     // Held keys keep their place with the new entry; new keys go at the end, in the page's order.
-    const overlaid = entries.slice();
+    // A spread: V8 copies a frozen array on its fast path so, where `slice` is many times slower.
+    const overlaid = [...entries];
     for (const [key, entry] of projected) {
       const at = positions.get(key);
       if (at === undefined) overlaid.push(entry);
