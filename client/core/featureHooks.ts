@@ -1,7 +1,7 @@
 // What the core and the lower features call in a higher feature but may not
 // import: the app's start-up hands these in once, so the shell bridge and the
 // contact look-up reach the phone, and the phone the meeting engine.
-import type { Map as ImmutableMap } from 'immutable';
+import type { CallRecord } from './calls/callRecord';
 import type { Action } from './store/actionTypes';
 import type { RootState } from './store/rootState';
 import type { AppThunk } from './store/thunk';
@@ -43,7 +43,7 @@ export interface FeatureHooks {
 
   // Call-history records, as the chat and the directory read them.
   /** The own newest answered incoming call-history record, for the premade answers' caller placeholders. */
-  selectLatestAnsweredIncomingCall(state: RootState): ImmutableMap<string, unknown> | undefined;
+  selectLatestAnsweredIncomingCall(state: RootState): CallRecord | undefined;
 }
 
 // Every hook the core reads, so the start-up can refuse a set with one missing;

@@ -1,5 +1,6 @@
 // Filling a card widget's configuration, choosing its variant by the
 // discriminator, and the variables of a finished call's record.
+import { callRecordData } from '../../core/calls/callRecord';
 import { CallDirection } from '../../core/vocabulary/callEnums';
 import { e164Digits, fillLinkTemplate, nationalDigits, parseContactMetadata, placeholdersOf, valueAtPath, type Variables } from './linkTemplates';
 
@@ -79,7 +80,9 @@ export function fillCardTemplate<T>(config: T, variables: Variables = {}): T {
 
 /** The variables of a call record: the parties as national and E.164 digits, and its contact. */
 export function callRecordVariables(callRecord: unknown, countryCode: string, ownNumber: unknown): Variables {
-  const record = callRecord && typeof (callRecord as { toJS?: unknown }).toJS === 'function' ? (callRecord as { toJS(): unknown }).toJS() : callRecord;
+  if (!isObject(callRecord)) return {};
+  // A stored record is plain with persistent parts; a persistent map is taken too.
+  const record = typeof callRecord.toJS === 'function' ? (callRecord.toJS as () => unknown)() : callRecordData(callRecord);
   if (!isObject(record)) return {};
   const other = isObject(record.number) ? record.number.number : undefined;
   const incoming = record.direction === CallDirection.INCOMING.value;

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { callWidgetAddress, withBankIdParameters } from './callWidgetActions';
+import { fromJS } from 'immutable';
+import { toCallRecord } from '../../core/calls/callRecord';
 import { callRecordVariables, fillCardTemplate, fillTextPlaceholders, isDiscriminatorPresent } from './cardTemplates';
 import { fillLinkTemplate, isIncomingCallJustAnswered, personalNumberForms } from './linkTemplates';
 import { isSafeLinkUrl } from './safeLinks';
@@ -136,8 +138,13 @@ describe('card templates', () => {
     expect(isDiscriminatorPresent(discriminator, variables)).toBe(present);
   });
 
-  it('call-record variables name the parties by direction', () => {
-    const variables = callRecordVariables({ direction: 'local_start', number: { number: '+46701112233' }, contact: { metadata: '{"id":1}' } }, 'SE', '+46812345600');
+  // As the service sends a record, as the history stores it (its parts persistent) and as a persistent map.
+  it.each([
+    ['plain data', (record: object) => record],
+    ['a stored record', (record: object) => toCallRecord(record)],
+    ['a persistent map', (record: object) => fromJS(record)],
+  ])('call-record variables of %s name the parties by direction', (_name, given) => {
+    const variables = callRecordVariables(given({ direction: 'local_start', number: { number: '+46701112233' }, contact: { metadata: '{"id":1}' } }), 'SE', '+46812345600');
     expect(variables).toEqual({
       NUMBER: '0701112233',
       'INT-NUMBER': '+46701112233',

@@ -4,8 +4,10 @@ import type { AnyMap } from '../chats/records';
 import { matchingTextAnswers, type PremadeAnswer } from './premadeAnswerApi';
 import { escapedPlaceholderValues, placeholderValues, receiverFirstName, substitutePlaceholders } from './placeholders';
 import { selectLatestAnsweredIncomingCall } from '../../history/callRecordsData/selectors';
+import { toCallRecord } from '../../core/calls/callRecord';
+import { storedCallRecords } from '../../test/callRecords';
 
-const call = (fields: Record<string, unknown>) => fromJS(fields) as AnyMap;
+const call = (fields: Record<string, unknown>) => toCallRecord(fields);
 
 describe('placeholders', () => {
   const values = placeholderValues(
@@ -59,10 +61,11 @@ describe('placeholders', () => {
 describe('the latest answered incoming call', () => {
   const state = (records: Record<string, Record<string, unknown>>) => ({
     app: ImmutableMap({ extension: ImmutableMap({ key: 'extension-1' }) }),
-    callRecordsData: fromJS({
-      callRecordsUniversal: records,
-      sortingData: { extensions: { 'extension-1': { all: { entries: Object.fromEntries(Object.keys(records).map((key) => [key, {}])) } } }, queues: {} },
-    }),
+    callRecordsData: (
+      fromJS({
+        sortingData: { extensions: { 'extension-1': { all: { entries: Object.fromEntries(Object.keys(records).map((key) => [key, {}])) } } }, queues: {} },
+      }) as ImmutableMap<string, unknown>
+    ).set('callRecordsUniversal', storedCallRecords(records)),
   });
 
   it('is the incoming call answered last; an equal time keeps the first', () => {
@@ -75,7 +78,7 @@ describe('the latest answered incoming call', () => {
         'call-5': { key: 'call-5', direction: 'incoming' },
       }) as never,
     );
-    expect(found?.get('key')).toBe('call-3');
+    expect(found?.key).toBe('call-3');
   });
 
   it('is none without an answered incoming call', () => {

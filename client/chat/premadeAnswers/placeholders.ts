@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { useParams } from 'react-router';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { readField } from '../../core/utils/recordFields';
+import type { CallRecord } from '../../core/calls/callRecord';
 import { fetchExtensionCallRecords } from '../../directory/extensionActions';
 import { featureHooks } from '../../core/featureHooks';
 import { selectOwnExtensionKey } from '../../telephony/extensions/selectors';
@@ -42,13 +43,13 @@ export function escapedPlaceholderValues(values: PlaceholderValues): Placeholder
 }
 
 /** The values of the call answered last and of the partner's first name. */
-export function placeholderValues(call: AnyMap | undefined, receiver: string): PlaceholderValues {
-  const contact = call?.get('contact');
-  const answered = text(call?.get('answered'));
+export function placeholderValues(call: CallRecord | undefined, receiver: string): PlaceholderValues {
+  const contact = call?.contact;
+  const answered = text(call?.answered);
   const when = answered === '' ? undefined : dayjs(new Date(answered));
   return {
     name: `${text(readField(contact, 'firstName'))} ${text(readField(contact, 'lastName'))}`.trim(),
-    number: text(readField(call?.get('number'), 'number')),
+    number: text(readField(call?.number, 'number')),
     email: text(readField(contact, 'email')),
     time: when?.isValid() ? when.format('HH:mm') : '',
     date: when?.isValid() ? when.format('YYYY-MM-DD') : '',

@@ -13,6 +13,7 @@ import {
 } from './selectors';
 import { getProfileEndWithin } from './supervisorSelection';
 import { installAppHooks } from '../../test/appHooks';
+import { storedCallRecords } from '../../test/callRecords';
 
 beforeAll(installAppHooks);
 
@@ -104,7 +105,7 @@ describe('own and general selectors', () => {
     ({
       ...state,
       callRecordsData: state.callRecordsData
-        .set('callRecordsUniversal', fromJS(Object.fromEntries(records.map((entry) => [entry.key, entry]))) as never)
+        .set('callRecordsUniversal', storedCallRecords(Object.fromEntries(records.map((entry) => [entry.key, entry]))))
         .setIn(['sortingData', 'extensions', ownKey, 'all', 'entries'], fromJS(Object.fromEntries(records.map((entry) => [entry.key, {}])))),
     }) as RootState;
 

@@ -14,7 +14,7 @@ import { formatNumberForDisplay, isHiddenNumber } from '../../core/vocabulary/ca
 import { isMobileNumber } from '../../core/vocabulary/phoneNumberUtils';
 import { CallOrTransferButton } from '../../calls/buttons/components/CallOrTransferButton';
 import { CallRecordIcon } from '../../calls/buttons/components/CallRecordIcon';
-import { selectCallRecordByKey, selectStoredExtensionCallRecordIndex, selectCallRecordsUniversal } from '../callRecordsData/selectors';
+import { recordsOfIndex, selectCallRecordByKey, selectStoredExtensionCallRecordIndex, selectCallRecordsUniversal } from '../callRecordsData/selectors';
 import { CallRecordMenu } from '../components/CallRecordMenu';
 import { CallTranscriptionButton } from '../transcription/CallTranscriptionButton';
 import { CALL_HISTORY_INCLUDES } from '../callRecordsData/mergeCallRecords';
@@ -144,7 +144,7 @@ export function AiCoworkerCallRow({
   const [focused, setFocused] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   if (!record) return null;
-  const contact = record.get('contact');
+  const contact = record.contact;
   const isOwn = ownContactKey !== undefined && readFilledText(contact, 'key') === ownContactKey;
   const number = readFilledText(record, 'number', 'number');
   const showActions = hovered || focused || menuOpen;
@@ -200,7 +200,7 @@ export function AiCoworkerCallRow({
             ) : (
               <span className="flex items-center gap-1 text-sm text-gray-600">
                 {isAgentIdentityVerified(record) && <Icon iconKey="gppGood" size="1rem" />}
-                {rowTime(record.get('connected'), displayQueueNameAndDate, (key) => i18n.t(key))}
+                {rowTime(record.connected, displayQueueNameAndDate, (key) => i18n.t(key))}
               </span>
             )}
           </div>
@@ -243,9 +243,7 @@ export function AiCoworkerCallHistory({ extensionKey }: { extensionKey: string }
   const evaluationIndex = useMemo(() => buildEvaluationIndex(evaluations.data?.pages), [evaluations.data]);
 
   const days = useMemo(() => {
-    const entries = index?.get('entries') as ImmutableMap<string, unknown> | undefined;
-    const records = entries ? [...entries.keys()].map((key) => universal.get(key)).filter((record): record is AnyMap => record !== undefined) : [];
-    return groupCallRecordsByDay(records);
+    return groupCallRecordsByDay(recordsOfIndex(universal, index));
   }, [index, universal]);
 
   const hasMore = nextBefore !== null;
@@ -272,7 +270,7 @@ export function AiCoworkerCallHistory({ extensionKey }: { extensionKey: string }
           </h3>
           <ul>
             {records.map((record) => {
-              const key = String(record.get('key'));
+              const key = String(record.key);
               return (
                 <AiCoworkerCallRow key={key} callRecordKey={key} extensionKey={extensionKey} evaluation={evaluationOfRecord(evaluationIndex, key)} />
               );

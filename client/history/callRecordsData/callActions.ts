@@ -6,6 +6,7 @@ import { reportNetworkError } from '../../core/app/snackbarActions';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import type { RootState } from '../../core/store/store';
 import { getHandleUnansweredAction } from '../../core/calls/callRecordRules';
+import { readField } from '../../core/utils/recordFields';
 import type { AppDispatch } from '../../core/store/thunk';
 import './actionTypes';
 
@@ -26,12 +27,12 @@ function recordOf(state: RootState, callRecordKey: string) {
 }
 
 const queueKeyOf = (record: ReturnType<typeof recordOf>): string | undefined => {
-  const key = record?.getIn(['queue', 'key']);
+  const key = readField(record?.queue, 'key');
   return typeof key === 'string' && key !== '' ? key : undefined;
 };
 
 const numberTextOf = (record: ReturnType<typeof recordOf>): string | undefined => {
-  const number = record?.getIn(['number', 'number']);
+  const number = readField(record?.number, 'number');
   return typeof number === 'string' ? number : undefined;
 };
 

@@ -3,12 +3,14 @@ import { describe, expect, it } from 'vitest';
 import type { RootState } from '../../core/store/store';
 import { ActionType } from '../../core/store/actionTypes';
 import { ownKey, signedIn } from '../../test/telephonyState';
+import { storedCallRecords } from '../../test/callRecords';
+import { readField } from '../../core/utils/recordFields';
 import { selectConferenceName, selectFilteredCallRecords, selectHistorySince, selectRecordChatPeer } from './callHistorySelectors';
 
 function withRecords(state: RootState, records: Record<string, object>, nextSince: string | null = '1700000000000'): RootState {
   const entries = ImmutableMap(Object.keys(records).map((key) => [key, ImmutableMap({ key })]));
   const callRecordsData = state.callRecordsData
-    .set('callRecordsUniversal', fromJS(records) as ImmutableMap<string, ImmutableMap<string, unknown>>)
+    .set('callRecordsUniversal', storedCallRecords(records))
     .setIn(['sortingData', 'extensions', ownKey], ImmutableMap({ all: ImmutableMap({ entries, nextSince, nextBefore: null }) }));
   return { ...state, callRecordsData: callRecordsData as RootState['callRecordsData'] };
 }
@@ -45,6 +47,6 @@ describe('call-history selectors', () => {
       'call-2': { contact: { firstName: 'Anna', lastName: 'Berg' } },
       'call-3': { disconnected: 'x', number: { number: '+4670' } },
     });
-    expect(selectFilteredCallRecords(state).map((record) => record.getIn(['contact', 'lastName']))).toEqual(['Berg']);
+    expect(selectFilteredCallRecords(state).map((record) => readField(record.contact, 'lastName'))).toEqual(['Berg']);
   });
 });

@@ -1,6 +1,8 @@
 // How fetched call records are merged over the stored ones, and how a fetched
 // page is merged into an index with its cursors.
-import { fromJS, is, Map as ImmutableMap, OrderedMap } from 'immutable';
+import { fromJS, is, Map as ImmutableMap } from 'immutable';
+import { callRecordPartOf, callRecordWith, callRecordWithout, sameCallRecord, toCallRecord, type CallRecord } from '../../core/calls/callRecord';
+import { entryPositions, indexEntriesOf, type CallRecordEntry } from '../../core/calls/callRecordSelectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -46,78 +48,65 @@ export function toRecordMap(value: unknown): AnyMap | undefined {
   return ImmutableMap.isMap(record) ? (record as AnyMap) : undefined;
 }
 
-// Parts that many calls of one answer hold alike: the same colleague, number or queue.
-const sharedParts = new Set(['contact', 'number', 'queue', 'agent']);
-
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && (Object.getPrototypeOf(value) === Object.prototype || Object.getPrototypeOf(value) === null);
+// Parts that many calls of one answer hold alike: the same colleague, number or queue, no actions yet.
+const sharedParts = new Set(['contact', 'number', 'queue', 'agent', 'actions']);
 
 /**
- * The records of one answer as persistent maps, equal to `toRecordMap` of each, where parts that
- * several records hold alike (by their JSON text) are one shared map: a page of fifty calls with a
+ * The records of one answer as stored (`toCallRecord` of each), where parts that several records
+ * hold alike (by their JSON text) are one shared persistent value: a page of fifty calls with a
  * handful of parties holds each party once instead of in every call.
  */
-export function toRecordMapsSharingParts(values: readonly unknown[]): AnyMap[] {
+export function callRecordsSharingParts(values: readonly unknown[]): CallRecord[] {
   const shared = new Map<string, unknown>();
-  const partOf = (value: unknown): unknown => {
-    if (!isPlainObject(value)) return fromJS(value);
+  const sharedPart = (field: string, value: unknown): unknown => {
+    if (!sharedParts.has(field)) return callRecordPartOf(field, value);
     const text = JSON.stringify(value);
     let part = shared.get(text);
     if (part === undefined) shared.set(text, (part = fromJS(value)));
     return part;
   };
-  const records: AnyMap[] = [];
+  const records: CallRecord[] = [];
   for (const value of values) {
-    if (!isPlainObject(value)) {
-      const record = toRecordMap(value);
-      if (record) records.push(record);
-      continue;
-    }
-    records.push(
-      ImmutableMap<string, unknown>().withMutations((map) => {
-        for (const [field, fieldValue] of Object.entries(value)) map.set(field, sharedParts.has(field) ? partOf(fieldValue) : fromJS(fieldValue));
-      }),
-    );
+    const record = toCallRecord(value, sharedPart);
+    if (record) records.push(record);
   }
   return records;
 }
 
 /** The fetched record over the stored one: top-level fields replace, include-bound fields it lacks go. */
-export function mergeCallRecord(stored: AnyMap | undefined, fetched: AnyMap, bound: Set<string>): AnyMap {
+export function mergeCallRecord(stored: CallRecord | undefined, fetched: CallRecord, bound: Set<string>): CallRecord {
   if (!stored) return fetched;
   // The common case of a refetched page: nothing changed, nothing to merge.
-  if (is(stored, fetched)) return stored;
-  let merged = stored.merge(fetched);
-  for (const field of bound) {
-    if (stored.has(field) && !fetched.has(field)) merged = merged.delete(field);
-  }
-  return is(merged, stored) ? stored : merged;
+  if (sameCallRecord(stored, fetched)) return stored;
+  const gone = [...bound].filter((field) => Object.hasOwn(stored, field) && !Object.hasOwn(fetched, field));
+  const merged = callRecordWithout(callRecordWith(stored, fetched), ...gone);
+  return sameCallRecord(merged, stored) ? stored : merged;
 }
 
 const entryFields = ['key', 'connected', 'disconnected', 'answered', 'direction', 'ohwOrdered'] as const;
 
-/**
- * What an index keeps of a record: a frozen plain record, as an index holds one per loaded call
- * (a persistent map of six fields weighs several times as much). Never changed, only replaced.
- */
-export type CallRecordEntry = Readonly<Partial<Record<(typeof entryFields)[number], unknown>>>;
+export type { CallRecordEntry };
 
-function entryOf(record: AnyMap): CallRecordEntry {
-  const entry: Partial<Record<(typeof entryFields)[number], unknown>> = {};
-  for (const field of entryFields) if (record.has(field)) entry[field] = record.get(field);
-  return Object.freeze(entry);
-}
+// One literal of all six fields: every entry shares one compact layout, where fields added one
+// by one to an empty object spill over into a second store.
+const entryOf = (record: CallRecord): CallRecordEntry =>
+  Object.freeze({
+    key: record.key,
+    connected: record.connected,
+    disconnected: record.disconnected,
+    answered: record.answered,
+    direction: record.direction,
+    ohwOrdered: record.ohwOrdered,
+  });
 
-/** The held entry is the record's entry: the same fields, equal. */
-function sameEntry(entry: CallRecordEntry | undefined, record: AnyMap): boolean {
+/** The held entry is the record's entry: its fields equal. */
+function sameEntry(entry: CallRecordEntry | undefined, record: CallRecord): boolean {
   if (!entry) return false;
-  for (const field of entryFields) {
-    if (record.has(field) ? !Object.hasOwn(entry, field) || !is(entry[field], record.get(field)) : Object.hasOwn(entry, field)) return false;
-  }
+  for (const field of entryFields) if (!is(entry[field], record[field])) return false;
   return true;
 }
 
-export const emptyIndex: AnyMap = ImmutableMap({ entries: OrderedMap(), nextBefore: null, nextSince: null });
+export const emptyIndex: AnyMap = ImmutableMap({ entries: Object.freeze([]), nextBefore: null, nextSince: null });
 
 // Cursors come as date-times or as epoch milliseconds in text.
 const instant = (value: unknown): number => {
@@ -126,16 +115,11 @@ const instant = (value: unknown): number => {
   return /^\d+$/.test(value) ? Number(value) : new Date(value).getTime();
 };
 
-/** Newest first; an entry without a start compares equal to any. Starts are read once per sort. */
-function sortNewestFirst(entries: OrderedMap<string, CallRecordEntry>): OrderedMap<string, CallRecordEntry> {
-  const starts = new Map<CallRecordEntry, number>();
-  entries.forEach((entry) => starts.set(entry, instant(entry.connected)));
-  return entries.sort((a, b) => {
-    const left = starts.get(a) ?? NaN;
-    const right = starts.get(b) ?? NaN;
-    if (Number.isNaN(left) || Number.isNaN(right)) return 0;
-    return right - left;
-  });
+/** Newest first; an entry without a start compares equal to any, and equal ones keep their order. */
+function sortNewestFirst(entries: readonly CallRecordEntry[]): CallRecordEntry[] {
+  const placed = entries.map((entry, at) => ({ entry, at, start: instant(entry.connected) }));
+  placed.sort((a, b) => (Number.isNaN(a.start) || Number.isNaN(b.start) ? 0 : b.start - a.start) || a.at - b.at);
+  return placed.map(({ entry }) => entry);
 }
 
 /**
@@ -143,11 +127,13 @@ function sortNewestFirst(entries: OrderedMap<string, CallRecordEntry>): OrderedM
  * themselves, all start no later than the oldest held entry. The overlay then adds
  * them at the end in order, so no sort of the whole index is needed.
  */
-function appendsInOrder(entries: OrderedMap<string, CallRecordEntry>, projected: OrderedMap<string, CallRecordEntry>): boolean {
-  let previous = entries.isEmpty() ? Infinity : instant(entries.last()?.connected);
+function appendsInOrder(entries: readonly CallRecordEntry[], projected: ReadonlyMap<string, CallRecordEntry>): boolean {
+  let previous = entries.length === 0 ? Infinity : instant(entries[entries.length - 1].connected);
   if (Number.isNaN(previous)) return false;
+  const positions = entryPositions(entries);
   for (const [key, entry] of projected) {
-    const held = entries.get(key);
+    const at = positions.get(key);
+    const held = at === undefined ? undefined : entries[at];
     if (held) {
       if (!is(held.connected, entry.connected)) return false;
       continue;
@@ -179,28 +165,37 @@ function mergeCursors(index: AnyMap, page: CallRecordPage): AnyMap {
 }
 
 /** The index with the records' entries merged in (sorted newest first), and with a page's cursors. */
-export function mergeSortingEntries(index: AnyMap | undefined, records: readonly AnyMap[], page?: CallRecordPage): AnyMap {
+export function mergeSortingEntries(index: AnyMap | undefined, records: readonly CallRecord[], page?: CallRecordPage): AnyMap {
   const held = index ?? emptyIndex;
-  const entries = (held.get('entries') as OrderedMap<string, CallRecordEntry> | undefined) ?? OrderedMap<string, CallRecordEntry>();
+  const entries = indexEntriesOf(held);
+  const positions = entryPositions(entries);
+  const heldEntry = (key: string): CallRecordEntry | undefined => {
+    const at = positions.get(key);
+    return at === undefined ? undefined : entries[at];
+  };
   // A refetched page mostly holds what the index holds: that is checked without building entries.
   const unchanged = records.every((record) => {
-    const key = record.get('key');
-    return typeof key !== 'string' || sameEntry(entries.get(key), record);
+    const key = record.key;
+    return typeof key !== 'string' || sameEntry(heldEntry(key), record);
   });
   let next = held;
   if (!unchanged) {
-    const projected = OrderedMap<string, CallRecordEntry>().withMutations((map) => {
-      for (const record of records) {
-        const key = record.get('key');
-        if (typeof key === 'string') map.set(key, entryOf(record));
-      }
-    });
-    const overlaid = entries.withMutations((map) => {
-      projected.forEach((entry, key) => map.set(key, entry));
-    });
+    const projected = new Map<string, CallRecordEntry>();
+    for (const record of records) {
+      const key = record.key;
+      if (typeof key === 'string') projected.set(key, entryOf(record));
+    }
+    // Held keys keep their place with the new entry; new keys go at the end, in the page's order.
+    // A spread: V8 copies a frozen array on its fast path so, where `slice` is many times slower.
+    const overlaid = [...entries];
+    for (const [key, entry] of projected) {
+      const at = positions.get(key);
+      if (at === undefined) overlaid.push(entry);
+      else overlaid[at] = entry;
+    }
     // Held entries that keep their start keep their place; only new keys or moved starts need a sort.
-    const sameOrder = projected.every((entry, key) => entries.has(key) && is(entries.get(key)?.connected, entry.connected));
-    next = held.set('entries', sameOrder || appendsInOrder(entries, projected) ? overlaid : sortNewestFirst(overlaid));
+    const sameOrder = [...projected].every(([key, entry]) => positions.has(key) && is(heldEntry(key)?.connected, entry.connected));
+    next = held.set('entries', Object.freeze(sameOrder || appendsInOrder(entries, projected) ? overlaid : sortNewestFirst(overlaid)));
   }
   return page ? mergeCursors(next, page) : next;
 }

@@ -112,7 +112,7 @@ describe('queue and contact lists', () => {
   it('list the queue calls still open, in list order', () => {
     const second = { key: 'call-open-2', connected: '2026-03-03T11:00:00Z' };
     const state = signedIn(queuePage([open, ended, second]));
-    expect(selectQueueOpenCallRecords(state, 'queue-7').map((record) => record.get('key'))).toEqual(['call-open-2', 'call-open']);
+    expect(selectQueueOpenCallRecords(state, 'queue-7').map((record) => record.key)).toEqual(['call-open-2', 'call-open']);
     expect(selectQueueOpenCallRecords(state, 'queue-none')).toEqual([]);
   });
 
@@ -154,7 +154,7 @@ describe('the own lists by number', () => {
     );
     const lists = selectOwnCallRecordsByPhoneNumber(state);
     expect([...lists.keys()]).toEqual(['0701']);
-    expect(lists.get('0701')!.records.map((record) => record.get('key'))).toEqual(['call-b', 'call-a']);
+    expect(lists.get('0701')!.records.map((record) => record.key)).toEqual(['call-b', 'call-a']);
     expect(lists.get('0701')).toMatchObject({ nextBefore: '2026-03-01T00:00:00Z', nextSince: null });
     expect(selectOwnCallRecordsByPhoneNumber(signedIn()).size).toBe(0);
   });

@@ -1,5 +1,7 @@
 import { fromJS, Map as ImmutableMap } from 'immutable';
 import { describe, expect, it } from 'vitest';
+import { callRecordData } from '../../core/calls/callRecord';
+import { indexEntriesOf, indexEntryOf } from '../../core/calls/callRecordSelectors';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import { callRecordsDataReducer, initialCallRecordsState, type CallRecordsState } from './reducer';
 
@@ -8,10 +10,15 @@ const scope = { type: 'extension', key: 'extension-7' };
 const fetched = (data: unknown, include?: unknown, given = scope) =>
   createAction(ActionType.RESULT_CALL_RECORDS_FETCHED, { scope: given, data, include });
 const reduce = (state: CallRecordsState, ...actions: ReturnType<typeof fetched>[]) => actions.reduce(callRecordsDataReducer, state);
-const record = (state: CallRecordsState, key: string) => state.get('callRecordsUniversal').get(key)?.toJS();
+const storedRecord = (state: CallRecordsState, key: string) => state.get('callRecordsUniversal').get(key);
+const record = (state: CallRecordsState, key: string) => {
+  const held = storedRecord(state, key);
+  return held && callRecordData(held);
+};
 const index = (state: CallRecordsState, path: string[] = ['all']) =>
   state.getIn(['sortingData', 'extensions', 'extension-7', ...path]) as AnyMap;
-const keys = (state: CallRecordsState) => [...(index(state).get('entries') as AnyMap).keys()];
+const keysOf = (held: AnyMap) => indexEntriesOf(held).map((entry) => entry.key);
+const keys = (state: CallRecordsState) => keysOf(index(state));
 
 const call = (key: string, connected: string, extra: object = {}) => ({ key, connected, direction: 'incoming', ...extra });
 
@@ -36,26 +43,37 @@ describe('the call records store', () => {
     expect(keys(tie)).toEqual(['call-2', 'call-1', 'call-3']);
   });
 
+  it('keeps a record with a recording when the same call comes again, and replaces it when the recording changed', () => {
+    const recorded = (seconds: number) => call('call-1', '2026-03-03T10:00:00Z', { recording: { durationSeconds: seconds, playbackURL: '/p' }, recordedCall: { key: 'r', isTranscribable: true } });
+    const first = reduce(initialCallRecordsState, fetched({ records: [recorded(3)] }, 'recordings'));
+    const held = storedRecord(first, 'call-1')!;
+    expect(Object.isFrozen(held.recording)).toBe(true);
+    expect(storedRecord(reduce(first, fetched({ records: [recorded(3)] }, 'recordings')), 'call-1')).toBe(held);
+    const changed = reduce(first, fetched({ records: [recorded(4)] }, 'recordings'));
+    expect(record(changed, 'call-1')).toMatchObject({ recording: { durationSeconds: 4 }, recordedCall: { key: 'r' } });
+    expect(held.recording).toEqual({ durationSeconds: 3, playbackURL: '/p' });
+  });
+
   it('holds a party that several calls of one answer share once, the records equal to the answer', () => {
     const contact = { key: 'contact-1', firstName: 'Ada', fixed: { number: '+4670' } };
     const number = { number: '+4670', type: 'e164' };
     const answer = [call('call-1', '2026-03-03T10:00:00Z', { contact, number }), call('call-2', '2026-03-03T09:00:00Z', { contact: { ...contact }, number: { ...number }, actions: [] })];
     const state = reduce(initialCallRecordsState, fetched({ records: answer }));
     const [first, second] = ['call-1', 'call-2'].map((key) => state.get('callRecordsUniversal').get(key)!);
-    expect(second.get('contact')).toBe(first.get('contact'));
-    expect(second.get('number')).toBe(first.get('number'));
-    expect([first.toJS(), second.toJS()]).toEqual(answer);
-    expect(ImmutableMap.isMap(first.getIn(['contact', 'fixed']))).toBe(true);
+    expect(second.contact).toBe(first.contact);
+    expect(second.number).toBe(first.number);
+    expect([callRecordData(first), callRecordData(second)]).toEqual(answer);
+    expect(ImmutableMap.isMap((first.contact as AnyMap).get('fixed'))).toBe(true);
   });
 
   it('keeps an index entry as a frozen plain record of the fields the lists sort and group by', () => {
     const state = reduce(initialCallRecordsState, fetched({ records: [call('call-1', '2026-03-03T10:00:00Z', { disconnected: '2026-03-03T10:01:00Z', contact: { key: 'c' } })] }));
-    const entry = (index(state).get('entries') as AnyMap).get('call-1');
+    const entry = indexEntryOf(index(state), 'call-1');
     expect(entry).toEqual({ key: 'call-1', connected: '2026-03-03T10:00:00Z', disconnected: '2026-03-03T10:01:00Z', direction: 'incoming' });
     expect(Object.isFrozen(entry)).toBe(true);
     // A later answer with the call ended replaces the entry; the old one is never changed.
     const ended = reduce(state, fetched({ records: [call('call-1', '2026-03-03T10:00:00Z', { disconnected: '2026-03-03T10:02:00Z' })] }));
-    expect((index(ended).get('entries') as AnyMap).get('call-1')).toMatchObject({ disconnected: '2026-03-03T10:02:00Z' });
+    expect(indexEntryOf(index(ended), 'call-1')).toMatchObject({ disconnected: '2026-03-03T10:02:00Z' });
     expect(entry).toMatchObject({ disconnected: '2026-03-03T10:01:00Z' });
   });
 
@@ -85,7 +103,7 @@ describe('the call records store', () => {
     const first = reduce(initialCallRecordsState, fetched({ records: [], nextSince: '2026-03-03T12:00:00Z' }));
     expect(index(reduce(first, fetched({ records: [], nextSince: '2026-03-03T11:00:00Z' }))).get('nextSince')).toBe('2026-03-03T12:00:00Z');
     const byNumber = reduce(first, fetched([call('call-9', '2026-03-03T10:00:00Z')], undefined, { ...scope, phoneNumber: '+46701234567' } as never));
-    expect([...(index(byNumber, ['byPhoneNumber', '+46701234567']).get('entries') as AnyMap).keys()]).toEqual(['call-9']);
+    expect(keysOf(index(byNumber, ['byPhoneNumber', '+46701234567']))).toEqual(['call-9']);
     expect(keys(byNumber)).toEqual([]);
     expect(reduce(first, fetched({ records: [call('call-5', 'x')] }, undefined, { type: 'extension' } as never))).toBe(first);
   });
@@ -131,7 +149,7 @@ describe('voice messages on call records', () => {
     const byId = removed({ voiceMessageUniqueId: 'vm-1' });
     expect(record(byId, 'call-1')).toBeUndefined();
     expect(keys(byId)).toEqual(['call-2']);
-    expect([...(index(byId, ['byPhoneNumber', '+4670']).get('entries') as AnyMap).keys()]).toEqual([]);
+    expect(keysOf(index(byId, ['byPhoneNumber', '+4670']))).toEqual([]);
   });
 
   it('drops every voice message when all are deleted', () => {
@@ -177,6 +195,24 @@ describe('updates of stored records', () => {
     if (Array.isArray(expected)) for (const field of expected) expect(result).not.toHaveProperty(field);
     else expect(result).toMatchObject(expected);
     expect(result.key).toBe(key);
+  });
+
+  it('keeps each record a frozen plain object, and a change makes a new one over the same parts', () => {
+    const before = storedRecord(stored, 'call-1')!;
+    expect(Object.getPrototypeOf(before)).toBe(Object.prototype);
+    expect(Object.isFrozen(before)).toBe(true);
+    expect(() => Object.assign(before, { direction: 'outgoing' })).toThrow(TypeError);
+    for (const action of [
+      createAction(ActionType.RESULT_DELETE_PERSONAL_RECORDED_CALL, { callRecordKey: 'call-1' }),
+      createAction(ActionType.RESULT_CREATE_CALL_ACTION, { callRecordKey: 'call-1', data: { key: 'a-3', name: 'x' } }),
+      createAction(ActionType.RESULT_UPDATED_CONTACT, { data: { key: 'contact-1', firstName: 'Ida' } }),
+    ]) {
+      const after = storedRecord(apply(action), 'call-1')!;
+      expect(after).not.toBe(before);
+      expect(Object.isFrozen(after)).toBe(true);
+      expect(after.number).toBe(before.number);
+    }
+    expect(record(stored, 'call-1')).toMatchObject({ recording: { durationSeconds: 4 }, contact: { firstName: 'Ada' }, actions: [{ key: 'action-1' }] });
   });
 
   it.each([

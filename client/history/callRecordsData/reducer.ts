@@ -2,9 +2,11 @@
 // per queue.
 import { List, Map as ImmutableMap } from 'immutable';
 import { reducerOf } from '../../core/store/actionTypes';
-import type { CallRecordsFields, CallRecordsSortingData, CallRecordsState } from '../../core/calls/callRecordSelectors';
+import { indexEntriesOf, type CallRecordsFields, type CallRecordsSortingData, type CallRecordsState } from '../../core/calls/callRecordSelectors';
+import { callRecordWith, callRecordWithout, toCallRecord, type CallRecord } from '../../core/calls/callRecord';
+import { readField } from '../../core/utils/recordFields';
 import './actionTypes';
-import { emptyIndex, getIncludeBoundFields, mergeCallRecord, mergeSortingEntries, toRecordMap, toRecordMapsSharingParts, type CallRecordPage } from './mergeCallRecords';
+import { callRecordsSharingParts, emptyIndex, getIncludeBoundFields, mergeCallRecord, mergeSortingEntries, toRecordMap, type CallRecordPage } from './mergeCallRecords';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -26,26 +28,26 @@ function scopeBranch(scope: unknown): { branch: 'extensions' | 'queues'; key: st
 }
 
 /** The records of an answer: a batch's `records`, or a bare list. */
-function recordsOfAnswer(data: unknown): { records: AnyMap[]; page: CallRecordPage } {
+function recordsOfAnswer(data: unknown): { records: CallRecord[]; page: CallRecordPage } {
   const list = Array.isArray(data) ? data : (data as { records?: unknown } | null)?.records;
-  const records = toRecordMapsSharingParts(Array.isArray(list) ? list : []);
+  const records = callRecordsSharingParts(Array.isArray(list) ? list : []);
   const page = Array.isArray(data) || typeof data !== 'object' || data === null ? {} : (data as CallRecordPage);
   return { records, page };
 }
 
-function mergeRecords(state: CallRecordsState, records: readonly AnyMap[], include: unknown, keyOf?: string): CallRecordsState {
+function mergeRecords(state: CallRecordsState, records: readonly CallRecord[], include: unknown, keyOf?: string): CallRecordsState {
   const bound = getIncludeBoundFields(include);
   const universal = state.get('callRecordsUniversal');
   const merged = universal.withMutations((map) => {
     for (const record of records) {
-      const key = keyOf ?? record.get('key');
+      const key = keyOf ?? record.key;
       if (typeof key === 'string') map.set(key, mergeCallRecord(map.get(key), record, bound));
     }
   });
   return merged === universal ? state : state.set('callRecordsUniversal', merged);
 }
 
-function mergeIntoScope(state: CallRecordsState, scope: unknown, records: readonly AnyMap[], page?: CallRecordPage): CallRecordsState {
+function mergeIntoScope(state: CallRecordsState, scope: unknown, records: readonly CallRecord[], page?: CallRecordPage): CallRecordsState {
   const target = scopeBranch(scope);
   if (!target) return state;
   const path = target.phoneNumber === undefined ? ['all'] : ['byPhoneNumber', target.phoneNumber];
@@ -56,13 +58,15 @@ function mergeIntoScope(state: CallRecordsState, scope: unknown, records: readon
   return state.set('sortingData', sorting.set(target.branch, sorting.get(target.branch).set(target.key, nextScope)));
 }
 
-const voiceMessageIdOf = (record: AnyMap): unknown => record.getIn(['voiceMessage', 'uniqueId']);
+const voiceMessageIdOf = (record: CallRecord): unknown => readField(record.voiceMessage, 'uniqueId');
 
 /** Drops the record keys from the entries of every index of every scope. */
 function dropFromIndexes(state: CallRecordsState, keys: ReadonlySet<string>): CallRecordsState {
   const dropIndex = (index: AnyMap): AnyMap => {
-    const entries = index.get('entries') as ImmutableMap<string, unknown> | undefined;
-    return entries ? index.set('entries', entries.filter((_entry, key) => !keys.has(key))) : index;
+    if (!index.has('entries')) return index;
+    const entries = indexEntriesOf(index);
+    const kept = entries.filter((entry) => !keys.has(entry.key as string));
+    return kept.length === entries.length ? index : index.set('entries', Object.freeze(kept));
   };
   const dropScope = (scope: AnyMap): AnyMap =>
     scope
@@ -76,7 +80,7 @@ function dropFromIndexes(state: CallRecordsState, keys: ReadonlySet<string>): Ca
 }
 
 /** Changes the stored record, if there is one; an unstored key changes nothing. */
-function updateStored(state: CallRecordsState, key: unknown, update: (record: AnyMap) => AnyMap): CallRecordsState {
+function updateStored(state: CallRecordsState, key: unknown, update: (record: CallRecord) => CallRecord): CallRecordsState {
   if (typeof key !== 'string') return state;
   const record = state.get('callRecordsUniversal').get(key);
   if (!record) return state;
@@ -84,7 +88,7 @@ function updateStored(state: CallRecordsState, key: unknown, update: (record: An
   return next === record ? state : state.setIn(['callRecordsUniversal', key], next);
 }
 
-function updateEvery(state: CallRecordsState, update: (record: AnyMap) => AnyMap): CallRecordsState {
+function updateEvery(state: CallRecordsState, update: (record: CallRecord) => CallRecord): CallRecordsState {
   const universal = state.get('callRecordsUniversal');
   const next = universal.map(update);
   return next.every((record, key) => record === universal.get(key)) ? state : state.set('callRecordsUniversal', next);
@@ -95,21 +99,21 @@ const listOf = (value: unknown): List<unknown> => (List.isList(value) ? (value a
 function appendAction(state: CallRecordsState, key: unknown, data: unknown): CallRecordsState {
   const action = toRecordMap(data);
   if (!action) return state;
-  return updateStored(state, key, (record) => record.set('actions', listOf(record.get('actions')).push(action)));
+  return updateStored(state, key, (record) => callRecordWith(record, { actions: listOf(record.actions).push(action) }));
 }
 
 function deleteAction(state: CallRecordsState, key: unknown, actionKey: unknown): CallRecordsState {
   return updateStored(state, key, (record) => {
-    const actions = listOf(record.get('actions'));
+    const actions = listOf(record.actions);
     const at = actions.findIndex((action) => ImmutableMap.isMap(action) && (action as AnyMap).get('key') === actionKey);
-    return at < 0 ? record : record.set('actions', actions.delete(at));
+    return at < 0 ? record : callRecordWith(record, { actions: actions.delete(at) });
   });
 }
 
 const contactNumbers = (contact: AnyMap): unknown[] =>
   ['fixed', 'mobile', 'technicalNumber'].map((field) => contact.getIn([field, 'number'])).filter((number) => typeof number === 'string' && number !== '');
 
-const contactKeyOf = (record: AnyMap): unknown => record.getIn(['contact', 'key']);
+const contactKeyOf = (record: CallRecord): unknown => readField(record.contact, 'key');
 
 export const callRecordsDataReducer = reducerOf<CallRecordsState>(initialCallRecordsState, {
   CLEAR_STATE: () => initialCallRecordsState,
@@ -119,38 +123,41 @@ export const callRecordsDataReducer = reducerOf<CallRecordsState>(initialCallRec
     return mergeIntoScope(mergeRecords(state, records, include), scope, records, page);
   },
   RESULT_CALL_RECORD_FOR_SCOPE: (state, { scope, callRecordKey, data, include }) => {
-    const record = toRecordMap(data);
+    const record = toCallRecord(data);
     if (!record || typeof callRecordKey !== 'string') return state;
-    return mergeIntoScope(mergeRecords(state, [record], include, callRecordKey), scope, [record.set('key', callRecordKey)]);
+    return mergeIntoScope(mergeRecords(state, [record], include, callRecordKey), scope, [callRecordWith(record, { key: callRecordKey })]);
   },
   RESULT_CALL_RECORD: (state, { callRecordKey, data, include }) => {
-    const record = toRecordMap(data);
+    const record = toCallRecord(data);
     return record && typeof callRecordKey === 'string' ? mergeRecords(state, [record], include, callRecordKey) : state;
   },
   SET_VOICEMESSAGE_READ: (state, { callRecordKey, voiceMessageUniqueId }) => {
     const universal = state.get('callRecordsUniversal');
     const key = callRecordKey ?? universal.findKey((record) => voiceMessageUniqueId !== undefined && voiceMessageIdOf(record) === voiceMessageUniqueId);
     const record = key === undefined ? undefined : universal.get(key);
-    if (!record || !record.hasIn(['voiceMessage', 'voiceMessageState'])) return state;
-    return state.setIn(['callRecordsUniversal', key, 'voiceMessage', 'voiceMessageState'], 'read');
+    const voiceMessage = record?.voiceMessage;
+    if (key === undefined || !record || !ImmutableMap.isMap(voiceMessage) || !voiceMessage.has('voiceMessageState')) return state;
+    return state.set('callRecordsUniversal', universal.set(key, callRecordWith(record, { voiceMessage: (voiceMessage as AnyMap).set('voiceMessageState', 'read') })));
   },
   UPDATE_VOICEMESSAGES_AFTER_DELETE: (state, { callRecordKey, voiceMessageUniqueId }) => {
     const universal = state.get('callRecordsUniversal');
     if (callRecordKey) {
       const record = universal.get(callRecordKey);
-      return record?.has('voiceMessage') ? state.set('callRecordsUniversal', universal.set(callRecordKey, record.remove('voiceMessage'))) : state;
+      return record && Object.hasOwn(record, 'voiceMessage') ? state.set('callRecordsUniversal', universal.set(callRecordKey, callRecordWithout(record, 'voiceMessage'))) : state;
     }
     if (voiceMessageUniqueId === undefined) return state;
     const gone = new Set(universal.filter((record) => voiceMessageIdOf(record) === voiceMessageUniqueId).keys());
     if (gone.size === 0) return state;
     return dropFromIndexes(state.set('callRecordsUniversal', universal.filter((_record, key) => !gone.has(key))), gone);
   },
-  SET_OMNI_TICKET_KEY_QUEUE_CALL: (state, { callKey, ticketKey }) => updateStored(state, callKey, (record) => record.set('omniTicketEntityKey', ticketKey)),
+  SET_OMNI_TICKET_KEY_QUEUE_CALL: (state, { callKey, ticketKey }) => updateStored(state, callKey, (record) => callRecordWith(record, { omniTicketEntityKey: ticketKey })),
   RESULT_DELETE_PERSONAL_RECORDED_CALL: (state, { callRecordKey }) =>
-    updateStored(state, callRecordKey, (record) => record.remove('recording').remove('recordedCall')),
-  RESULT_DELETE_TRANSCRIPTION: (state, { callRecordKey }) => updateStored(state, callRecordKey, (record) => record.remove('extendedTranscriptionInfo')),
+    updateStored(state, callRecordKey, (record) => callRecordWithout(record, 'recording', 'recordedCall')),
+  RESULT_DELETE_TRANSCRIPTION: (state, { callRecordKey }) => updateStored(state, callRecordKey, (record) => callRecordWithout(record, 'extendedTranscriptionInfo')),
   SET_EXTENDED_TRANSCRIPTION_INFO: (state, { callRecordKey, extendedTranscriptionInfo }) =>
-    updateStored(state, callRecordKey, (record) => record.set('extendedTranscriptionInfo', toRecordMap(extendedTranscriptionInfo) ?? extendedTranscriptionInfo)),
+    updateStored(state, callRecordKey, (record) =>
+      callRecordWith(record, { extendedTranscriptionInfo: toRecordMap(extendedTranscriptionInfo) ?? extendedTranscriptionInfo }),
+    ),
   RESULT_CREATE_CALL_ACTION: (state, { callRecordKey, data }) => appendAction(state, callRecordKey, data),
   RESULT_CREATE_CALL_ACTION_PERSONAL_CALL: (state, { callRecordKey, data }) => appendAction(state, callRecordKey, data),
   RESULT_DELETE_CALL_ACTION: (state, { callRecordKey, callActionKey }) => deleteAction(state, callRecordKey, callActionKey),
@@ -161,20 +168,20 @@ export const callRecordsDataReducer = reducerOf<CallRecordsState>(initialCallRec
     if (!contact) return state;
     const numbers = contactNumbers(contact);
     return updateEvery(state, (record) => {
-      const number = record.getIn(['number', 'number']);
-      return typeof number === 'string' && number !== '' && numbers.includes(number) ? record.set('contact', contact) : record;
+      const number = readField(record.number, 'number');
+      return typeof number === 'string' && number !== '' && numbers.includes(number) ? callRecordWith(record, { contact }) : record;
     });
   },
-  REMOVE_EXTERNAL_CONTACT: (state, { key }) => updateEvery(state, (record) => (contactKeyOf(record) === key ? record.remove('contact') : record)),
+  REMOVE_EXTERNAL_CONTACT: (state, { key }) => updateEvery(state, (record) => (contactKeyOf(record) === key ? callRecordWithout(record, 'contact') : record)),
   RESULT_UPDATED_CONTACT: (state, { data }) => {
     const contact = toRecordMap(data);
     const key = contact?.get('key');
     if (!contact || key === undefined || key === null) return state;
-    return updateEvery(state, (record) => (contactKeyOf(record) === key ? record.set('contact', contact) : record));
+    return updateEvery(state, (record) => (contactKeyOf(record) === key ? callRecordWith(record, { contact }) : record));
   },
   RESULT_VOICEMAILS_DELETE_ALL: (state) => {
     const universal = state.get('callRecordsUniversal');
-    if (!universal.some((record) => record.has('voiceMessage'))) return state;
-    return state.set('callRecordsUniversal', universal.map((record) => (record.has('voiceMessage') ? record.remove('voiceMessage') : record)));
+    if (!universal.some((record) => Object.hasOwn(record, 'voiceMessage'))) return state;
+    return state.set('callRecordsUniversal', universal.map((record) => callRecordWithout(record, 'voiceMessage')));
   },
 });

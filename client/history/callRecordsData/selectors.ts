@@ -8,11 +8,14 @@ import type { ChatsState } from '../../chat/chats/reducer';
 import type { AppState } from '../../core/app/reducer';
 import { selectOwnCountryCode, type RootStateLike } from '../../core/app/selectors';
 import type { ExtensionsState } from '../../telephony/extensions/reducer';
-import { readText, valuesOf } from '../../core/utils/recordFields';
+import { readField, readText, valuesOf } from '../../core/utils/recordFields';
 import { getCallRecordContactDisplayName, getCallRecordMeetingCode, groupIndexEntriesByDay, isConferenceCallRecord } from '../../core/calls/callRecordRules';
-import { emptyIndex, type CallRecordEntry } from './mergeCallRecords';
+import type { CallRecord } from '../../core/calls/callRecord';
+import { emptyIndex } from './mergeCallRecords';
 import type { CallRecordsState } from './reducer';
 import {
+  indexEntriesOf,
+  indexEntryOf,
   recordsOfIndex,
   selectCallRecordByKey,
   selectCallRecordsUniversal,
@@ -21,6 +24,7 @@ import {
 } from '../../core/calls/callRecordSelectors';
 
 export { recordsOfIndex, selectCallRecordByKey, selectCallRecordsUniversal, selectOwnCallRecordIndex, selectOwnCallRecords };
+export type { CallRecord };
 
 type AnyMap = ImmutableMap<string, unknown>;
 type State = { readonly callRecordsData: CallRecordsState; readonly app: AppState };
@@ -49,8 +53,8 @@ export const selectOwnCallRecordsNextBefore = (state: State): unknown => selectO
 export const selectOwnCallRecordsNextSince = (state: State): unknown => selectOwnCallRecordIndex(state)?.get('nextSince') ?? null;
 
 
-const isFinished = (record: AnyMap): boolean => {
-  const disconnected = record.get('disconnected');
+const isFinished = (record: CallRecord): boolean => {
+  const disconnected = record.disconnected;
   return disconnected !== undefined && disconnected !== null;
 };
 
@@ -99,17 +103,17 @@ function plainContact(message: unknown): AnyMap | undefined {
 }
 
 /** The oldest start among the records, compared as texts. */
-export function getOldestConnected(records: Iterable<AnyMap>): string | undefined {
+export function getOldestConnected(records: Iterable<CallRecord>): string | undefined {
   let oldest: string | undefined;
   for (const record of records) {
-    const connected = record.get('connected');
+    const connected = record.connected;
     if (typeof connected === 'string' && (oldest === undefined || connected < oldest)) oldest = connected;
   }
   return oldest;
 }
 
 /** One second before the oldest open call's start, as epoch milliseconds in text. */
-export function getSinceCursorForOpenRecords(records: Iterable<AnyMap>): string | undefined {
+export function getSinceCursorForOpenRecords(records: Iterable<CallRecord>): string | undefined {
   const oldest = getOldestConnected(records);
   const time = oldest === undefined ? NaN : Date.parse(oldest);
   return Number.isNaN(time) ? undefined : String(time - 1_000);
@@ -131,7 +135,7 @@ export const selectOwnNumberNextBefore = (state: State, number: string): unknown
 /** Each call gives a selector (state, number) of that number's finished own calls by day, newest first; absent until loaded. */
 export function makeSelectOwnNumberHistoryByDay() {
   return createSelector([(state: State, number: string) => selectOwnNumberCallRecordIndex(state, number)], (index) =>
-    index === undefined ? undefined : groupIndexEntriesByDay(asMap(index.get('entries'))?.valueSeq(), 'personal'),
+    index === undefined ? undefined : groupIndexEntriesByDay(indexEntriesOf(index), 'personal'),
   );
 }
 
@@ -155,7 +159,7 @@ export function selectQueueNumberCallRecordIndex(state: State, queueKey: string,
 export function makeSelectQueueNumberHistoryByDay() {
   return createSelector(
     [(state: State, queueKey: string, number: string) => state.callRecordsData.get('sortingData').get('queues').get(queueKey)?.getIn(['byPhoneNumber', number])],
-    (index) => (index === undefined ? undefined : groupIndexEntriesByDay(asMap(asMap(index)?.get('entries'))?.valueSeq(), 'pbx')),
+    (index) => (index === undefined ? undefined : groupIndexEntriesByDay(indexEntriesOf(index), 'pbx')),
   );
 }
 
@@ -189,7 +193,7 @@ export const selectCallRecordMeetingChatName = (state: MeetingState, callRecordK
 export function selectMeetingName(state: MeetingState, callRecordKey: string): string | undefined {
   const record = selectCallRecordByKey(state, callRecordKey);
   if (getCallRecordMeetingCode(record) === undefined) return undefined;
-  const name = record?.getIn(['conferenceDTO', 'name']);
+  const name = readField(record?.conferenceDTO, 'name');
   const trimmed = typeof name === 'string' ? name.trim() : '';
   if (trimmed !== '') return trimmed;
   const chatName = selectMeetingChatSession(state, callRecordKey)?.get('name');
@@ -202,8 +206,8 @@ export const selectIsConferenceCallRecord = (state: State, callRecordKey: string
 export { getCallRecordMeetingCode };
 
 /** The number of a meeting record's chat session. */
-export function getMeetingChatSessionId(record: AnyMap | undefined): unknown {
-  return getCallRecordMeetingCode(record) === undefined ? undefined : record?.getIn(['conferenceDTO', 'chatSessionId']);
+export function getMeetingChatSessionId(record: CallRecord | undefined): unknown {
+  return getCallRecordMeetingCode(record) === undefined ? undefined : readField(record?.conferenceDTO, 'chatSessionId');
 }
 
 /** The text the call-list filter searches in a contact. */
@@ -213,28 +217,28 @@ export function contactSearchText(contact: AnyMap | undefined): string {
 }
 
 /** The text the call-list filter searches in a record. */
-export function getCallRecordSearchText(record: AnyMap): string {
-  const number = asMap(record.get('number'));
+export function getCallRecordSearchText(record: CallRecord): string {
+  const number = asMap(record.number);
   return [
-    contactSearchText(asMap(record.get('contact'))),
+    contactSearchText(asMap(record.contact)),
     textOf(number?.get('nationalFormat')),
     textOf(number?.get('number')),
     textOf(number?.get('prettyNationalNumber')),
-    textOf(record.getIn(['conferenceDTO', 'name'])).toLowerCase(),
+    textOf(readField(record.conferenceDTO, 'name')).toLowerCase(),
   ].join(' ');
 }
 
-const answeredTime = (record: AnyMap): number => {
-  const answered = record.get('answered');
+const answeredTime = (record: CallRecord): number => {
+  const answered = record.answered;
   return typeof answered === 'string' && answered !== '' ? Date.parse(answered) : Number.NaN;
 };
 
 /** The own extension's incoming call answered last; an equal time keeps the record met first. */
-export const selectLatestAnsweredIncomingCall = createSelector([selectOwnCallRecords], (records): AnyMap | undefined => {
-  let latest: AnyMap | undefined;
+export const selectLatestAnsweredIncomingCall = createSelector([selectOwnCallRecords], (records): CallRecord | undefined => {
+  let latest: CallRecord | undefined;
   let latestTime = Number.NEGATIVE_INFINITY;
   for (const record of records) {
-    if (record.get('direction') !== 'incoming') continue;
+    if (record.direction !== 'incoming') continue;
     const time = answeredTime(record);
     if (Number.isNaN(time) || time <= latestTime) continue;
     latest = record;
@@ -249,13 +253,13 @@ export const selectLatestAnsweredIncomingCall = createSelector([selectOwnCallRec
 const recordField =
   (...path: string[]) =>
   (state: State, callRecordKey: string | null | undefined): unknown => {
-    const value = selectCallRecordByKey(state, callRecordKey)?.getIn(path);
+    const value = readField(selectCallRecordByKey(state, callRecordKey), ...path);
     return value === null ? undefined : value;
   };
 const recordText =
   (...path: string[]) =>
   (state: State, callRecordKey: string | null | undefined): string | undefined => {
-    const value = selectCallRecordByKey(state, callRecordKey)?.getIn(path);
+    const value = readField(selectCallRecordByKey(state, callRecordKey), ...path);
     return typeof value === 'string' && value !== '' ? value : undefined;
   };
 const recordFlag =
@@ -263,29 +267,29 @@ const recordFlag =
   (state: State, callRecordKey: string | null | undefined): boolean | undefined => {
     const record = selectCallRecordByKey(state, callRecordKey);
     if (!record) return undefined;
-    return record.getIn(path) === true;
+    return readField(record, ...path) === true;
   };
 
 export const selectTransferredFrom = recordField('transferredFrom');
 export const selectCallRecordConnected = recordText('connected');
 export const selectCallRecordTicketKey = recordText('omniTicketEntityKey');
 export const selectCallRecordContact = (state: State, callRecordKey: string | null | undefined): AnyMap | undefined =>
-  asMap(selectCallRecordByKey(state, callRecordKey)?.get('contact'));
+  asMap(selectCallRecordByKey(state, callRecordKey)?.contact);
 export const selectCallRecordContactKey = recordText('contact', 'key');
 export const selectCallRecordNumber = recordText('number', 'number');
 export const selectCallRecordConference = (state: State, callRecordKey: string | null | undefined): AnyMap | undefined =>
-  asMap(selectCallRecordByKey(state, callRecordKey)?.get('conferenceDTO'));
+  asMap(selectCallRecordByKey(state, callRecordKey)?.conferenceDTO);
 export const selectCallRecordMeetingCode = (state: State, callRecordKey: string | null | undefined): string | undefined =>
   getCallRecordMeetingCode(selectCallRecordByKey(state, callRecordKey));
 export const selectCallRecordQueueKey = recordText('queue', 'key');
 export const selectCallRecordVoiceMessage = (state: State, callRecordKey: string | null | undefined): AnyMap | undefined =>
-  asMap(selectCallRecordByKey(state, callRecordKey)?.get('voiceMessage'));
+  asMap(selectCallRecordByKey(state, callRecordKey)?.voiceMessage);
 export const selectCallRecordVoiceMessageId = recordText('voiceMessage', 'uniqueId');
 
 export const selectRecordingPlaybackUrl = recordText('recording', 'playbackURL');
 export const selectRecordingDownloadUrl = recordText('recording', 'downloadURL');
 export const selectRecordingDuration = (state: State, callRecordKey: string | null | undefined): number | undefined => {
-  const value = selectCallRecordByKey(state, callRecordKey)?.getIn(['recording', 'durationSeconds']);
+  const value = readField(selectCallRecordByKey(state, callRecordKey), 'recording', 'durationSeconds');
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 };
 
@@ -296,7 +300,7 @@ export const selectIsTranscribable = recordFlag('recordedCall', 'isTranscribable
 
 export const selectHasExtendedTranscriptionInfo = (state: State, callRecordKey: string | null | undefined): boolean | undefined => {
   const record = selectCallRecordByKey(state, callRecordKey);
-  return record === undefined ? undefined : asMap(record.get('extendedTranscriptionInfo')) !== undefined;
+  return record === undefined ? undefined : asMap(record.extendedTranscriptionInfo) !== undefined;
 };
 export const selectExtendedTranscriptionPending = recordFlag('extendedTranscriptionInfo', 'pending');
 export const selectExtendedTranscriptionPersonal = recordFlag('extendedTranscriptionInfo', 'personal');
@@ -312,23 +316,22 @@ export function makeSelectCallRecordDisplayName(i18n: Pick<I18n, 't'>) {
   );
 }
 
-const selectQueueEntries = (state: State, queueKey: string): AnyMap | undefined => asMap(selectQueueCallRecordIndex(state, queueKey).get('entries'));
 
 /** The queue's calls still going on, in its list's order. */
-export function selectQueueOpenCallRecords(state: State, queueKey: string): AnyMap[] {
+export function selectQueueOpenCallRecords(state: State, queueKey: string): CallRecord[] {
   return recordsOfIndex(selectCallRecordsUniversal(state), selectQueueCallRecordIndex(state, queueKey)).filter((record) => !isFinished(record));
 }
 
 /** The queue's list holds the call and has seen it end. */
 export function selectIsQueueCallRecordFinished(state: State, queueKey: string, callRecordKey: string): boolean {
-  const entry = selectQueueEntries(state, queueKey)?.get(callRecordKey) as CallRecordEntry | undefined;
+  const entry = indexEntryOf(selectQueueCallRecordIndex(state, queueKey), callRecordKey);
   return entry !== undefined && entry.disconnected !== undefined && entry.disconnected !== null;
 }
 
 /** Each call gives a selector (state, queue key) of the queue's finished calls by day, by queue event times; absent until loaded. */
 export function makeSelectQueueHistoryByDay() {
   return createSelector([(state: State, queueKey: string) => selectStoredQueueCallRecordIndex(state, queueKey)], (index) =>
-    index === undefined ? undefined : groupIndexEntriesByDay(asMap(asMap(index)?.get('entries'))?.valueSeq(), 'pbx'),
+    index === undefined ? undefined : groupIndexEntriesByDay(indexEntriesOf(index), 'pbx'),
   );
 }
 
@@ -338,9 +341,7 @@ export function makeSelectCallRecordsForContact() {
     [selectCallRecordsUniversal, selectOwnCallRecordIndex, (_state: State, contactKey: string | undefined) => contactKey],
     (records, index, contactKey): Map<string, string[]> => {
       if (!contactKey) return new Map();
-      const entries = asMap(index?.get('entries'))
-        ?.valueSeq()
-        .filter((entry) => records.get(textOf((entry as CallRecordEntry | undefined)?.key))?.getIn(['contact', 'key']) === contactKey);
+      const entries = indexEntriesOf(index).filter((entry) => readField(records.get(textOf(entry.key))?.contact, 'key') === contactKey);
       return groupIndexEntriesByDay(entries, 'personal');
     },
   );
@@ -349,8 +350,8 @@ export function makeSelectCallRecordsForContact() {
 /** For every number of the own lists: its records in list order and its cursors. */
 export const selectOwnCallRecordsByPhoneNumber = createSelector(
   [selectCallRecordsUniversal, (state: State) => asMap(selectOwnCallRecordScope(state).get('byPhoneNumber'))],
-  (records, byNumber): Map<string, { records: AnyMap[]; nextBefore: unknown; nextSince: unknown }> => {
-    const result = new Map<string, { records: AnyMap[]; nextBefore: unknown; nextSince: unknown }>();
+  (records, byNumber): Map<string, { records: CallRecord[]; nextBefore: unknown; nextSince: unknown }> => {
+    const result = new Map<string, { records: CallRecord[]; nextBefore: unknown; nextSince: unknown }>();
     byNumber?.forEach((index, number) => {
       const map = asMap(index);
       result.set(number, { records: recordsOfIndex(records, map), nextBefore: map?.get('nextBefore') ?? null, nextSince: map?.get('nextSince') ?? null });

@@ -1,6 +1,5 @@
 // The small grey lines under a call's name: how long it rang and lasted, who
 // was on the other end, the queue and answering agent, and who transferred it.
-import type { Map as ImmutableMap } from 'immutable';
 import { memo } from 'react';
 import { Link } from 'react-router';
 import { selectIsSingleColumnLayout } from '../../core/app/selectors';
@@ -9,6 +8,7 @@ import { selectQueueDescription } from '../../core/queues/queueSelectors';
 import { buildRoutePath, routes } from '../../core/routes/routes';
 import { useAppSelector } from '../../core/store/hooks';
 import { readField, readFilledText } from '../../core/utils/recordFields';
+import type { CallRecord } from '../../core/calls/callRecord';
 import { useCtiDecoratedCallRecordByKey } from '../../calls/cti/components/useCtiDecoratedCallRecord';
 import { ContactNameText } from '../../directory/contacts/components/ContactNameText';
 import { ContactSubtitleText } from '../../directory/contacts/components/ContactSubtitleText';
@@ -66,7 +66,7 @@ export const CallRecordDetailsText = memo(function CallRecordDetailsText({ callR
 });
 
 export interface CallRecordDetailsLinesProps extends Omit<CallRecordDetailsTextProps, 'callRecordKey'> {
-  record: ImmutableMap<string, unknown> | undefined;
+  record: CallRecord | undefined;
   singleColumn: boolean;
   queueKey: string | undefined;
   transferredFrom: unknown;
@@ -117,8 +117,8 @@ export function CallRecordDetailsLines({
   const arrow = typeof document !== 'undefined' && document.dir === 'rtl' ? ' ← ' : ' → ';
   const queueLine = queueName ? `${t('call.to')} ${queueName}${agent ? `${arrow}${agent}` : ''}` : agent ? `${t('call.to')} ${agent}` : '';
   const meetingCode = getCallRecordMeetingCode(record);
-  const contact = record.get('contact');
-  const number = record.get('number') as NumberRecord | undefined;
+  const contact = record.contact;
+  const number = record.number as NumberRecord | undefined;
   const oneLine = compact && 'truncate';
 
   return (

@@ -9,6 +9,7 @@ import { selectOwnCountryCode } from '../../core/app/selectors';
 import { useAppSelector } from '../../core/store/hooks';
 import { moreOptionsLabel } from '../../core/utils/labels';
 import { readField, readFilledText } from '../../core/utils/recordFields';
+import { callRecordWith, type CallRecord } from '../../core/calls/callRecord';
 import { CallBackButton } from '../../calls/buttons/components/CallBackButton';
 import { callRecordIconOf } from '../../calls/buttons/components/CallRecordIcon';
 import { ContactAvatar } from '../../directory/avatars/ContactAvatar';
@@ -96,7 +97,7 @@ export const CallRecordAvatar = memo(function CallRecordAvatar({
   const record = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey));
   const isMeeting = getCallRecordMeetingCode(record) !== undefined;
   const chatSession = useAppSelector((state) => (isMeeting ? selectMeetingChatSession(state, callRecordKey) : undefined));
-  const contact = record?.get('contact');
+  const contact = record?.contact;
   const colleague = useAppSelector((state) => (readField(contact, 'type') === 'bound' ? selectExtensionOfContact(state, readFilledText(contact, 'key')) : undefined));
   const colleagueKey = readFilledText(colleague, 'key');
   const status = useAppSelector((state) => (colleagueKey ? selectStatus(state, colleagueKey) : 'unknown'));
@@ -217,7 +218,7 @@ function CallRecordRowActions({
   withCall,
   setMenuOpen,
 }: {
-  record: ImmutableMap<string, unknown>;
+  record: CallRecord;
   callRecordKey: string;
   queueKey?: string;
   meetingCode?: string;
@@ -275,20 +276,20 @@ export const CallRecordListItem = memo(function CallRecordListItem({
   // One store read for all the row shows; the buttons that read more come with a pointer or focus.
   const view = useAppSelector((state) => selectCallRecordRowView(state, callRecordKey), sameRowView);
   const { stored, ctiContact, meetingCode, meetingName, ownCountryCode } = view;
-  const record = useMemo(() => (stored && ctiContact && ctiContact.size > 0 ? stored.set('contact', ctiContact) : stored), [stored, ctiContact]);
+  const record = useMemo(() => (stored && ctiContact && ctiContact.size > 0 ? callRecordWith(stored, { contact: ctiContact }) : stored), [stored, ctiContact]);
   const [menuOpen, setMenuOpen] = useState(false);
   const [reached, setReached] = useState(false);
   const reach = useCallback(() => setReached(true), []);
   if (!record) return null;
-  const contact = record.get('contact');
+  const contact = record.contact;
   // A meeting is named by itself (or its chat), never by a contact.
   const fullName = meetingCode ? meetingName || i18n.t('videoconference.meeting') : getCallRecordContactFullName(record);
   const menuName = meetingCode ? fullName : getCallRecordContactDisplayName(stored, ownCountryCode, i18n);
-  const number = record.get('number') as NumberRecord | undefined;
+  const number = record.number as NumberRecord | undefined;
   const missed = isMissedCall(record);
   const time = dayjs(getEventTimeForPage(record, pageType) as string);
   const hasActions = Boolean(readFilledText(stored, 'connected'));
-  const voiceMessage = stored?.get('voiceMessage');
+  const voiceMessage = stored?.voiceMessage;
   const hasVoiceMessage = ImmutableMap.isMap(voiceMessage);
   const unread = hasVoiceMessage && (voiceMessage as ImmutableMap<string, unknown>).get('voiceMessageState') === 'unread';
   const icon = callRecordIconOf(stored);
@@ -318,7 +319,7 @@ export const CallRecordListItem = memo(function CallRecordListItem({
           </div>
         ) : (
           <ContactAvatar
-            contact={stored?.get('contact')}
+            contact={stored?.contact}
             status={view.colleagueStatus}
             size="medium"
             fallBackBackgroundColorClass={selected ? 'bg-gray-300' : 'bg-gray-200 group-hover:bg-gray-300'}

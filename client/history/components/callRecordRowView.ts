@@ -7,6 +7,7 @@ import { selectIsTeamsTabEmbed } from '../../core/branding/environmentUtils';
 import { selectQueueDescription } from '../../core/queues/queueSelectors';
 import type { RootState } from '../../core/store/store';
 import { readField, readFilledText } from '../../core/utils/recordFields';
+import type { CallRecord } from '../../core/calls/callRecord';
 import { selectExtensionOfContact } from '../../telephony/callEntry/callEntry';
 import { selectSelectedCtiContact } from '../../calls/integration/selectors';
 import { selectStatus } from '../../telephony/extensions/selectors';
@@ -17,7 +18,7 @@ type AnyMap = ImmutableMap<string, unknown>;
 
 export interface CallRecordRowView {
   /** The stored record. */
-  stored: AnyMap | undefined;
+  stored: CallRecord | undefined;
   /** The CRM contact the user chose for the call's number, shown in place of the record's own. */
   ctiContact: AnyMap | null;
   ownCountryCode: string;
@@ -37,9 +38,9 @@ export interface CallRecordRowView {
 
 export function selectCallRecordRowView(state: RootState, callRecordKey: string): CallRecordRowView {
   const stored = selectCallRecordByKey(state, callRecordKey);
-  const ctiContact = selectSelectedCtiContact(state, stored?.getIn(['number', 'number'])) as AnyMap | null;
-  const shownContact = ctiContact && ctiContact.size > 0 ? ctiContact : stored?.get('contact');
-  const contact = stored?.get('contact');
+  const ctiContact = selectSelectedCtiContact(state, readField(stored?.number, 'number')) as AnyMap | null;
+  const shownContact = ctiContact && ctiContact.size > 0 ? ctiContact : stored?.contact;
+  const contact = stored?.contact;
   const colleague = readField(contact, 'type') === 'bound' ? selectExtensionOfContact(state, readFilledText(contact, 'key')) : undefined;
   const colleagueKey = readFilledText(colleague, 'key');
   const shownContactKey = readField(shownContact, 'key');
@@ -56,7 +57,7 @@ export function selectCallRecordRowView(state: RootState, callRecordKey: string)
     isColleagueContact: typeof shownContactKey === 'string' && selectExtensionByContactKey(state, shownContactKey) !== undefined,
     queueKey,
     queueDescription: queueKey ? selectQueueDescription(state, queueKey) : undefined,
-    transferredFrom: stored?.get('transferredFrom'),
+    transferredFrom: stored?.transferredFrom,
     singleColumn: selectIsSingleColumnLayout(state),
     inTeams: selectIsTeamsTabEmbed(state),
   };

@@ -6,6 +6,7 @@ import { selectExtensionOfContact } from '../../telephony/callEntry/callEntry';
 import { viaCtiHostBridge } from '../../calls/cti/ctiHostLink';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { readField, readFilledText } from '../../core/utils/recordFields';
+import type { CallRecord } from '../../core/calls/callRecord';
 import { NotifyWhenAvailableMenuItem, useCanStartVideoCall, useColleagueNotAvailable } from '../../directory/contacts/menus/colleagueMenuItems';
 import { selectChatUserKey } from '../../telephony/extensions/selectors';
 import { useAppContext } from '../../ui/components/appContext';
@@ -14,8 +15,8 @@ import { Divider } from '../../ui/components/layout/smallPieces';
 import { MenuItem } from '../../ui/components/popups/MenuItem';
 
 /** Who a stored call record is with: its contact, the colleague behind it and what the menu may offer them. */
-export function useCallRecordContactMenu(record: { get: (field: string) => unknown } | undefined) {
-  const contact = record?.get('contact');
+export function useCallRecordContactMenu(record: CallRecord | undefined) {
+  const contact = record?.contact;
   const colleague = useAppSelector((state) => selectExtensionOfContact(state, readFilledText(contact, 'key')));
   const colleagueKey = readFilledText(colleague, 'key');
   const chatUserKey = useAppSelector((state) => (colleagueKey ? selectChatUserKey(state, colleagueKey) : undefined));

@@ -23,6 +23,7 @@ import { isMissedCall } from '../../core/calls/callRecordRules';
 import { CallHistoryPage } from './CallHistoryPage';
 import { workerDevservice } from '../../test/workerDevservice';
 import { pointApiAt } from '../../test/signedInApi';
+import { indexEntriesOf } from '../../core/calls/callRecordSelectors';
 
 const serviceUrl = workerDevservice().url;
 const control = createControlClient(serviceUrl);
@@ -73,10 +74,8 @@ async function renderHistory(app: Record<string, unknown> = { focus: true, visib
   return store;
 }
 
-const ownIndex = (store: Store<RootState>) => store.getState().callRecordsData.getIn(['sortingData', 'extensions', ownKey, 'all']) as
-  | { get(field: string): unknown }
-  | undefined;
-const entryCount = (store: Store<RootState>) => (ownIndex(store)?.get('entries') as { size: number } | undefined)?.size ?? 0;
+const ownIndex = (store: Store<RootState>) => store.getState().callRecordsData.getIn(['sortingData', 'extensions', ownKey, 'all']);
+const entryCount = (store: Store<RootState>) => indexEntriesOf(ownIndex(store)).length;
 
 // The page marks its pieces with "data-test-id", as the Chromium runs read them.
 const allByTestId = (id: string) => [...document.querySelectorAll<HTMLElement>(`[data-test-id="${id}"]`)];

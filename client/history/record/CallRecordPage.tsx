@@ -9,6 +9,7 @@ import { navigateTo, navigateUp } from '../../core/session/navigation';
 import { buildRoutePath, routes } from '../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { readField, readFilledText } from '../../core/utils/recordFields';
+import type { CallRecord } from '../../core/calls/callRecord';
 import { formatNumberForDisplay, isHiddenNumber, toE164 } from '../../core/vocabulary/callUtils';
 import { CallBackButton } from '../../calls/buttons/components/CallBackButton';
 import { viaCtiHostBridge } from '../../calls/cti/ctiHostLink';
@@ -41,8 +42,6 @@ import { getCallKindKey, getCallRecordContact, getCallRecordMeetingCode } from '
 import { CallRecordAvatar, queueCallTicketProps } from '../components/CallRecordListItem';
 import { useExtendedTranscription } from '../transcription/useExtendedTranscription';
 import { CallRecordBodySkeleton, CallRecordTabbedView } from './CallRecordTabbedView';
-
-type AnyRecord = { get: (field: string) => unknown };
 
 /** The stored record, fetched again whenever the key changes; the ticket scope counts as resolved once that fetch settled. */
 export function useCallRecordPageData(callRecordKey: string) {
@@ -101,12 +100,12 @@ export function ContactInfoLine({ contact, number }: { contact: unknown; number:
   );
 }
 
-function CallerInfo({ record, callRecordKey, subject }: { record: AnyRecord; callRecordKey: string; subject?: string }) {
+function CallerInfo({ record, callRecordKey, subject }: { record: CallRecord; callRecordKey: string; subject?: string }) {
   const { i18n } = useAppContext();
   const meetingName = useAppSelector((state) => selectMeetingName(state, callRecordKey));
   const meetingCode = getCallRecordMeetingCode(record);
-  const contact = record.get('contact');
-  const number = record.get('number') as NumberRecord | undefined;
+  const contact = record.contact;
+  const number = record.number as NumberRecord | undefined;
   const fullName = getContactFullName(contact);
   let first;
   let second;
@@ -134,14 +133,14 @@ function CallerInfo({ record, callRecordKey, subject }: { record: AnyRecord; cal
 }
 
 /** Go to the CRM page's contact, open the call's contact, or create one. */
-function ContactButton({ record, callRecordKey }: { record: AnyRecord; callRecordKey: string }) {
+function ContactButton({ record, callRecordKey }: { record: CallRecord; callRecordKey: string }) {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
   const { openModal } = useModals();
   const number = readField(record, 'number', 'number');
   const hostContact = useAppSelector((state) => selectSelectedCtiContact(state, number));
   const country = useAppSelector(selectOwnCountryCode);
-  const contact = record.get('contact');
+  const contact = record.contact;
   const stop = (event: MouseEvent) => event.stopPropagation();
   if (hostContact || contact) {
     return (

@@ -1,6 +1,5 @@
 // The call widgets in a call record's menus: search links for the number or
 // contact, and card widgets as submenus holding the card.
-import { Map as ImmutableMap } from 'immutable';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { selectOwnCountryCode, selectOwnFixedNumber, selectOwnMobileNumber } from '../../../core/app/selectors';
 import { cn } from '../../../ui/cn';
@@ -12,12 +11,11 @@ import { selectCardWidgetsOfState, selectLinkWidgetsOfState } from '../callWidge
 import { callRecordVariables, fillCardTemplate, pickCardConfig, type CardConfig } from '../cardTemplates';
 import { contactVariable, searchWidgetsWithUrls } from '../linkTemplates';
 import { CallWidgetCard } from './CallWidgetCard';
-import { plainOf } from '../../../core/utils/recordFields';
-
-type AnyMap = ImmutableMap<string, unknown>;
+import { plainOf, readField } from '../../../core/utils/recordFields';
+import type { CallRecord } from '../../../core/calls/callRecord';
 
 export interface CallWidgetMenuItemsProps {
-  callRecord: AnyMap | null | undefined;
+  callRecord: CallRecord | null | undefined;
   handleClose?: () => void;
   isCallHistoryCard?: boolean;
 }
@@ -36,9 +34,9 @@ export function CallWidgetMenuItems({ callRecord, handleClose, isCallHistoryCard
   const cardWidgets = useAppSelector(selectCardWidgetsOfState);
   const country = useAppSelector(ownCountry);
   const ownNumber = useAppSelector((state) => selectOwnFixedNumber(state) ?? selectOwnMobileNumber(state));
-  const number = callRecord?.getIn(['number', 'number']);
+  const number = readField(callRecord?.number, 'number');
   if (!callRecord || typeof number !== 'string' || number === '') return null;
-  const searchWidgets = searchWidgetsWithUrls(linkWidgets, contactVariable(callRecord.get('contact'), {}));
+  const searchWidgets = searchWidgetsWithUrls(linkWidgets, contactVariable(callRecord.contact, {}));
   if (searchWidgets.length === 0 && cardWidgets.size === 0) return null;
   const variables = callRecordVariables(callRecord, country, ownNumber);
   const titleClass = cn('truncate', isCallHistoryCard ? 'max-w-40' : 'max-w-60');

@@ -92,7 +92,7 @@ export function QueueHistory({ queueKey }: { queueKey: string }) {
 
   const days = useMemo((): DayGroup<HistoryRow>[] => {
     const grouped = groupCallRecordsByDay(recordsOfIndex(universal, index));
-    return [...grouped].map(([date, records]) => ({ date, rows: records.map((record) => ({ kind: 'callRecord', key: String(record.get('key')) })) }));
+    return [...grouped].map(([date, records]) => ({ date, rows: records.map((record) => ({ kind: 'callRecord', key: String(record.key) })) }));
   }, [universal, index]);
   const rowCount = days.reduce((sum, day) => sum + day.rows.length, 0);
   const hasMore = index !== undefined && (index.get('nextBefore') ?? null) !== null;

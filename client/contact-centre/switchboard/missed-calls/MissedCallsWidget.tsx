@@ -3,6 +3,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
+import { readField } from '../../../core/utils/recordFields';
 import { getHistoryRowKey, isHistoryRowFocusable, toCallRecordRows } from '../../../core/calls/callRecordRules';
 import { CallRecordListItem } from '../../../history/components/CallRecordListItem';
 import { useAppContext } from '../../../ui/components/appContext';
@@ -28,7 +29,7 @@ export function MissedCallsInfoIcon() {
 }
 
 export function MissedQueueCallRow({ callRecordKey }: { callRecordKey: string }) {
-  const queueKey = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey)?.getIn(['queue', 'key']) as string | undefined);
+  const queueKey = useAppSelector((state) => readField(selectCallRecordByKey(state, callRecordKey)?.queue, 'key') as string | undefined);
   return (
     <CallRecordListItem
       callRecordKey={callRecordKey}

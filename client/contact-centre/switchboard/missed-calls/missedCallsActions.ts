@@ -1,7 +1,6 @@
 // The unhandled missed calls of the favourite queues, and the rules that keep
 // the widget's list current: abandoned callers, and "handled" marks that any
 // user sets or takes back (pushes).
-import { Map as ImmutableMap } from 'immutable';
 import { isRestError, restCall } from '../../../core/api/restCall';
 import { reportNetworkError } from '../../../core/app/snackbarActions';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
@@ -9,6 +8,7 @@ import type { RootState } from '../../../core/store/store';
 import type { PushMessage } from '../../../telephony/quorl/push/pushHandlers';
 import '../../../history/callRecordsData/actionTypes';
 import { selectCallRecordByKey } from '../../../history/callRecordsData/selectors';
+import { callRecordData } from '../../../core/calls/callRecord';
 import type { AppDispatch, GetRootState } from '../../../core/store/thunk';
 
 export const unhandledCallsInclude = 'contact,apps,tickets';
@@ -121,10 +121,9 @@ export function onCallActionRemoved(message: PushMessage) {
     const state = getState();
     if (!widgetMounted(state) || !isFavouriteQueue(state, mark.queueEntityKey)) return;
     const record = selectCallRecordByKey(state, mark.callRecordEntityKey);
-    if (!ImmutableMap.isMap(record)) return;
-    const answered = record.get('answered');
-    const disconnected = record.get('disconnected');
+    if (!record) return;
+    const { answered, disconnected } = record;
     if ((answered !== undefined && answered !== null && answered !== '') || !disconnected) return;
-    dispatch(createAction(ActionType.RESULT_QUEUE_CALL_RECORDS_UNHANDLED_WIDGET, { data: { records: [record.toJS()] } }));
+    dispatch(createAction(ActionType.RESULT_QUEUE_CALL_RECORDS_UNHANDLED_WIDGET, { data: { records: [callRecordData(record)] } }));
   };
 }

@@ -4,7 +4,7 @@ import { Link, useLocation, useNavigate } from 'react-router';
 import { selectOwnCountryCode, selectOwnExtensionKey } from '../../../core/app/selectors';
 import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
-import { selectCallRecordsUniversal } from '../../../core/calls/callRecordSelectors';
+import { selectCallRecordsUniversal, type CallRecord } from '../../../core/calls/callRecordSelectors';
 import { Slot } from '../../../ui/components/Slot';
 import { useAppContext } from '../../../ui/components/appContext';
 import { cn } from '../../../ui/cn';
@@ -17,15 +17,14 @@ import { PanelCard } from './PanelCard';
 export const contactCallHistoryLength = 8;
 const includes = ['contact', 'recordings', 'voicemessages', 'apps'];
 
-type AnyRecord = { get(field: string): unknown };
 
-export function ContactCallHistoryItem({ callRecords }: { callRecords: readonly AnyRecord[] }) {
+export function ContactCallHistoryItem({ callRecords }: { callRecords: readonly CallRecord[] }) {
   const { i18n } = useAppContext();
   const location = useLocation();
   return (
     <ul data-test-id="contact-call-history">
       {callRecords.slice(0, contactCallHistoryLength).map((record) => {
-        const key = String(record.get('key'));
+        const key = String(record.key);
         const missed = isMissedCallRecord(record);
         return (
           <li key={key}>
@@ -70,7 +69,7 @@ export function ContactCallHistorySection({ contact, onNavigation }: ContactCall
     }
   }, [preferred, ownExtensionKey, contact, dispatch]);
   if (records.length === 0) return null;
-  const newest = String(records[0].get('key'));
+  const newest = String(records[0].key);
   return (
     <PanelCard
       headerTitle={i18n.t('call.history')}

@@ -37,7 +37,7 @@ export function ContactDetailsPanel({ contactKey, contact: givenContact, extensi
   const { openModal } = useModals();
   const resolved = useAppSelector((state) => selectContactByKeys(state, contactKey, extensionKey) ?? selectCallRecordContact(state, callRecordKey));
   const recordNumber = useAppSelector((state) =>
-    callRecordKey ? selectCallRecordByKey(state, callRecordKey)?.get('number') : undefined,
+    callRecordKey ? selectCallRecordByKey(state, callRecordKey)?.number : undefined,
   );
   const ownCountryCode = useAppSelector(selectOwnCountryCode);
   const contact = givenContact ?? resolved;

@@ -3,6 +3,7 @@ import type { i18n as I18n } from 'i18next';
 import { fromJS, Map as ImmutableMap } from 'immutable';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { storedCallRecords } from '../../../test/callRecords';
 import { kitStore, kitTranslator, renderKit } from '../../../test/kitRender';
 import { initialDraft, shownDraft, withNumberField, withTextField } from '../dialogs/contactDraft';
 import { CreateContactModal } from '../dialogs/CreateContactModal';
@@ -229,19 +230,26 @@ describe('edit contact', () => {
 describe('recent calls', () => {
   it('merges the finished calls over all numbers, newest first', async () => {
     const { contactCallRecordsOf, formatShortEventTime } = await import('./cardSelectors');
-    const record = (key: string, number: string, minute: number, finished = true) =>
-      fromJS({ key, number: { number }, direction: 'incoming', answered: `2030-01-07T10:${String(minute).padStart(2, '0')}:00Z`, ...(finished ? { disconnected: '2030-01-07T11:00:00Z' } : {}) });
-    const records = ImmutableMap(
-      [
-        record('r1', '+46812345678', 1),
-        record('r2', '08-123 456 78', 5),
-        record('r3', '+46701234567', 3),
-        record('r4', '+46701234567', 9, false),
-        record('r5', '+4631999999', 7),
-      ].map((entry) => [entry.get('key') as string, entry as ImmutableMap<string, unknown>]),
+    const record = (key: string, number: string, minute: number, finished = true) => ({
+      key,
+      number: { number },
+      direction: 'incoming',
+      answered: `2030-01-07T10:${String(minute).padStart(2, '0')}:00Z`,
+      ...(finished ? { disconnected: '2030-01-07T11:00:00Z' } : {}),
+    });
+    const records = storedCallRecords(
+      Object.fromEntries(
+        [
+          record('r1', '+46812345678', 1),
+          record('r2', '08-123 456 78', 5),
+          record('r3', '+46701234567', 3),
+          record('r4', '+46701234567', 9, false),
+          record('r5', '+4631999999', 7),
+        ].map((entry) => [entry.key, entry]),
+      ),
     );
     const contact = fromJS({ fixed: { number: '+46812345678' }, mobile: { number: '0701234567' } });
-    expect(contactCallRecordsOf(records, contact, 'se').map((entry) => entry.get('key'))).toEqual(['r2', 'r3', 'r1']);
+    expect(contactCallRecordsOf(records, contact, 'se').map((entry) => entry.key)).toEqual(['r2', 'r3', 'r1']);
     const now = new Date('2030-01-07T12:00:00').valueOf();
     expect(formatShortEventTime(undefined, t)).toBe('-');
     expect(formatShortEventTime(new Date('2030-01-06T09:00:00').valueOf(), t, (await import('dayjs')).default(now))).toBe('yesterday');

@@ -4,6 +4,7 @@ import type { TFunction } from 'i18next';
 import { Map as ImmutableMap } from 'immutable';
 import type { RootState } from '../../../core/store/store';
 import { readField } from '../../../core/utils/recordFields';
+import type { CallRecord } from '../../../core/calls/callRecord';
 import { toE164 } from '../../../core/vocabulary/callUtils';
 import { selectOwnCountryCode } from '../../../core/app/selectors';
 import { getContactNumbers } from '../../contactUtils';
@@ -18,7 +19,7 @@ export function selectContactByKeys(state: RootState, contactKey: string | undef
 
 export function selectCallRecordContact(state: RootState, callRecordKey: string | undefined): AnyMap | undefined {
   if (!callRecordKey) return undefined;
-  const contact = state.callRecordsData.get('callRecordsUniversal').get(callRecordKey)?.get('contact');
+  const contact = state.callRecordsData.get('callRecordsUniversal').get(callRecordKey)?.contact;
   return ImmutableMap.isMap(contact) ? (contact as AnyMap) : undefined;
 }
 
@@ -56,15 +57,15 @@ export function formatShortEventTime(time: number | undefined, t: TFunction | ((
 }
 
 /** Finished calls over any of the contact's numbers, newest first (records without a time last). */
-export function selectContactCallRecords(state: RootState, contact: unknown): AnyMap[] {
+export function selectContactCallRecords(state: RootState, contact: unknown): CallRecord[] {
   return contactCallRecordsOf(state.callRecordsData.get('callRecordsUniversal'), contact, selectOwnCountryCode(state));
 }
 
-export function contactCallRecordsOf(callRecords: ImmutableMap<string, AnyMap>, contact: unknown, country: string): AnyMap[] {
+export function contactCallRecordsOf(callRecords: ImmutableMap<string, CallRecord>, contact: unknown, country: string): CallRecord[] {
   const numbers = new Set(getContactNumbers(contact).map((number) => String(toE164(number, country))));
   if (numbers.size === 0) return [];
   const records = [...callRecords.values()].filter((record) => {
-    if (!record.get('disconnected')) return false;
+    if (!record.disconnected) return false;
     const number = readField(record, 'number', 'number');
     return typeof number === 'string' && numbers.has(String(toE164(number, country)));
   });

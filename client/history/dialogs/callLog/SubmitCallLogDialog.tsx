@@ -21,7 +21,7 @@ import {
   isMeetingCallRecord,
   isMissedCall,
 } from '../../../core/calls/callRecordRules';
-import { selectOwnCallRecordsNextBefore, selectOwnFinishedCallRecords } from '../../callRecordsData/selectors';
+import { selectOwnCallRecordsNextBefore, selectOwnFinishedCallRecords, type CallRecord } from '../../callRecordsData/selectors';
 import { CallRecordDetailsText } from '../../components/CallRecordDetailsText';
 import {
   buildCallReport,
@@ -32,10 +32,9 @@ import {
   toggleSelection,
 } from './callLogReport';
 
-type CallRecord = { get: (key: string) => unknown };
 type Step = 'select' | 'note';
 
-const keyOf = (record: CallRecord): string => String(record.get('key'));
+const keyOf = (record: CallRecord): string => String(record.key);
 const eventClock = (record: CallRecord): string => {
   const time = getCallRecordEventTime(record);
   return time ? dayjs(time as string).format('HH:mm') : '';
@@ -46,7 +45,7 @@ export function CallKindIcon({ callRecord }: { callRecord: CallRecord }) {
   let icon = 'callerid';
   let label: string | undefined = i18n.t('call.outgoing');
   let colour = 'text-gray-500';
-  if (callRecord.get('voiceMessage')) {
+  if (callRecord.voiceMessage) {
     icon = 'voicemail';
     label = undefined;
     colour = 'text-gray-700';
@@ -262,7 +261,7 @@ export function SubmitCallLogDialog() {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
   const { closeModal } = useModals();
-  const records = useAppSelector(selectOwnFinishedCallRecords) as readonly CallRecord[];
+  const records = useAppSelector(selectOwnFinishedCallRecords);
   const [step, setStep] = useState<Step>('select');
   const [selected, setSelected] = useState<string[]>([]);
   const [notes, setNotes] = useState<ReadonlyMap<string, string>>(() => new Map());

@@ -65,7 +65,7 @@ export function CallRecordContactTab({ callRecordKey }: { callRecordKey: string 
   const peerExtensionKey = readFilledText(peer, 'extensionKey');
   const peerExtensionContact = useAppSelector((state) => (peerExtensionKey ? selectExtensionContact(state, peerExtensionKey) : undefined));
   const chatName = useAppSelector((state) => selectCallRecordMeetingChatName(state, callRecordKey));
-  const baseContact = peer ? (readField(peer, 'contact') ?? peerExtensionContact) : record?.get('contact');
+  const baseContact = peer ? (readField(peer, 'contact') ?? peerExtensionContact) : record?.contact;
   const baseKey = readFilledText(baseContact, 'key');
   const boundExtensionKey = useAppSelector((state) => (baseKey ? selectExtensionKeyByContactKey(state, baseKey) : undefined));
   const extensionKey = peerExtensionKey ?? boundExtensionKey;
@@ -82,7 +82,7 @@ export function CallRecordContactTab({ callRecordKey }: { callRecordKey: string 
 
   if (!record) return null;
   const name = peer ? getContactFullName(contact) || (typeof chatName === 'string' ? chatName : '') : getCallRecordContactFullName(record);
-  const number = peer ? undefined : (record.get('number') as NumberRecord | undefined);
+  const number = peer ? undefined : (record.number as NumberRecord | undefined);
   const stored = isStoredContact(contact);
   const callNumber = contact ? getPreferredNumber(contact) : readFilledText(record, 'number', 'number');
   return (
