@@ -140,11 +140,15 @@ export function removeWaiting(keys: WaitingOrder, key: string): WaitingOrder {
   });
 }
 
-/** The order with the key at a 0-based place (past the end appends); a listed key moves there. */
-export function insertWaiting(keys: WaitingOrder, key: string, place: number): WaitingOrder {
+/**
+ * The order with the key at a 0-based place (past the end appends); a listed
+ * key moves there. `listedAt`, the key's place as `waitingPlace` gave it for
+ * these keys, spares the look-up.
+ */
+export function insertWaiting(keys: WaitingOrder, key: string, place: number, listedAt?: number): WaitingOrder {
   // Most joins are of a key not listed yet: one look-up then, and no removal to try.
   const first = extendable(keys);
-  const listed = placeAt(first, key) >= 0;
+  const listed = (listedAt ?? placeAt(first, key)) >= 0;
   const others = listed ? removeWaiting(keys, key) : keys;
   const found = listed ? extendable(others) : first;
   const at = Math.min(place, others.length);
