@@ -2,16 +2,20 @@
 // build, beside a bare JsSIP agent that only rings, in the same browser and
 // through the same listener. sipp calls each in turn, one call at a time, so
 // a busy moment of the machine hits both alike; each call rings long enough
-// for the call panel to draw it, then is cancelled. Measured in each page
-// with performance.now() on its SIP socket: the INVITE's arrival → the 180
-// leaving (p50 and p95, the ratio taken against the bare agent); in the
-// client page also → the call panel showing the call, and whether the store
-// held the ringing call as its 180 left. sipp's own INVITE → 180, in whole
-// milliseconds, is reported beside them as a cross-check only.
-import { mkdtempSync, rmSync } from 'node:fs';
+// for the call panel to draw it, then is cancelled. The INVITE's arrival on
+// each page's SIP socket → the 180 leaving it (p50 and p95, the ratio taken
+// against the bare agent) is timed on the DevTools protocol's clock, which
+// stamps every WebSocket frame in the page's renderer in microseconds: the
+// page's own performance.now() moves in 0.1 ms steps, as coarse as the whole
+// gap between the two. The page's clock still times the call panel showing
+// the call, and checks that the store held the ringing call as its 180 left.
+// sipp's own INVITE → 180, in whole milliseconds, is a cross-check only.
+// RINGING_PROFILE=<file> writes a CPU profile of the client page over the
+// measured calls, on an unminified build, with the INVITE → 180 windows.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { createControlClient } from '../devservice/controlClient';
 import { defaultFixturePath, loadCompany, type FixtureUser } from '../devservice/fixture';
@@ -30,6 +34,7 @@ const ringMs = 250;
 // Calls come one at a time, a moment apart, as calls to one person do: not
 // while the page still clears the one before.
 const gapMs = 300;
+const profileFile = process.env.RINGING_PROFILE;
 const [client, bare, caller] = loadCompany(defaultFixturePath).users.filter((user) => user.sip) as Array<
   FixtureUser & { sip: NonNullable<FixtureUser['sip']> }
 >;
@@ -37,31 +42,42 @@ const [client, bare, caller] = loadCompany(defaultFixturePath).users.filter((use
 /**
  * Timestamps (performance.now) of INVITEs received and 180s sent on the page's
  * SIP sockets, by Call-ID; whether the page's store held the call as the 180
- * left; and when an incoming call's title appeared in the call panel.
+ * left; and when an incoming call's title appeared in the call panel. On the
+ * path being timed each hook only notes the moment, the text and the store's
+ * sessions; Call-IDs are read out afterwards, by window.readSipSocketTimes().
  */
 const socketTimingScript = `(() => {
-  const times = { inviteIn: {}, ringingOut: {}, inStoreAt180: {}, panelShown: [] };
-  window.sipSocketTimes = times;
+  let noted = { invites: [], ringings: [], panelShown: [] };
+  window.clearSipSocketTimes = () => {
+    noted = { invites: [], ringings: [], panelShown: [] };
+  };
   const callId = (text) => /^(?:Call-ID|i)\\s*:\\s*(.+)$/im.exec(text)?.[1]?.trim();
+  window.readSipSocketTimes = () => {
+    const times = { inviteIn: {}, ringingOut: {}, inStoreAt180: {}, panelShown: noted.panelShown };
+    for (const [at, text] of noted.invites) {
+      const id = callId(text);
+      if (id && !(id in times.inviteIn)) times.inviteIn[id] = at;
+    }
+    for (const [at, text, sessions] of noted.ringings) {
+      const id = callId(text);
+      if (!id || id in times.ringingOut) continue;
+      times.ringingOut[id] = at;
+      if (sessions) times.inStoreAt180[id] = sessions.has(id);
+    }
+    return times;
+  };
   const Native = window.WebSocket;
   window.WebSocket = class extends Native {
     constructor(...args) {
       super(...args);
       // Registered before the SIP stack's own handler, so it sees the INVITE first.
       this.addEventListener('message', (event) => {
-        if (typeof event.data !== 'string' || !event.data.startsWith('INVITE ')) return;
-        const id = callId(event.data);
-        if (id && !(id in times.inviteIn)) times.inviteIn[id] = performance.now();
+        if (typeof event.data === 'string' && event.data.startsWith('INVITE ')) noted.invites.push([performance.now(), event.data]);
       });
     }
     send(data) {
       if (typeof data === 'string' && data.startsWith('SIP/2.0 180')) {
-        const id = callId(data);
-        if (id && !(id in times.ringingOut)) {
-          times.ringingOut[id] = performance.now();
-          const store = window.benchStore;
-          if (store) times.inStoreAt180[id] = store.getState().phone.get('sessions').has(id);
-        }
+        noted.ringings.push([performance.now(), data, window.benchStore?.getState().phone.get('sessions')]);
       }
       super.send(data);
     }
@@ -71,7 +87,7 @@ const socketTimingScript = `(() => {
       for (const node of mutation.addedNodes) {
         if (!(node instanceof Element)) continue;
         if (node.matches('[data-test-id="call-title-incoming"]') || node.querySelector('[data-test-id="call-title-incoming"]')) {
-          times.panelShown.push(performance.now());
+          noted.panelShown.push(performance.now());
         }
       }
     }
@@ -83,6 +99,10 @@ interface SocketTimes {
   ringingOut: Record<string, number>;
   inStoreAt180: Record<string, boolean>;
   panelShown: number[];
+}
+interface SocketTimesWindow {
+  readSipSocketTimes(): SocketTimes;
+  clearSipSocketTimes(): void;
 }
 
 /** The page's Redux store, found on the Provider's props in React's tree, set as window.benchStore. */
@@ -104,7 +124,40 @@ function findStore(): boolean {
   return false;
 }
 
+/** INVITE arrivals and 180 departures on a page's WebSocket frames, by Call-ID, in ms of the DevTools clock. */
+interface FrameTimes {
+  inviteIn: Map<string, number>;
+  ringingOut: Map<string, number>;
+}
+
+const frameCallId = (text: string) => /^(?:Call-ID|i)\s*:\s*(.+)$/im.exec(text)?.[1]?.trim();
+
+async function timeFrames(page: Page): Promise<{ cdp: CDPSession; times: FrameTimes }> {
+  const cdp = await page.context().newCDPSession(page);
+  const times: FrameTimes = { inviteIn: new Map(), ringingOut: new Map() };
+  type Frame = { timestamp: number; response: { opcode: number; payloadData: string } };
+  const note = (into: Map<string, number>, prefix: string) => (frame: Frame) => {
+    if (frame.response.opcode !== 1 || !frame.response.payloadData.startsWith(prefix)) return;
+    const id = frameCallId(frame.response.payloadData);
+    if (id && !into.has(id)) into.set(id, frame.timestamp * 1000);
+  };
+  cdp.on('Network.webSocketFrameReceived', note(times.inviteIn, 'INVITE '));
+  cdp.on('Network.webSocketFrameSent', note(times.ringingOut, 'SIP/2.0 180'));
+  await cdp.send('Network.enable');
+  return { cdp, times };
+}
+
+const inviteTo180 = (of: { inviteIn: Map<string, number> | Record<string, number>; ringingOut: Map<string, number> | Record<string, number> }) => {
+  const arrivals = of.inviteIn instanceof Map ? [...of.inviteIn] : Object.entries(of.inviteIn);
+  const sent = of.ringingOut instanceof Map ? of.ringingOut : new Map(Object.entries(of.ringingOut));
+  return arrivals.flatMap(([callId, arrived]) => (sent.has(callId) ? [sent.get(callId)! - arrived] : [])).sort((a, b) => a - b);
+};
+
 let folder = '';
+let clientFrames: FrameTimes;
+let bareFrames: FrameTimes;
+let clientCdp: CDPSession;
+let bareCdp: CDPSession;
 let site: Site | undefined;
 let kamailio: RunningKamailio | undefined;
 let pages: PageServer | undefined;
@@ -139,6 +192,7 @@ async function ring(callee: (typeof client)['sip'], into: number[] | null): Prom
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'ringing-bench-'));
   const certificate = createRunCertificate();
+  if (profileFile) process.env.SIGN_IN_PROFILE = profileFile;
   const builtDir = await buildProductionPage(folder);
   site = await serveBuiltPage({ builtDir, folder, name: 'fixture', certificate });
   kamailio = await startKamailio({ runDir: join(folder, 'kamailio'), tls: certificate });
@@ -160,6 +214,7 @@ beforeAll(async () => {
   await signIn(clientPage, site);
   await clientPage.locator(byTestId('app-header')).waitFor({ timeout: 30_000 });
   if (!(await clientPage.evaluate(findStore))) throw new Error("The page's store was not found in its React tree");
+  ({ cdp: clientCdp, times: clientFrames } = await timeFrames(clientPage));
   // The softphone registers a moment after sign-in: call until it rings, and the panel shows the call.
   let rang = false;
   for (let attempt = 0; attempt < 30 && !rang; attempt += 1) {
@@ -167,7 +222,7 @@ beforeAll(async () => {
     if (!rang) await clientPage.waitForTimeout(1000);
   }
   if (!rang) throw new Error('The signed-in page never rang');
-  const shown = (await clientPage.evaluate(() => (window as unknown as { sipSocketTimes: SocketTimes }).sipSocketTimes.panelShown.length)) as number;
+  const shown = (await clientPage.evaluate(() => (window as unknown as SocketTimesWindow).readSipSocketTimes().panelShown.length)) as number;
   if (shown === 0) throw new Error('The call panel did not show the incoming call');
 
   const bareContext = await browser.newContext();
@@ -181,6 +236,7 @@ beforeAll(async () => {
     password: bare.sip.password,
   });
   if (!outcome.ok) throw new Error(`The bare agent did not register: ${JSON.stringify(outcome)}`);
+  ({ cdp: bareCdp, times: bareFrames } = await timeFrames(barePage));
   await ring(bare.sip, null);
 }, 600_000);
 
@@ -189,15 +245,20 @@ afterAll(async () => {
     // Interleaved call by call; the bench's own calls below were warm-ups of both.
     ringingMs.client.length = 0;
     ringingMs.bare.length = 0;
-    const clear = () => {
-      const times = (window as unknown as { sipSocketTimes: SocketTimes }).sipSocketTimes;
-      times.inviteIn = {};
-      times.ringingOut = {};
-      times.inStoreAt180 = {};
-      times.panelShown = [];
-    };
+    const clear = () => (window as unknown as SocketTimesWindow).clearSipSocketTimes();
     await clientPage.evaluate(clear);
     await barePage.evaluate(clear);
+    for (const frames of [clientFrames, bareFrames]) {
+      frames.inviteIn.clear();
+      frames.ringingOut.clear();
+    }
+    if (profileFile) {
+      for (const cdp of [clientCdp, bareCdp]) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 25 });
+        await cdp.send('Profiler.start');
+      }
+    }
     const pause = () => new Promise((resolve) => setTimeout(resolve, gapMs));
     for (let call = 0; call < callsEach; call += 1) {
       await ring(bare.sip, ringingMs.bare);
@@ -205,12 +266,20 @@ afterAll(async () => {
       await ring(client.sip, ringingMs.client);
       await pause();
     }
-    const times = (await clientPage.evaluate(() => (window as unknown as { sipSocketTimes: SocketTimes }).sipSocketTimes)) as SocketTimes;
-    const bareTimes = (await barePage.evaluate(() => (window as unknown as { sipSocketTimes: SocketTimes }).sipSocketTimes)) as SocketTimes;
-    const inviteTo180 = (of: SocketTimes) =>
-      Object.entries(of.inviteIn).flatMap(([callId, arrived]) => (of.ringingOut[callId] === undefined ? [] : [of.ringingOut[callId]! - arrived])).sort((a, b) => a - b);
-    const toRinging = inviteTo180(times);
-    const bareToRinging = inviteTo180(bareTimes);
+    if (profileFile) {
+      for (const [cdp, frames, file] of [[clientCdp, clientFrames, profileFile], [bareCdp, bareFrames, `${profileFile}.bare.json`]] as const) {
+        const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+        const windows = [...frames.inviteIn].flatMap(([callId, at]) => (frames.ringingOut.has(callId) ? [[at * 1000, frames.ringingOut.get(callId)! * 1000]] : []));
+        writeFileSync(file, JSON.stringify({ profile, inviteTo180WindowsMicros: windows }));
+      }
+    }
+    const read = () => (window as unknown as SocketTimesWindow).readSipSocketTimes();
+    const times = await clientPage.evaluate(read);
+    const bareTimes = await barePage.evaluate(read);
+    const toRinging = inviteTo180(clientFrames);
+    const bareToRinging = inviteTo180(bareFrames);
+    const pageClock = inviteTo180(times);
+    const barePageClock = inviteTo180(bareTimes);
     const toPanel: number[] = [];
     const arrivals = Object.values(times.inviteIn).sort((a, b) => a - b);
     for (const arrived of arrivals) {
@@ -222,7 +291,7 @@ afterAll(async () => {
     const atRinging = Object.values(times.inStoreAt180);
     const inStore = atRinging.filter(Boolean).length;
     report(
-      `Incoming calls through Kamailio's TLS listener, ${callsEach} calls to each page taken in turn, ${gapMs} ms apart: INVITE arrival → 180 leaving, on each page's socket`,
+      `Incoming calls through Kamailio's TLS listener, ${callsEach} calls to each page taken in turn, ${gapMs} ms apart: INVITE arrival → 180 leaving, on each page's socket, by the DevTools clock`,
       [
         { label: `signed-in production page ÷ the bare JsSIP agent, p50 (same run; ${toRinging.length} and ${bareToRinging.length} calls)`, value: quantile(toRinging, 0.5) / quantile(bareToRinging, 0.5), unit: '×', atMost: 1.5 },
         { label: 'signed-in production page ÷ the bare JsSIP agent, p95', value: quantile(toRinging, 0.95) / quantile(bareToRinging, 0.95), unit: '×', atMost: 2 },
@@ -230,6 +299,7 @@ afterAll(async () => {
         { label: 'signed-in production page, p95', value: quantile(toRinging, 0.95), unit: 'ms', digits: 3 },
         { label: 'bare JsSIP agent, p50', value: quantile(bareToRinging, 0.5), unit: 'ms', digits: 3 },
         { label: 'bare JsSIP agent, p95', value: quantile(bareToRinging, 0.95), unit: 'ms', digits: 3 },
+        { label: "the pages' own clocks (0.1 ms steps), page ÷ bare agent, p50 (cross-check only)", value: quantile(pageClock, 0.5) / quantile(barePageClock, 0.5), unit: '×' },
         { label: `INVITE arrival → the call panel shows the call, p50 (${toPanel.length} calls drawn)`, value: quantile(toPanel, 0.5), unit: 'ms' },
         { label: 'INVITE arrival → the call panel shows the call, p95', value: quantile(toPanel, 0.95), unit: 'ms' },
         { label: `calls whose ringing call the store held as the 180 left (of ${atRinging.length})`, value: atRinging.length === 0 ? 0 : inStore / atRinging.length, unit: 'share', atLeast: 1 },

@@ -47,6 +47,17 @@ vi.mock('../client/contact-centre/pbx/pbxActions', async (importOriginal) => {
   const nothing = () => () => Promise.resolve();
   return { ...actual, fetchQueueActiveProfile: nothing, fetchQueueStatSummary: nothing, fetchActiveOmniErrands: nothing, fetchQueueCallRecords: nothing };
 });
+// A caller's number is looked up as its row is first drawn: the service knows
+// none of these callers. jsdom's request machinery (a socket tried for every
+// request) is no work of the page's.
+vi.mock('../client/core/api/restCall', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../client/core/api/restCall')>();
+  return {
+    ...actual,
+    restCall: (description: Parameters<typeof actual.restCall>[0]) =>
+      description.method === 'GET' && description.path === '/v2/contacts/lookup' ? Promise.resolve([]) : actual.restCall(description),
+  };
+});
 
 // jsdom lays nothing out: boxes that scroll are as high as the waiting list's
 // box on a 1000 px window (60 vh), room for about ten callers.

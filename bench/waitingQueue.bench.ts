@@ -5,8 +5,10 @@
 // 500 waiting is a ratio to the same events through a bare reducer of plain
 // arrays and objects (a new array per change, a position read by search), and
 // to the same events at 50 waiting, both measured in the same run; the goal is
-// within 3×.
-import { afterAll, bench, describe } from 'vitest';
+// within 3×. Each join carries the caller record the Quorl handler builds for a
+// QueueJoin frame (made as the page makes it), and the bare reducer stores the
+// same record; the slice runs the built page's branches (records not frozen).
+import { afterAll, bench, describe, vi } from 'vitest';
 import type { Action } from '../client/core/store/actionTypes';
 import type { PbxState } from '../client/contact-centre/pbx/reducer';
 import { testRuntimeConfig } from '../client/test/runtimeConfig';
@@ -14,19 +16,34 @@ import { median } from './medianTime';
 import { report } from './verdict';
 
 window.__RUNTIME_CONFIG__ = testRuntimeConfig;
+// The stored records' freezing is a development guard that the built page skips.
+vi.stubEnv('PROD', true);
 const { ActionType } = await import('../client/core/store/actionTypes');
 const { selectWaitingItemPosition } = await import('../client/core/queues/queueSelectors');
 const { initialPbxState, pbxReducer } = await import('../client/contact-centre/pbx/reducer');
+const { newWaitingCaller } = await import('../client/core/queues/waitingCallers');
 
 const queueKey = 'queue-1';
 const itemKey = (n: number) => `queuecall-${queueKey}-${n}`;
+/** A caller of a QueueJoin frame, with the fields the Quorl handler gives every one. */
+const callerRecord = (n: number): Record<string, unknown> => ({
+  key: itemKey(n),
+  queueEntityKey: queueKey,
+  entryId: String(n),
+  caller: { number: `+4670${1_000_000 + n}` },
+  joinTime: '2026-12-31T10:00:00.000+01:00',
+  isKestrunTicketNonCall: false,
+  kestrunOmniTicketId: undefined,
+  isOmnichannelErrand: false,
+  murrionSessionId: undefined,
+});
 const join = (n: number, position: number): Action =>
   ({
     type: ActionType.RESULT_QUORL_WAITING_QUEUE_ITEM_ADD,
     queueKey,
     queueCallKey: itemKey(n),
     position,
-    queueCall: { key: itemKey(n), queueEntityKey: queueKey, entryId: String(n), caller: { number: `+4670${1_000_000 + n}` }, joinTime: '2026-12-31T10:00:00.000+01:00' },
+    queueCall: newWaitingCaller(callerRecord(n)),
   }) as Action;
 const leave = (n: number): Action => ({ type: ActionType.RESULT_QUORL_WAITING_QUEUE_ITEM_REMOVE, queueKey, queueCallKey: itemKey(n) }) as Action;
 const channel = (n: number): Action => ({ type: ActionType.SET_QUORL_QUEUE_CALL, queue: queueKey, channelID: `${n}.1`, state: n % 2 ? 'Up' : 'Ring' }) as Action;
@@ -49,11 +66,7 @@ function mixed(start: PbxState, waiting: number, events: number): PbxState {
   return state;
 }
 
-interface BareCaller {
-  key: string;
-  number: string;
-  channelState?: string;
-}
+type BareCaller = Record<string, unknown> & { key: string };
 interface BareQueue {
   callers: readonly BareCaller[];
   channels: Readonly<Record<string, string>>;
@@ -63,10 +76,13 @@ interface BareQueue {
 function bareReduce(state: BareQueue, step: 'join' | 'leave' | 'channel', n: number, position = 0): BareQueue {
   if (step === 'join') {
     const callers = state.callers.slice();
-    callers.splice(Math.max(0, position - 1), 0, { key: itemKey(n), number: `+4670${1_000_000 + n}` });
+    callers.splice(Math.max(0, position - 1), 0, callerRecord(n) as BareCaller);
     return { ...state, callers };
   }
-  if (step === 'leave') return { ...state, callers: state.callers.filter((caller) => caller.key !== itemKey(n)) };
+  if (step === 'leave') {
+    const key = itemKey(n);
+    return { ...state, callers: state.callers.filter((caller) => caller.key !== key) };
+  }
   return { ...state, channels: { ...state.channels, [`${n}.1`]: n % 2 ? 'Up' : 'Ring' } };
 }
 const barePosition = (state: BareQueue, key: string) => state.callers.findIndex((caller) => caller.key === key) + 1;

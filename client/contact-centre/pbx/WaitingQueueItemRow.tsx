@@ -28,10 +28,11 @@ export function waitingCallerNumber(queueItem: unknown): string | undefined {
 export const WaitingQueueItemRow = memo(function WaitingQueueItemRow({ queueItem, queuePosition }: WaitingQueueItemRowProps) {
   const position = queuePosition ?? (readField(queueItem, 'queuePosition') as number | undefined);
   const joinTime = readField(queueItem, 'joinTime') as number | string | undefined;
+  const details = useMemo(() => <WaitingQueueItemDetails queueItem={queueItem} />, [queueItem]);
   return (
     // In a narrow column the take button and the timer wrap under the caller rather than squeeze the caller's text to nothing.
     <div className="flex flex-wrap items-center gap-x-3 gap-y-1 px-4 py-2" data-test-id={`waiting-queue-item-${readFilledText(queueItem, 'key') ?? ''}`}>
-      <WaitingQueueItemDetails queueItem={queueItem} />
+      {details}
       <QueuePositionBadge number={position} joinTime={joinTime} />
     </div>
   );

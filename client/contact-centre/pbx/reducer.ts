@@ -154,7 +154,7 @@ export const pbxReducer = reducerOf<PbxState>(initialPbxState, {
       const caller = waitingCallerOf(action.queueCall);
       const nextByKey = byKey.set(key, at >= 0 ? keptCaller(byKey, key, caller) : caller);
       // A caller reported again at the place it holds keeps the order as it is.
-      const order = at >= 0 && at === Math.min(place, listed.length - 1) ? listed : insertWaiting(listed, key, place);
+      const order = at >= 0 && at === Math.min(place, listed.length - 1) ? listed : insertWaiting(listed, key, place, at);
       const nextByQueue = byQueue.set(action.queueKey, order);
       return nextByKey === byKey && nextByQueue === byQueue ? waiting : waiting.set('byKey', nextByKey).set('byQueue', nextByQueue);
     });

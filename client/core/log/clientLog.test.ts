@@ -13,6 +13,7 @@ import {
   logHome,
   logPhone,
   logPhoneTrace,
+  logPhoneTraceAfterTask,
   setLogInstanceId,
   takeLogs,
   textSize,
@@ -255,6 +256,29 @@ describe('the SIP trace', () => {
       ['new', 'CANCEL received'],
       ['new', '200 sent'],
     ]);
+  });
+
+  it('takes the lines a SIP message writes once its task is done, in order with the rows written beside them and at the moments they were written', async () => {
+    vi.useFakeTimers({ now: new Date(2024, 2, 5, 14, 7, 9, 120), toFake: ['Date'] });
+    const reads = vi.spyOn(Storage.prototype, 'getItem');
+    const idReads = () => reads.mock.calls.filter(([key]) => key === 'instanceId').length;
+    logPhoneTraceAfterTask('INVITE received');
+    vi.setSystemTime(new Date(2024, 2, 5, 14, 7, 9, 121));
+    logPhoneTraceAfterTask('180 sent', (line) => line.replace('180', '1xx'));
+    expect(idReads()).toBe(0);
+    await Promise.resolve();
+    expect(idReads()).toBe(1);
+    logPhoneTraceAfterTask('CANCEL received');
+    vi.setSystemTime(new Date(2024, 2, 5, 14, 7, 9, 300));
+    logPhone('Session ended');
+    logPhoneTraceAfterTask('200 sent');
+    // A reader of the log takes the waiting lines first.
+    const rows = storedRows().slice(-5).map((row) => row.data.replace(/^\S+T(\S+?)[+-]\d{4} \[PHONE\] (.*)\n$/, '$1 $2'));
+    expect(rows).toEqual(['14:07:09.120 INVITE received', '14:07:09.121 1xx sent', '14:07:09.121 CANCEL received', '14:07:09.300 Session ended', '14:07:09.300 200 sent']);
+    // And a new instance id does not take lines written before it.
+    logPhoneTraceAfterTask('OPTIONS sent');
+    setLogInstanceId('5101');
+    expect(storedRows().at(-1)).toMatchObject({ instanceId: 'instance-1' });
   });
 
   it('masks a line only when it is stored, and stores it masked', async () => {

@@ -146,8 +146,7 @@ let earlyRows: ((instanceId: string) => LogRow)[] = [];
 // only if it is still held when stored; other parts are formatted at once.
 const isPlainPart = (part: unknown): boolean => part === null || (typeof part !== 'object' && typeof part !== 'function');
 
-function holdEarlyRow(category: LogCategory, parts: readonly unknown[]): void {
-  const at = new Date();
+function holdEarlyRow(category: LogCategory, parts: readonly unknown[], at: Date): void {
   if (parts.every(isPlainPart)) {
     earlyRows.push((instanceId) => ({ instanceId, version: appConfig.version, data: `${logTimestamp(at)} ${formatLogMessage(category, parts)}\n` }));
   } else {
@@ -159,6 +158,7 @@ function holdEarlyRow(category: LogCategory, parts: readonly unknown[]): void {
 }
 
 function storeEarlyRows(instanceId: string): void {
+  takeWaitingTraceLines();
   const held = earlyRows.length > earlyRowLimit ? earlyRows.slice(-earlyRowLimit) : earlyRows;
   earlyRows = [];
   if (held.length === 0) return;
@@ -186,14 +186,14 @@ function instanceIdOfRun(): string | null {
 }
 
 /** What a row needs from the moment it is taken; its text (and parts made later) is made when it is called. */
-function takenRow(category: LogCategory, parts: readonly unknown[] | (() => readonly unknown[])): (() => LogRow) | null {
+function takenRow(category: LogCategory, parts: readonly unknown[] | (() => readonly unknown[]), writtenAt?: number): (() => LogRow) | null {
   if (appConfig.dev && category !== LogCategory.PHONE) console.log(category, ...(typeof parts === 'function' ? parts() : parts));
+  const at = writtenAt === undefined ? new Date() : new Date(writtenAt);
   const instanceId = instanceIdOfRun();
   if (instanceId === null) {
-    holdEarlyRow(category, typeof parts === 'function' ? parts() : parts);
+    holdEarlyRow(category, typeof parts === 'function' ? parts() : parts, at);
     return null;
   }
-  const at = new Date();
   return () => ({ instanceId, version: appConfig.version, data: `${logTimestamp(at)} ${formatLogMessage(category, typeof parts === 'function' ? parts() : parts)}\n` });
 }
 
@@ -219,6 +219,7 @@ let flushOnLeave = false;
 
 /** Stores the rows still waiting; the readers of the log call it first. */
 export function flushLogRows(): void {
+  takeWaitingTraceLines();
   if (flushTimer !== undefined) clearTimeout(flushTimer);
   flushTimer = undefined;
   const pending = pendingRows;
@@ -256,6 +257,7 @@ function queueRow(entry: LogRow | (() => LogRow)): void {
 /** Writes one row; never throws at the caller. */
 export function writeLogRow(category: LogCategory, parts: readonly unknown[]): void {
   try {
+    takeWaitingTraceLines();
     const row = rowOf(category, parts);
     if (row === null) return;
     // The shell's file takes a row at once, unless rows taken earlier still wait.
@@ -271,9 +273,10 @@ export function writeLogRow(category: LogCategory, parts: readonly unknown[]): v
  * function makes when the row is stored, and stores it with the next batch;
  * never throws at the caller.
  */
-export function writeLogRowSoon(category: LogCategory, parts: readonly unknown[] | (() => readonly unknown[])): void {
+export function writeLogRowSoon(category: LogCategory, parts: readonly unknown[] | (() => readonly unknown[]), writtenAt?: number): void {
   try {
-    const row = takenRow(category, parts);
+    if (writtenAt === undefined) takeWaitingTraceLines();
+    const row = takenRow(category, parts, writtenAt);
     if (row === null) return;
     queueRow(row);
   } catch (error) {
@@ -310,8 +313,29 @@ export const logSupervisor = writer(LogCategory.SUPERVISOR);
 export const logPhoneTrace = (line: string, mask?: (line: string) => string): void =>
   writeLogRowSoon(LogCategory.PHONE, mask ? () => [mask(line)] : [line]);
 
+// Trace lines written while a SIP message is handled wait here with their
+// moments until the task is done (an INVITE's 180 leaves first); any other
+// row, a new instance id or a reader of the log takes them first, so the log
+// keeps the order and the times the lines were written in.
+type WaitingTraceLine = { readonly line: string; readonly mask?: (line: string) => string; readonly at: number };
+let waitingTraceLines: WaitingTraceLine[] = [];
+
+function takeWaitingTraceLines(): void {
+  if (waitingTraceLines.length === 0) return;
+  const lines = waitingTraceLines;
+  waitingTraceLines = [];
+  for (const { line, mask, at } of lines) writeLogRowSoon(LogCategory.PHONE, mask ? () => [mask(line)] : [line], at);
+}
+
+/** A trace line of the SIP stack as `logPhoneTrace` takes it, taken once the task that wrote it is done. */
+export function logPhoneTraceAfterTask(line: string, mask?: (line: string) => string): void {
+  if (waitingTraceLines.length === 0) queueMicrotask(takeWaitingTraceLines);
+  waitingTraceLines.push({ line, mask, at: Date.now() });
+}
+
 /** Starts a new log instance for this boot of a signed-in session. */
 export function setLogInstanceId(quorlRouteKey: string): void {
+  takeWaitingTraceLines();
   const instanceId = md5(`${quorlRouteKey}-${logTimestamp()}`);
   storage.setItem(PreferenceKey.instanceId, instanceId);
   runInstanceId = undefined;

@@ -3,7 +3,7 @@
 // since a caller is added on every queue join and the persistent map each one
 // was converted into cost more than the rest of the join.
 import { isImmutable } from 'immutable';
-import { frozenOver, frozenRecord } from '../utils/frozenRecords';
+import { frozenOver, frozenRecord, HandsBack } from '../utils/frozenRecords';
 
 export type WaitingCaller = Readonly<{
   key?: string;
@@ -21,19 +21,27 @@ export type WaitingCaller = Readonly<{
 
 const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 
-// Records made by `newWaitingCaller` belong to no sender: stored as they are, with no copy.
-const made = new WeakSet<object>();
+// Records made by `newWaitingCaller` belong to no sender: stored as they are,
+// with no copy. They carry a private mark, added through a constructor that
+// hands back the record it is given: a weak set's entry per caller cost more
+// than the rest of marking it.
+class MadeCaller extends HandsBack {
+  #made = true;
+  static marks(value: object): boolean {
+    return #made in value;
+  }
+}
 
 /** A waiting caller built from a PBX frame, handed to the store whole: its fields are its own and no longer changed. */
 export function newWaitingCaller(fields: Record<string, unknown>): WaitingCaller {
-  const record = frozenRecord(fields);
-  made.add(record);
-  return record;
+  // Marked before it is frozen: a private field is added to an object that may still grow.
+  new MadeCaller(fields);
+  return frozenRecord(fields);
 }
 
 /** A waiting caller from a payload, plain or persistent; anything that is no record makes an empty one. */
 export function waitingCallerOf(value: unknown): WaitingCaller {
-  if (typeof value === 'object' && value !== null && made.has(value)) return value as WaitingCaller;
+  if (typeof value === 'object' && value !== null && MadeCaller.marks(value)) return value as WaitingCaller;
   const record = isImmutable(value) ? (value as { toJS(): unknown }).toJS() : structuredCopy(value);
   return frozenRecord(isRecord(record) ? record : {});
 }

@@ -9,7 +9,7 @@
 // first use, and the edit log is folded into a fresh index now and then.
 // A join at the end or a leave from it moves no one else's place: it logs no
 // edit, so a queue filling up neither lengthens the walks nor forces a fold.
-import { frozenOver } from '../utils/frozenRecords';
+import { frozenOver, HandsBack } from '../utils/frozenRecords';
 
 /** A queue's waiting callers' keys, first in line first; never changed once stored. */
 export type WaitingOrder = readonly string[];
@@ -52,12 +52,24 @@ interface Indexed {
   readonly edits: number;
 }
 
-// An order built here carries its index in a hidden field, set before it is
+// An order built here carries its index in a private field, set before it is
 // frozen; an order from elsewhere, or one whose index was folded, is looked up
-// in the weak map. A weak map entry per join cost the collector more than the rest of the join.
+// in the weak map. A weak map entry per join cost the collector more than the
+// rest of the join, and a hidden field set by defineProperty a tenth of it,
+// where a private field, added through a constructor that hands back the
+// array it is given, is one plain store.
 const indexed = new WeakMap<object, Indexed>();
-const indexSlot = Symbol('waiting order index');
-type Carrying = { [indexSlot]?: Indexed };
+
+class IndexedOrder extends HandsBack {
+  #index: Indexed;
+  constructor(order: string[], index: Indexed) {
+    super(order);
+    this.#index = index;
+  }
+  static of(keys: WaitingOrder): Indexed | undefined {
+    return #index in keys ? (keys as unknown as IndexedOrder).#index : undefined;
+  }
+}
 
 function freshIndex(keys: WaitingOrder): Indexed {
   const entries = new Map<string, Entry>();
@@ -72,7 +84,7 @@ function freshIndex(keys: WaitingOrder): Indexed {
 }
 
 function indexOfOrder(keys: WaitingOrder): Indexed {
-  return indexed.get(keys) ?? (keys as Carrying)[indexSlot] ?? freshIndex(keys);
+  return indexed.get(keys) ?? IndexedOrder.of(keys) ?? freshIndex(keys);
 }
 
 function placeAt({ index, version, edits }: Indexed, key: string): number {
@@ -123,7 +135,7 @@ function record(next: string[], found: Indexed, edit: Edit, moves: boolean, chan
   const edits = index.edits.length;
   change(version, edits);
   index.head = version + 1;
-  Object.defineProperty(next, indexSlot, { value: { index, version: version + 1, edits } });
+  new IndexedOrder(next, { index, version: version + 1, edits });
   return frozenOver(next);
 }
 
@@ -140,11 +152,15 @@ export function removeWaiting(keys: WaitingOrder, key: string): WaitingOrder {
   });
 }
 
-/** The order with the key at a 0-based place (past the end appends); a listed key moves there. */
-export function insertWaiting(keys: WaitingOrder, key: string, place: number): WaitingOrder {
+/**
+ * The order with the key at a 0-based place (past the end appends); a listed
+ * key moves there. `listedAt`, the key's place as `waitingPlace` gave it for
+ * these keys, spares the look-up.
+ */
+export function insertWaiting(keys: WaitingOrder, key: string, place: number, listedAt?: number): WaitingOrder {
   // Most joins are of a key not listed yet: one look-up then, and no removal to try.
   const first = extendable(keys);
-  const listed = placeAt(first, key) >= 0;
+  const listed = (listedAt ?? placeAt(first, key)) >= 0;
   const others = listed ? removeWaiting(keys, key) : keys;
   const found = listed ? extendable(others) : first;
   const at = Math.min(place, others.length);

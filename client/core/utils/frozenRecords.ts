@@ -55,3 +55,15 @@ export function plainMerge<T extends object>(record: T, fields: Readonly<Record<
   const copy = plainCopy(record);
   return Object.hasOwn(fields, '__proto__') ? { ...copy, ...fields } : Object.assign(copy, fields);
 }
+
+/**
+ * A base class whose constructor hands back the object it is given, so that a
+ * subclass adds its private fields to that object: a mark or a cache carried
+ * by a stored record or array, invisible to its readers and copies, and set
+ * by one plain store where defineProperty or a weak map costs many times more.
+ */
+export class HandsBack {
+  constructor(target: object) {
+    return target as HandsBack;
+  }
+}

@@ -45,6 +45,19 @@ const plainWaitingLimit = 40;
 const waitingRowHeight = 64;
 const waitingOverscan = 6;
 
+/** One place of the scrolled line: a caller joining at the end leaves every drawn place as it was. */
+const WaitingListItem = memo(function WaitingListItem({ itemKey, queuePosition, start, height }: { itemKey: string; queuePosition: number; start: number; height: number }) {
+  return (
+    <div
+      role="listitem"
+      className="flex flex-col justify-center"
+      style={{ position: 'absolute', top: 0, left: 0, width: '100%', height, transform: `translateY(${start}px)` }}
+    >
+      <WaitingCallerRow itemKey={itemKey} queuePosition={queuePosition} />
+    </div>
+  );
+});
+
 function VirtualWaitingList({ itemKeys }: { itemKeys: readonly string[] }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
@@ -58,14 +71,7 @@ function VirtualWaitingList({ itemKeys }: { itemKeys: readonly string[] }) {
     <div ref={scrollRef} className="max-h-[60vh] overflow-y-auto" data-test-id="queue-waiting-list">
       <div role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            role="listitem"
-            className="flex flex-col justify-center"
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: row.size, transform: `translateY(${row.start}px)` }}
-          >
-            <WaitingCallerRow itemKey={itemKeys[row.index]!} queuePosition={row.index + 1} />
-          </div>
+          <WaitingListItem key={row.key} itemKey={itemKeys[row.index]!} queuePosition={row.index + 1} start={row.start} height={row.size} />
         ))}
       </div>
     </div>

@@ -5,6 +5,8 @@
 // handlers (or by JsSIP itself when none listen), so the far end gets a NOTIFY;
 // the handlers follow the phone system's own REFER by calling its target.
 import { UA, WebSocketInterface, debug as jssipDebug } from 'jssip';
+// @ts-expect-error: the library ships no types for its logger module
+import LoggerModule from 'jssip/lib/Logger';
 import type { RTCSession } from 'jssip/lib/RTCSession';
 import type {
   AnswerOptions,
@@ -220,7 +222,7 @@ class JsSipUserAgent implements SipUserAgent {
 export const jssipStack: SipStack = {
   createUserAgent(settings: UserAgentSettings): SipUserAgent {
     const ua = new UA({
-      sockets: settings.proxies.map((proxy) => ({ socket: new WebSocketInterface(proxy.socketUrl), weight: proxy.weight })),
+      sockets: settings.proxies.map((proxy) => ({ socket: receivingSocket(new WebSocketInterface(proxy.socketUrl)), weight: proxy.weight })),
       uri: settings.uri,
       password: settings.password,
       register: settings.register,
@@ -266,9 +268,76 @@ export const jssipStack: SipStack = {
     }
     currentPrint = print;
     currentAlsoConsole = alsoConsole;
+    holdLinesWhileReceiving();
     jssipDebug.enable('JsSIP:*');
   },
 };
+
+// While the library handles a message from its socket (an INVITE up to its
+// 180), its debug lines are held as they were called and written, in order,
+// once that task is done: the formatting and logging of a dozen lines, whole
+// SIP messages among them, would otherwise come before the 180.
+type DebugLine = ((...args: unknown[]) => void) & { enabled?: boolean };
+let receiving = 0;
+let heldLines: Array<readonly [DebugLine, unknown[]]> = [];
+const holders = new WeakMap<DebugLine, DebugLine>();
+
+function writeHeldLines(): void {
+  const lines = heldLines;
+  heldLines = [];
+  for (const [line, args] of lines) line(...args);
+}
+
+function holderOf(line: DebugLine): DebugLine {
+  let holder = holders.get(line);
+  if (!holder) {
+    holder = (...args: unknown[]) => {
+      if (heldLines.length === 0) queueMicrotask(writeHeldLines);
+      heldLines.push([line, args]);
+    };
+    holders.set(line, holder);
+  }
+  return holder;
+}
+
+/** Points every logger's debug writer, made or to be made, at its holder while a message is handled. */
+function holdLinesWhileReceiving(): void {
+  // Library edge: the library's logger class, untyped, whose `debug` getter each line goes through.
+  const prototype = (LoggerModule as { prototype: object }).prototype;
+  const own = Object.getOwnPropertyDescriptor(prototype, 'debug');
+  if (!own?.get || (own.get as { holds?: boolean }).holds) return;
+  const read = own.get;
+  const get = function (this: unknown) {
+    const line = read.call(this) as DebugLine;
+    return receiving > 0 && line.enabled ? holderOf(line) : line;
+  };
+  (get as { holds?: boolean }).holds = true;
+  Object.defineProperty(prototype, 'debug', { ...own, get });
+}
+
+/** The socket, counting the calls in which the library handles its data. */
+export function receivingSocket<Socket extends object>(socket: Socket): Socket {
+  let handler: ((data: unknown) => void) | null = null;
+  // Library edge: the transport hands the socket its handler through `ondata`.
+  Object.defineProperty(socket, 'ondata', {
+    configurable: true,
+    get: () => handler,
+    set(next: ((data: unknown) => void) | null) {
+      handler =
+        typeof next === 'function'
+          ? (data: unknown) => {
+              receiving += 1;
+              try {
+                next(data);
+              } finally {
+                receiving -= 1;
+              }
+            }
+          : next;
+    },
+  });
+  return socket;
+}
 
 let currentPrint: (...args: unknown[]) => void = () => {};
 let currentAlsoConsole = false;

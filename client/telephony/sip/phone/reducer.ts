@@ -74,15 +74,17 @@ export const phoneReducer = reducerOf(initialPhoneState, {
 
   PHONE_NEW_SESSION: (state, action) => {
     if (typeof action.callId !== 'string') return state;
-    let entry: PhoneSessionEntry = ImmutableMap<string, unknown>({
-      session: action.sessionObject,
-      agentInfo: asMap(action.agentInfo),
-      isKestrunTicketNonCall: action.isKestrunTicketNonCall === true,
-      kestrunTicketId: action.kestrunTicketId,
-    });
     const ticketData = asMap(action.kestrunTicketData);
-    if (ticketData) entry = entry.set('kestrunTicketData', ticketData);
-    // A plain set: the call's 180 waits for this reducer.
+    // Set field by field, and a plain set into the sessions: the call's 180
+    // waits for this reducer, and a map made from an object walks it as a sequence first.
+    const entry: PhoneSessionEntry = ImmutableMap<string, unknown>().withMutations((fields) => {
+      fields
+        .set('session', action.sessionObject)
+        .set('agentInfo', asMap(action.agentInfo))
+        .set('isKestrunTicketNonCall', action.isKestrunTicketNonCall === true)
+        .set('kestrunTicketId', action.kestrunTicketId);
+      if (ticketData) fields.set('kestrunTicketData', ticketData);
+    });
     return state.set('sessions', state.get('sessions').set(action.callId, entry));
   },
   PHONE_REMOVE_SESSION: (state, action) => state.update('sessions', (sessions) => sessions.remove(action.callId)),

@@ -3,7 +3,7 @@
 import { selectOwnSipInfo, selectPhoneEnabled } from '../../../core/app/selectors';
 import { getUserAgentName } from '../../../core/branding/userAgent';
 import { appConfig } from '../../../core/config/appConfig';
-import { logPhone, logPhoneTrace } from '../../../core/log/clientLog';
+import { logPhone, logPhoneTraceAfterTask } from '../../../core/log/clientLog';
 import { decryptSipCredentials } from '../../../core/platform/cryptoHelpers';
 import { markSipConnectionEstablished } from '../../../core/platform/browser';
 import { getRegisterSoftphone, setRegisterSoftphone as storeRegisterSoftphone } from '../../../core/preferences/preferences';
@@ -415,7 +415,7 @@ export function unregisterAndWait(): AppThunk<Promise<void>> {
 
 /** The stack's debug lines go to the client log, masked; they are masked and stored once the task that wrote them is done, so an INVITE's 180 does not wait for them. */
 export function enableSipDebugLog(): void {
-  engine.stack.enableDebug((line) => logPhoneTrace(line, maskSipDebugLine), !appConfig.production);
+  engine.stack.enableDebug((line) => logPhoneTraceAfterTask(line, maskSipDebugLine), !appConfig.production);
 }
 
 export const isPhoneEnabled = (state: RootState): boolean => selectPhoneEnabled(state) === true;

@@ -1,6 +1,6 @@
 // A number square with the running time since a moment: waiting callers,
 // ticket rows with an ongoing call.
-import { memo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { cn } from '../../cn';
 import { useAppContext } from '../appContext';
 import { ElapsedTime } from '../time/ElapsedTime';
@@ -20,16 +20,25 @@ export interface TimerBadgeProps {
 
 export function TimerBadge({ badge, since, label, timeLabel }: TimerBadgeProps) {
   const timed = since !== undefined && since !== null && since !== '';
-  return (
-    <div className={cn('flex items-center justify-start rounded-sm bg-gray-200', timed && 'min-w-16')}>
-      {label && <span className="sr-only">{label}</span>}
-      <QueueCountBadge>{badge}</QueueCountBadge>
-      {timed && (
+  // A badge whose number moves (a caller's place in a long line, a screenful
+  // of them at each leave) redraws the number only: the labels and the
+  // running time are kept as drawn.
+  const labelText = useMemo(() => (label ? <span className="sr-only">{label}</span> : null), [label]);
+  const time = useMemo(
+    () =>
+      timed ? (
         <span className="flex px-1 text-xs tracking-wide">
           {timeLabel && <span className="sr-only">{timeLabel}</span>}
           <RunningTime since={since} />
         </span>
-      )}
+      ) : null,
+    [timed, timeLabel, since],
+  );
+  return (
+    <div className={cn('flex items-center justify-start rounded-sm bg-gray-200', timed && 'min-w-16')}>
+      {labelText}
+      <QueueCountBadge>{badge}</QueueCountBadge>
+      {time}
     </div>
   );
 }

@@ -146,6 +146,20 @@ describe('TimerBadge and QueuePositionBadge', () => {
     expect(container.textContent).toBe('Position in queue2Wait time00:00');
     expect(container.querySelector('.min-w-16')).not.toBeNull();
   });
+
+  it('follows each of its inputs when drawn again: a moved place, a new start, a timer gone', () => {
+    const joined = Date.now() - 65_000;
+    const inApp = (node: ReactNode) => <AppContext.Provider value={{ i18n }}>{node}</AppContext.Provider>;
+    const { container, rerender } = render(inApp(<QueuePositionBadge number={3} joinTime={joined} />));
+    expect(container.textContent).toBe('Position in queue3Wait time01:05');
+    rerender(inApp(<QueuePositionBadge number={2} joinTime={joined} />));
+    expect(container.textContent).toBe('Position in queue2Wait time01:05');
+    rerender(inApp(<QueuePositionBadge number={2} joinTime={joined + 60_000} />));
+    expect(container.textContent).toBe('Position in queue2Wait time00:05');
+    rerender(inApp(<TimerBadge badge={2} label="Place" />));
+    expect(container.textContent).toBe('Place2');
+    expect(container.querySelector('.min-w-16')).toBeNull();
+  });
 });
 
 describe('QueueLoginBadge', () => {
