@@ -85,6 +85,33 @@ describe.each([
   });
 });
 
+describe('a query typed, corrected and extended in one index', () => {
+  // Each step grows the last word, adds a word, or changes an earlier one: the first two
+  // carry the last query's scores over, the others must not.
+  const steps = [
+    ...['l', 'li', 'lin', 'lind', 'lindq', 'lindqvist', 'lindqvist b', 'lindqvist by', 'lindqvist bygg', 'lindqvist bygg 1', 'lindqvist bygg 12'],
+    ...['lindqvist bygg 1', 'lindqvist byg', 'lindqvist', 'lindqvist  åberg', 'lindqvist åberg@', 'lind åberg@', 'lind åberg@example'],
+    ...['a', 'aa', 'aaa', 'aa', 'aa a', 'aa aa', 'aa aaa', 'a aa', 'a aa e', 'a aa er', 'e', 'er', 'eri', 'erik', 'erik holm', 'erik h'],
+    ...['0', '07', '070', '070 +', '070 +46', '+46 070', 'ö', 'öb', 'öberg', 'öberg ö', 'öberg örj', 'tag', 'tag 3', 'tag 33', 'x', 'xy'],
+  ];
+  const sorted: SearchOptions = { ignoreLocation: true, shouldSort: true, threshold: 0.3, useExtendedSearch: true, includeMatches: true };
+  const unsorted: SearchOptions = { ignoreLocation: true, shouldSort: false, threshold: 0.3, useExtendedSearch: true, includeMatches: true };
+
+  it.each([
+    ['sorted', sorted],
+    ['unsorted', unsorted],
+  ] as const)('gives at every step, %s, what a search from scratch gives: same keys, order, scores and matches', (_name, options) => {
+    const index = buildSearchIndex(rows, null, options, keys);
+    for (const text of steps) {
+      const fresh = searchIndex(buildSearchIndex(rows, null, options, keys), text);
+      const ours = searchIndex(index, text);
+      expect(ours.map((hit) => hit.item.key), text).toEqual(fresh.map((hit) => hit.item.key));
+      expect(ours, text).toEqual(fresh);
+      expect(ours, text).toEqual(librarySearch(options, text));
+    }
+  });
+});
+
 // Some contacts edited (one emptied, one renamed into another's words), some added at the end.
 function edited(from: readonly Row[]): Row[] {
   const next = from.slice();
