@@ -497,14 +497,7 @@ function ownHits<T>(
       continue;
     }
     const own = lowered;
-    found.push({
-      item,
-      refIndex: idx,
-      score,
-      get matches(): readonly SearchMatch[] {
-        return keepMatches(this, matchesOf(own, withPhrase));
-      },
-    });
+    found.push(new LazyMatchesHit(item, idx, score, () => matchesOf(own, withPhrase)));
   }
   // The library's default order is the caller's final one, so sorting here too would only cost.
   if (scoring.sortFn && !(sortedLater && every && scoring.defaultSort)) {
@@ -522,6 +515,27 @@ function ownHits<T>(
 export function keepMatches<M>(hit: object, matches: M): M {
   Object.defineProperty(hit, 'matches', { value: matches, enumerable: true, configurable: true, writable: true });
   return matches;
+}
+
+/**
+ * A hit whose matches are worked out when first read, then kept on it as a
+ * plain field. The getter is the class's, not each hit's: an object literal
+ * with a getter makes a new shape per hit, many times dearer to make and read
+ * over thousands of hits.
+ */
+export class LazyMatchesHit<T> {
+  readonly #work: () => readonly SearchMatch[];
+  constructor(
+    readonly item: T,
+    readonly refIndex: number,
+    readonly score: number,
+    work: () => readonly SearchMatch[],
+  ) {
+    this.#work = work;
+  }
+  get matches(): readonly SearchMatch[] {
+    return keepMatches(this, this.#work());
+  }
 }
 
 /** The library's hits, over only the given records when a list is given. */
@@ -646,14 +660,7 @@ function byKey<T>(hits: readonly SearchHit<T>[]): Map<unknown, SearchHit<T>> {
 
 function joined<T>(hit: SearchHit<T>, other: SearchHit<T>, score: number, withMatches: boolean): SearchHit<T> {
   if (!withMatches) return { ...hit, score };
-  return {
-    item: hit.item,
-    refIndex: hit.refIndex,
-    score,
-    get matches(): readonly SearchMatch[] {
-      return keepMatches(this, [...(hit.matches ?? []), ...(other.matches ?? [])]);
-    },
-  };
+  return new LazyMatchesHit(hit.item, hit.refIndex, score, () => [...(hit.matches ?? []), ...(other.matches ?? [])]);
 }
 
 /** The hits for the query trimmed at both ends; an empty list for an absent index. */

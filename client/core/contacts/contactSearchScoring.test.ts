@@ -1,6 +1,6 @@
 import Fuse, { type Expression } from 'fuse.js';
 import { describe, expect, it } from 'vitest';
-import { buildSearchIndex, searchIndex, updateSearchIndex, type SearchHit, type SearchKey, type SearchOptions } from './contactSearch';
+import { buildSearchIndex, searchIndex as searchOnly, updateSearchIndex, type SearchHit, type SearchKey, type SearchOptions } from './contactSearch';
 
 interface Row {
   key: string;
@@ -30,6 +30,13 @@ const rows: Row[] = Array.from({ length: 600 }, (_unused, n) => {
     tags: n % 4 === 0 ? ['aa', `tag ${n % 9}`] : [],
   };
 });
+
+// A hit's matches are worked out when first read; read here, every hit's are compared.
+function searchIndex(...args: Parameters<typeof searchOnly<Row>>): SearchHit<Row>[] {
+  const hits = searchOnly(...args);
+  for (const hit of hits) void hit.matches;
+  return hits;
+}
 
 const keys: SearchKey[] = [{ name: 'name', weight: 3 }, 'companyName', 'email', 'fixedNumber', 'mobileNumber', { name: 'tags', weight: 0.5 }];
 
