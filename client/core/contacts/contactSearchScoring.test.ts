@@ -1,6 +1,6 @@
 import Fuse, { type Expression } from 'fuse.js';
 import { describe, expect, it } from 'vitest';
-import { buildSearchIndex, searchIndex as searchOnly, updateSearchIndex, type SearchHit, type SearchKey, type SearchOptions } from './contactSearch';
+import { buildSearchIndex, searchIndex as searchOnly, updateSearchIndex, type SearchHit, type SearchIndex, type SearchKey, type SearchOptions } from './contactSearch';
 
 interface Row {
   key: string;
@@ -32,8 +32,8 @@ const rows: Row[] = Array.from({ length: 600 }, (_unused, n) => {
 });
 
 // A hit's matches are worked out when first read; read here, every hit's are compared.
-function searchIndex(...args: Parameters<typeof searchOnly<Row>>): SearchHit<Row>[] {
-  const hits = searchOnly(...args);
+function searchIndex<T extends { key?: unknown }>(index: SearchIndex<T> | null | undefined, query: unknown): SearchHit<T>[] {
+  const hits = searchOnly(index, query);
   for (const hit of hits) void hit.matches;
   return hits;
 }
