@@ -579,7 +579,7 @@ function extendedHits<T>(
   index: SearchIndex<T>,
   words: string[],
   text: string,
-): { hits: SearchHit<T>[]; within: readonly number[] | null; phrased: boolean; scores: KeptScores | null } {
+): { hits: SearchHit<T>[]; within: readonly number[] | null; phrased: boolean; scores: KeptScores | null; inPositionOrder: boolean } {
   const expression: Expression = {
     $and: words.map((word) => ({
       $or: index.fuse.getIndex().keys.map((key) => ({ [key.id]: `'${word}` })),
@@ -587,7 +587,7 @@ function extendedHits<T>(
   };
   const { haystacks } = index;
   if (haystacks === null || words.some((word) => extendedSyntax.test(word))) {
-    return { hits: runSearch(index, expression, null), within: null, phrased: false, scores: null };
+    return { hits: runSearch(index, expression, null), within: null, phrased: false, scores: null, inPositionOrder: false };
   }
   const lowered = words.map((word) => word.toLowerCase());
   const earlier = index.narrowing;
@@ -600,7 +600,7 @@ function extendedHits<T>(
     const hits = ownHits(index, lowered, scores.order, true, sortedLater, phrase, { scores, carried });
     const within = hits.map((hit) => hit.refIndex);
     index.narrowing = { words: lowered, candidates: within, scores };
-    return { hits, within, phrased: phrase !== null, scores };
+    return { hits, within, phrased: phrase !== null, scores, inPositionOrder: false };
   }
   const pool = earlier && covers(lowered, earlier.words) ? earlier.candidates : null;
   const candidates: number[] = [];
@@ -613,7 +613,10 @@ function extendedHits<T>(
   const scores = positionsAreIndexes(index) ? keptScoresOf(index, earlier?.scores ?? null) : null;
   const hits = candidates.length === 0 ? [] : ownHits(index, lowered, candidates, true, sortedLater, phrase, scores ? { scores, carried: 'nothing' } : null);
   index.narrowing = { words: lowered, candidates, scores };
-  return { hits, within: candidates, phrased: phrase !== null, scores };
+  // A scan of every record meets them in position order; ownHits sorts only where the caller will not.
+  const own = ownScoring(index);
+  const inPositionOrder = pool === null && positionsAreIndexes(index) && !(own.sortFn && !(sortedLater && own.defaultSort));
+  return { hits, within: candidates, phrased: phrase !== null, scores, inPositionOrder };
 }
 
 /** What of the last query's scores a query carries over: all but its last word's, all of them, or nothing. */
@@ -676,10 +679,11 @@ export function searchIndex<T extends Item>(index: SearchIndex<T> | null | undef
   let phrased = false;
   let wordCount: number;
   let scores: KeptScores | null = null;
+  let inPositionOrder = false;
   if (extended) {
     const words = text.split(' ').filter((word) => word !== '');
     wordCount = words.length;
-    ({ hits, within, phrased, scores } = extendedHits(index, words, text));
+    ({ hits, within, phrased, scores, inPositionOrder } = extendedHits(index, words, text));
   } else {
     // Two blanks in a row leave an empty word, which every item matches with
     // score 0; leaving it out gives the same hits and keeps scores numbers.
@@ -704,11 +708,34 @@ export function searchIndex<T extends Item>(index: SearchIndex<T> | null | undef
     });
   }
   if (index.options.shouldSort !== false) {
-    hits.sort((a, b) => a.score - b.score || a.refIndex - b.refIndex);
+    sortByScore(hits, inPositionOrder);
   }
   // The next query's hits are met in this order, so their sort finds them mostly in order already.
   if (scores !== null) scores.order = hits.map((hit) => hit.refIndex);
   return hits;
+}
+
+const byScoreThenPosition = (a: SearchHit<unknown>, b: SearchHit<unknown>) => a.score - b.score || a.refIndex - b.refIndex;
+
+/**
+ * Sorts hits by score, then position. Hits met in position order, which a
+ * short query gives by the thousand with a handful of different scores, are
+ * grouped by score instead: each group keeps that order, as the sort would.
+ */
+function sortByScore<T>(hits: SearchHit<T>[], inPositionOrder: boolean): void {
+  if (!inPositionOrder) {
+    hits.sort(byScoreThenPosition);
+    return;
+  }
+  const groups = new Map<number, SearchHit<T>[]>();
+  for (const hit of hits) {
+    const group = groups.get(hit.score);
+    if (group === undefined) groups.set(hit.score, [hit]);
+    else group.push(hit);
+  }
+  const scores = [...groups.keys()].sort((a, b) => a - b);
+  let at = 0;
+  for (const score of scores) for (const hit of groups.get(score)!) hits[at++] = hit;
 }
 
 /** `searchIndex` over a fresh index; an empty list for an absent collection. */

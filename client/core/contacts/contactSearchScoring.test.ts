@@ -99,6 +99,8 @@ describe('a query typed, corrected and extended in one index', () => {
     ...['l', 'li', 'lin', 'lind', 'lindq', 'lindqvist', 'lindqvist b', 'lindqvist by', 'lindqvist bygg', 'lindqvist bygg 1', 'lindqvist bygg 12'],
     ...['lindqvist bygg 1', 'lindqvist byg', 'lindqvist', 'lindqvist  åberg', 'lindqvist åberg@', 'lind åberg@', 'lind åberg@example'],
     ...['a', 'aa', 'aaa', 'aa', 'aa a', 'aa aa', 'aa aaa', 'a aa', 'a aa e', 'a aa er', 'e', 'er', 'eri', 'erik', 'erik holm', 'erik h'],
+    // An earlier word grown after a carried step: searched again within the last hits, met in their order.
+    ...['a e', 'a er', 'an er', 'ann er', 'ann erik'],
     ...['0', '07', '070', '070 +', '070 +46', '+46 070', 'ö', 'öb', 'öberg', 'öberg ö', 'öberg örj', 'tag', 'tag 3', 'tag 33', 'x', 'xy'],
   ];
   const sorted: SearchOptions = { ignoreLocation: true, shouldSort: true, threshold: 0.3, useExtendedSearch: true, includeMatches: true };
