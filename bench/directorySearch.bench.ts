@@ -5,7 +5,12 @@
 // (from the key's event time to the frame after it), beside a bare page in the
 // same run with a plain input filtering the same names with a lower-cased
 // substring match and drawing the first rows it finds. A text of 200
-// characters that no name holds is pasted as well, as one input.
+// characters that no name holds is pasted as well, as one input. The page
+// keeps its last queries' results, so the warm-up types a table of its own
+// whose queries share no keystroke with the measured ones: each measured key
+// is searched as a user typing it fresh would have it searched.
+// SEARCH_PROFILE=<file> writes a CPU profile of one more measured pass, on an
+// unminified build.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,6 +23,9 @@ import { buildProductionPage, byTestId, colleagueList, freshPage, generatedCompa
 import { quantile, report } from './verdict';
 
 const queries = ['colleague number 12', 'Customer 04', 'contact person 0077', '+468600', 'anna berg', 'örjan'];
+// The same shapes (names and numbers of several words, a number, a letter outside ASCII), none of the same first letter.
+const warmUpQueries = ['number 10042', 'Person 00512', 'lindqvist customer 7', '468600', 'erik lund', 'åsa'];
+const profileFile = process.env.SEARCH_PROFILE;
 // Pasted whole: nobody types it, and 200 keystrokes of it would be most of the table.
 const pasted = 'x'.repeat(200);
 const rowsDrawn = 40;
@@ -68,7 +76,7 @@ interface Typed {
 }
 
 /** Types every query a key at a time into `field`, clearing it between queries, then pastes the long text. */
-async function typeQueries(on: Page, session: CDPSession, field: string): Promise<Typed> {
+async function typeQueries(on: Page, session: CDPSession, field: string, table: readonly string[] = queries): Promise<Typed> {
   const script: number[] = [];
   await on.evaluate(() => (window.keystrokeFrames = []));
   const input = on.locator(field).first();
@@ -78,7 +86,7 @@ async function typeQueries(on: Page, session: CDPSession, field: string): Promis
     await settle(on);
     script.push((await scriptMs(session)) - before);
   };
-  for (const query of queries) {
+  for (const query of table) {
     await input.fill('');
     await input.focus();
     await settle(on);
@@ -141,12 +149,35 @@ beforeAll(async () => {
   await bare.evaluate(installFrameProbe);
   bareCdp = await other.context.newCDPSession(bare);
   await bareCdp.send('Performance.enable');
-  // A first pass warms both pages' code.
-  await typeQueries(page, cdp, 'input[type="search"]');
-  await typeQueries(bare, bareCdp, '#bare-search');
+  // A first pass warms both pages' code, with queries the measured pass never types.
+  await typeQueries(page, cdp, 'input[type="search"]', warmUpQueries);
+  await typeQueries(bare, bareCdp, '#bare-search', warmUpQueries);
   ours = await typeQueries(page, cdp, 'input[type="search"]');
   plain = await typeQueries(bare, bareCdp, '#bare-search');
+  if (profileFile) await profiledPass(profileFile);
 }, 900_000);
+
+/** One more measured pass under the CDP profiler, on a fresh sign-in so that no query is answered from an earlier pass. */
+async function profiledPass(file: string): Promise<void> {
+  const { context, page: fresh } = await freshPage(browser!);
+  try {
+    await signIn(fresh, site!);
+    await fresh.locator(byTestId('nav-tab-extensions')).click({ timeout: 30_000 });
+    await fresh.locator(`${colleagueList} [data-row-index]`).filter({ hasText: 'Colleague Number' }).first().waitFor({ timeout: 60_000 });
+    await fresh.evaluate(installFrameProbe);
+    const session = await context.newCDPSession(fresh);
+    await session.send('Performance.enable');
+    await typeQueries(fresh, session, 'input[type="search"]', warmUpQueries);
+    await session.send('Profiler.enable');
+    await session.send('Profiler.setSamplingInterval', { interval: 100 });
+    await session.send('Profiler.start');
+    await typeQueries(fresh, session, 'input[type="search"]');
+    const { profile } = (await session.send('Profiler.stop')) as { profile: unknown };
+    writeFileSync(file, JSON.stringify(profile));
+  } finally {
+    await context.close();
+  }
+}
 
 afterAll(async () => {
   try {

@@ -77,7 +77,7 @@ export async function buildProductionPage(folder: string): Promise<string> {
   process.env.NODE_ENV = 'production';
   try {
     // A profiled run keeps the names of functions, so that its profile can be read.
-    const readable = process.env.SIGN_IN_PROFILE ? { minify: false } : {};
+    const readable = process.env.SIGN_IN_PROFILE || process.env.SEARCH_PROFILE ? { minify: false } : {};
     await build({ configFile, logLevel: 'warn', build: { outDir: builtDir, emptyOutDir: true, ...readable } });
   } finally {
     if (runEnvironment === undefined) delete process.env.NODE_ENV;

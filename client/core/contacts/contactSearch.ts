@@ -5,8 +5,11 @@
 // In extended mode every word must be an exact substring of some key. That
 // set is computed here from lower-cased texts kept beside the index, and the
 // fuzzy-search library scores only those records; a query that grows by a
-// keystroke searches within the previous hits. Both give exactly the library's
-// own answer, in a fraction of the time over a big address book.
+// keystroke searches within the previous hits, and when only its last word grew
+// or a word was added, carries each hit's score through the unchanged words
+// over and matches the last word alone, in the keys that held it before. All
+// give exactly the library's own answer, in a fraction of the time over a big
+// address book.
 import Fuse, { type FuseIndex, type FuseOptionKey, type IFuseOptions, type Expression } from 'fuse.js';
 import type { i18n as I18n } from 'i18next';
 import { highlightRanges } from '../utils/highlightRanges';
@@ -36,7 +39,27 @@ interface Narrowing {
   /** The lower-cased words of the last extended query, and the records that hold all of them. */
   readonly words: readonly string[];
   readonly candidates: readonly number[];
+  /** How that query scored its hits, for a next query that only grows its last word or adds one. */
+  readonly scores: KeptScores | null;
 }
+
+/**
+ * Per record position, what scoring the last query's words gave: the score
+ * through every word but the last, through every word, and which of the
+ * record's keys held the last word. Only the positions in `order` (the hits)
+ * are current; the arrays are reused from query to query of one index.
+ */
+interface KeptScores {
+  readonly before: Float64Array;
+  readonly through: Float64Array;
+  /** Bit n: the record's n-th held key holds the last word; −1 for a record of more keys than bits. */
+  readonly lastKeys: Int32Array;
+  /** The hits' positions, in the order the search gave them (so a sort of the next hits finds them nearly in order). */
+  order: number[];
+}
+
+// Keys a bit each in an Int32Array entry; a record holding more is searched in all its keys.
+const maskedKeys = 31;
 
 export interface SearchIndex<T> {
   readonly items: readonly T[];
@@ -367,6 +390,7 @@ function ownHits<T>(
   every: boolean,
   sortedLater: boolean,
   phrase: string | null = null,
+  kept: { readonly scores: KeptScores; readonly carried: Carried } | null = null,
 ): SearchHit<T>[] {
   const scoring = ownScoring(index);
   // Library edge: Fuse keeps its index fields out of its public types.
@@ -375,22 +399,60 @@ function ownHits<T>(
   const freshSameText = () => scoring.keyIds.map((): SameText => ({ byText: new Map(), made: 0, reused: 0 }));
   const scored: Gathered = { score: 1, shown: false, matches: null, sameText: [] };
   const phrasePatterns = phrase === null ? [] : [phrase];
+  // What scoring the last pattern left, for `kept`: the score before it and the keys that held it.
+  let beforeLast = 1;
+  let lastKeys = 0;
   const gather = (own: LoweredRecord, into: Gathered, sameTextOf: readonly SameText[][] | null, searched: readonly string[]): boolean => {
     const { keyAts, values, lowered } = own;
     into.score = 1;
     into.matches = null;
     let any = false;
+    const last = searched.length - 1;
     for (let patternAt = 0; patternAt < searched.length; patternAt += 1) {
       const pattern = searched[patternAt];
       if (sameTextOf !== null) into.sameText = sameTextOf[patternAt];
+      if (patternAt === last) {
+        beforeLast = into.score;
+        lastKeys = keyAts.length > maskedKeys ? -1 : 0;
+      }
       let anyKey = false;
       for (let at = 0; at < keyAts.length; at += 1) {
-        if (includeMatches(values[at], lowered[at], pattern, keyAts[at], scoring, into)) anyKey = true;
+        if (includeMatches(values[at], lowered[at], pattern, keyAts[at], scoring, into)) {
+          anyKey = true;
+          if (patternAt === last && lastKeys !== -1) lastKeys |= 1 << at;
+        }
       }
       if (anyKey) any = true;
       else if (every) return false;
     }
     return any;
+  };
+  // The last pattern alone, from a score carried over, in the keys of `mask` (−1: all); sets `lastKeys`.
+  const gatherLast = (own: LoweredRecord, from: number, mask: number, pattern: string): boolean => {
+    const { keyAts, values, lowered } = own;
+    scored.score = from;
+    beforeLast = from;
+    lastKeys = keyAts.length > maskedKeys ? -1 : 0;
+    let anyKey = false;
+    for (let at = 0; at < keyAts.length; at += 1) {
+      if (mask !== -1 && (mask & (1 << at)) === 0) continue;
+      if (includeMatches(values[at], lowered[at], pattern, keyAts[at], scoring, scored)) {
+        anyKey = true;
+        if (lastKeys !== -1) lastKeys |= 1 << at;
+      }
+    }
+    return anyKey;
+  };
+  // The phrase holds the last word, so only keys that hold the last word can hold it.
+  const gatherPhrase = (own: LoweredRecord, mask: number): boolean => {
+    const { keyAts, values, lowered } = own;
+    scored.score = 1;
+    let anyKey = false;
+    for (let at = 0; at < keyAts.length; at += 1) {
+      if (mask !== -1 && (mask & (1 << at)) === 0) continue;
+      if (includeMatches(values[at], lowered[at], phrasePatterns[0], keyAts[at], scoring, scored)) anyKey = true;
+    }
+    return anyKey;
   };
   // The matches of the hits read under this search share its remembered texts.
   let shown: { readonly into: Gathered; readonly sameTextOf: SameText[][]; readonly phraseSameText: SameText[][] } | null = null;
@@ -402,6 +464,11 @@ function ownHits<T>(
     gather(own, shown.into, shown.phraseSameText, phrasePatterns);
     return [...words, ...(shown.into.matches ?? [])];
   };
+  const scores = kept?.scores;
+  const carried = kept?.carried ?? 'nothing';
+  const lastPattern = patterns[patterns.length - 1];
+  // Lower-casing a whole text and its words apart agree but for rare letters; then the phrase is looked for in every key.
+  const phraseHoldsLast = scores !== undefined && phrase !== null && phrase.includes(lastPattern);
   for (const position of within) {
     const record = records[position];
     if (record === undefined || record.$ === undefined || record.$ === null) continue;
@@ -410,25 +477,27 @@ function ownHits<T>(
       lowered = loweredRecordOf(record, scoring.keyIds.length);
       scoring.lowered[position] = lowered;
     }
-    if (!gather(lowered, scored, null, patterns)) continue;
+    if (scores === undefined || carried === 'nothing') {
+      if (!gather(lowered, scored, null, patterns)) continue;
+    } else if (carried === 'allButLast') {
+      if (!gatherLast(lowered, scores.before[position], scores.lastKeys[position], lastPattern)) continue;
+    } else if (!gatherLast(lowered, scores.through[position], -1, lastPattern)) continue;
+    if (scores !== undefined) {
+      scores.before[position] = beforeLast;
+      scores.through[position] = scored.score;
+      scores.lastKeys[position] = lastKeys;
+    }
     const idx = record.i;
     const item = index.items[idx];
     let score = scored.score;
-    const withPhrase = phrase !== null && gather(lowered, scored, null, phrasePatterns);
+    const withPhrase = phrase !== null && (phraseHoldsLast ? gatherPhrase(lowered, lastKeys) : gather(lowered, scored, null, phrasePatterns));
     if (withPhrase) score = scored.score - 1;
     if (!scoring.includeMatches) {
       found.push({ item, refIndex: idx, score });
       continue;
     }
     const own = lowered;
-    found.push({
-      item,
-      refIndex: idx,
-      score,
-      get matches(): readonly SearchMatch[] {
-        return keepMatches(this, matchesOf(own, withPhrase));
-      },
-    });
+    found.push(new LazyMatchesHit(item, idx, score, () => matchesOf(own, withPhrase)));
   }
   // The library's default order is the caller's final one, so sorting here too would only cost.
   if (scoring.sortFn && !(sortedLater && every && scoring.defaultSort)) {
@@ -446,6 +515,27 @@ function ownHits<T>(
 export function keepMatches<M>(hit: object, matches: M): M {
   Object.defineProperty(hit, 'matches', { value: matches, enumerable: true, configurable: true, writable: true });
   return matches;
+}
+
+/**
+ * A hit whose matches are worked out when first read, then kept on it as a
+ * plain field. The getter is the class's, not each hit's: an object literal
+ * with a getter makes a new shape per hit, many times dearer to make and read
+ * over thousands of hits.
+ */
+export class LazyMatchesHit<T> {
+  readonly #work: () => readonly SearchMatch[];
+  constructor(
+    readonly item: T,
+    readonly refIndex: number,
+    readonly score: number,
+    work: () => readonly SearchMatch[],
+  ) {
+    this.#work = work;
+  }
+  get matches(): readonly SearchMatch[] {
+    return keepMatches(this, this.#work());
+  }
 }
 
 /** The library's hits, over only the given records when a list is given. */
@@ -485,7 +575,11 @@ function keysUnique<T>(index: SearchIndex<T>): boolean {
 }
 
 /** The hits of every word; `phrased` when the whole-phrase boost of a multi-word query is in them already. */
-function extendedHits<T>(index: SearchIndex<T>, words: string[], text: string): { hits: SearchHit<T>[]; within: readonly number[] | null; phrased: boolean } {
+function extendedHits<T>(
+  index: SearchIndex<T>,
+  words: string[],
+  text: string,
+): { hits: SearchHit<T>[]; within: readonly number[] | null; phrased: boolean; scores: KeptScores | null; inPositionOrder: boolean } {
   const expression: Expression = {
     $and: words.map((word) => ({
       $or: index.fuse.getIndex().keys.map((key) => ({ [key.id]: `'${word}` })),
@@ -493,10 +587,21 @@ function extendedHits<T>(index: SearchIndex<T>, words: string[], text: string): 
   };
   const { haystacks } = index;
   if (haystacks === null || words.some((word) => extendedSyntax.test(word))) {
-    return { hits: runSearch(index, expression, null), within: null, phrased: false };
+    return { hits: runSearch(index, expression, null), within: null, phrased: false, scores: null, inPositionOrder: false };
   }
   const lowered = words.map((word) => word.toLowerCase());
   const earlier = index.narrowing;
+  const sortedLater = index.options.shouldSort !== false;
+  const phrase = words.length > 1 && keysUnique(index) ? text.toLowerCase() : null;
+  const carried = earlier?.scores ? carriedScores(earlier.words, lowered) : 'nothing';
+  if (earlier?.scores && carried !== 'nothing') {
+    // The hits are among the last query's hits, each scored from what that query left.
+    const scores = earlier.scores;
+    const hits = ownHits(index, lowered, scores.order, true, sortedLater, phrase, { scores, carried });
+    const within = hits.map((hit) => hit.refIndex);
+    index.narrowing = { words: lowered, candidates: within, scores };
+    return { hits, within, phrased: phrase !== null, scores, inPositionOrder: false };
+  }
   const pool = earlier && covers(lowered, earlier.words) ? earlier.candidates : null;
   const candidates: number[] = [];
   const holdsAll = (position: number) => lowered.every((word) => haystacks[position].includes(word));
@@ -505,10 +610,47 @@ function extendedHits<T>(index: SearchIndex<T>, words: string[], text: string): 
   } else {
     for (const position of pool) if (holdsAll(position)) candidates.push(position);
   }
-  index.narrowing = { words: lowered, candidates };
-  const sortedLater = index.options.shouldSort !== false;
-  const phrase = words.length > 1 && keysUnique(index) ? text.toLowerCase() : null;
-  return { hits: candidates.length === 0 ? [] : ownHits(index, lowered, candidates, true, sortedLater, phrase), within: candidates, phrased: phrase !== null };
+  const scores = positionsAreIndexes(index) ? keptScoresOf(index, earlier?.scores ?? null) : null;
+  const hits = candidates.length === 0 ? [] : ownHits(index, lowered, candidates, true, sortedLater, phrase, scores ? { scores, carried: 'nothing' } : null);
+  index.narrowing = { words: lowered, candidates, scores };
+  // A scan of every record meets them in position order; ownHits sorts only where the caller will not.
+  const own = ownScoring(index);
+  const inPositionOrder = pool === null && positionsAreIndexes(index) && !(own.sortFn && !(sortedLater && own.defaultSort));
+  return { hits, within: candidates, phrased: phrase !== null, scores, inPositionOrder };
+}
+
+/** What of the last query's scores a query carries over: all but its last word's, all of them, or nothing. */
+type Carried = 'allButLast' | 'all' | 'nothing';
+
+function carriedScores(earlier: readonly string[], words: readonly string[]): Carried {
+  const last = earlier.length - 1;
+  if (last < 0) return 'nothing';
+  for (let at = 0; at < last; at += 1) if (words[at] !== earlier[at]) return 'nothing';
+  // The last word grew: its hits hold it in some of the keys that held the shorter word.
+  if (words.length === earlier.length && words[last].includes(earlier[last])) return 'allButLast';
+  // A word was added after the same words.
+  if (words.length === earlier.length + 1 && words[last] === earlier[last]) return 'all';
+  return 'nothing';
+}
+
+// Per index, whether each record's position in the index is its item's index, so a hit's refIndex names its record.
+const positionsAreIndexesOf = new WeakMap<object, boolean>();
+
+function positionsAreIndexes<T>(index: SearchIndex<T>): boolean {
+  let known = positionsAreIndexesOf.get(index);
+  if (known === undefined) {
+    // Library edge: Fuse keeps its index fields out of its public types.
+    const records = index.fuse.getIndex().records as unknown as readonly IndexRecord[];
+    known = records.every((record, position) => record.i === position);
+    positionsAreIndexesOf.set(index, known);
+  }
+  return known;
+}
+
+function keptScoresOf<T>(index: SearchIndex<T>, earlier: KeptScores | null): KeptScores {
+  if (earlier !== null) return earlier;
+  const count = index.fuse.getIndex().records.length;
+  return { before: new Float64Array(count), through: new Float64Array(count), lastKeys: new Int32Array(count), order: [] };
 }
 
 function keyOfItem(hit: SearchHit<unknown>): unknown {
@@ -521,14 +663,7 @@ function byKey<T>(hits: readonly SearchHit<T>[]): Map<unknown, SearchHit<T>> {
 
 function joined<T>(hit: SearchHit<T>, other: SearchHit<T>, score: number, withMatches: boolean): SearchHit<T> {
   if (!withMatches) return { ...hit, score };
-  return {
-    item: hit.item,
-    refIndex: hit.refIndex,
-    score,
-    get matches(): readonly SearchMatch[] {
-      return keepMatches(this, [...(hit.matches ?? []), ...(other.matches ?? [])]);
-    },
-  };
+  return new LazyMatchesHit(hit.item, hit.refIndex, score, () => [...(hit.matches ?? []), ...(other.matches ?? [])]);
 }
 
 /** The hits for the query trimmed at both ends; an empty list for an absent index. */
@@ -543,10 +678,12 @@ export function searchIndex<T extends Item>(index: SearchIndex<T> | null | undef
   let within: readonly number[] | null = null;
   let phrased = false;
   let wordCount: number;
+  let scores: KeptScores | null = null;
+  let inPositionOrder = false;
   if (extended) {
     const words = text.split(' ').filter((word) => word !== '');
     wordCount = words.length;
-    ({ hits, within, phrased } = extendedHits(index, words, text));
+    ({ hits, within, phrased, scores, inPositionOrder } = extendedHits(index, words, text));
   } else {
     // Two blanks in a row leave an empty word, which every item matches with
     // score 0; leaving it out gives the same hits and keeps scores numbers.
@@ -571,9 +708,34 @@ export function searchIndex<T extends Item>(index: SearchIndex<T> | null | undef
     });
   }
   if (index.options.shouldSort !== false) {
-    hits.sort((a, b) => a.score - b.score || a.refIndex - b.refIndex);
+    sortByScore(hits, inPositionOrder);
   }
+  // The next query's hits are met in this order, so their sort finds them mostly in order already.
+  if (scores !== null) scores.order = hits.map((hit) => hit.refIndex);
   return hits;
+}
+
+const byScoreThenPosition = (a: SearchHit<unknown>, b: SearchHit<unknown>) => a.score - b.score || a.refIndex - b.refIndex;
+
+/**
+ * Sorts hits by score, then position. Hits met in position order, which a
+ * short query gives by the thousand with a handful of different scores, are
+ * grouped by score instead: each group keeps that order, as the sort would.
+ */
+function sortByScore<T>(hits: SearchHit<T>[], inPositionOrder: boolean): void {
+  if (!inPositionOrder) {
+    hits.sort(byScoreThenPosition);
+    return;
+  }
+  const groups = new Map<number, SearchHit<T>[]>();
+  for (const hit of hits) {
+    const group = groups.get(hit.score);
+    if (group === undefined) groups.set(hit.score, [hit]);
+    else group.push(hit);
+  }
+  const scores = [...groups.keys()].sort((a, b) => a - b);
+  let at = 0;
+  for (const score of scores) for (const hit of groups.get(score)!) hits[at++] = hit;
 }
 
 /** `searchIndex` over a fresh index; an empty list for an absent collection. */

@@ -1,6 +1,6 @@
 import Fuse, { type Expression } from 'fuse.js';
 import { describe, expect, it } from 'vitest';
-import { buildSearchIndex, searchIndex, updateSearchIndex, type SearchHit, type SearchKey, type SearchOptions } from './contactSearch';
+import { buildSearchIndex, searchIndex as searchOnly, updateSearchIndex, type SearchHit, type SearchIndex, type SearchKey, type SearchOptions } from './contactSearch';
 
 interface Row {
   key: string;
@@ -30,6 +30,13 @@ const rows: Row[] = Array.from({ length: 600 }, (_unused, n) => {
     tags: n % 4 === 0 ? ['aa', `tag ${n % 9}`] : [],
   };
 });
+
+// A hit's matches are worked out when first read; read here, every hit's are compared.
+function searchIndex<T extends { key?: unknown }>(index: SearchIndex<T> | null | undefined, query: unknown): SearchHit<T>[] {
+  const hits = searchOnly(index, query);
+  for (const hit of hits) void hit.matches;
+  return hits;
+}
 
 const keys: SearchKey[] = [{ name: 'name', weight: 3 }, 'companyName', 'email', 'fixedNumber', 'mobileNumber', { name: 'tags', weight: 0.5 }];
 
@@ -81,6 +88,35 @@ describe.each([
       const library = librarySearch(options, text);
       expect(ours.map((hit) => hit.item.key), text).toEqual(library.map((hit) => hit.item.key));
       expect(ours, text).toEqual(library);
+    }
+  });
+});
+
+describe('a query typed, corrected and extended in one index', () => {
+  // Each step grows the last word, adds a word, or changes an earlier one: the first two
+  // carry the last query's scores over, the others must not.
+  const steps = [
+    ...['l', 'li', 'lin', 'lind', 'lindq', 'lindqvist', 'lindqvist b', 'lindqvist by', 'lindqvist bygg', 'lindqvist bygg 1', 'lindqvist bygg 12'],
+    ...['lindqvist bygg 1', 'lindqvist byg', 'lindqvist', 'lindqvist  åberg', 'lindqvist åberg@', 'lind åberg@', 'lind åberg@example'],
+    ...['a', 'aa', 'aaa', 'aa', 'aa a', 'aa aa', 'aa aaa', 'a aa', 'a aa e', 'a aa er', 'e', 'er', 'eri', 'erik', 'erik holm', 'erik h'],
+    // An earlier word grown after a carried step: searched again within the last hits, met in their order.
+    ...['a e', 'a er', 'an er', 'ann er', 'ann erik'],
+    ...['0', '07', '070', '070 +', '070 +46', '+46 070', 'ö', 'öb', 'öberg', 'öberg ö', 'öberg örj', 'tag', 'tag 3', 'tag 33', 'x', 'xy'],
+  ];
+  const sorted: SearchOptions = { ignoreLocation: true, shouldSort: true, threshold: 0.3, useExtendedSearch: true, includeMatches: true };
+  const unsorted: SearchOptions = { ignoreLocation: true, shouldSort: false, threshold: 0.3, useExtendedSearch: true, includeMatches: true };
+
+  it.each([
+    ['sorted', sorted],
+    ['unsorted', unsorted],
+  ] as const)('gives at every step, %s, what a search from scratch gives: same keys, order, scores and matches', (_name, options) => {
+    const index = buildSearchIndex(rows, null, options, keys);
+    for (const text of steps) {
+      const fresh = searchIndex(buildSearchIndex(rows, null, options, keys), text);
+      const ours = searchIndex(index, text);
+      expect(ours.map((hit) => hit.item.key), text).toEqual(fresh.map((hit) => hit.item.key));
+      expect(ours, text).toEqual(fresh);
+      expect(ours, text).toEqual(librarySearch(options, text));
     }
   });
 });

@@ -4,7 +4,7 @@
 // colleague's presence change does not rebuild the index.
 import { fromJS, List, Map as ImmutableMap } from 'immutable';
 import { createSelector } from 'reselect';
-import { defaultSearchOptions, keepMatches, searchIndex, updateSearchIndex, type SearchIndex, type SearchKey, type SearchMatch } from '../../core/contacts/contactSearch';
+import { defaultSearchOptions, LazyMatchesHit, searchIndex, updateSearchIndex, type SearchIndex, type SearchKey, type SearchMatch } from '../../core/contacts/contactSearch';
 import { createImmutableSelector } from '../../core/product/immutableSelector';
 import { getContactDisplayName } from '../../core/utils/contactNames';
 import { readField } from '../../core/utils/recordFields';
@@ -355,18 +355,16 @@ export function searchContacts(state: DirectoryState, query: unknown): readonly 
   const digits = numberQueryDigits(text);
   const hits = searchIndex(index, text);
   // The index reports matches, so its hits are results as they are.
-  const results = digits === undefined ? (hits as ContactSearchResult[]) : hits.filter((hit) => hasNumberDigits(hit.item, digits)).map(
-    (hit): ContactSearchResult => ({
-      item: hit.item,
-      score: hit.score,
-      // Read when a row is drawn: worked out for every hit, most would go unread.
-      get matches(): readonly SearchMatch[] {
-        const matches = hit.matches ?? [];
-        // Only the numbers are marked: a fuzzy mark on a name would point at nothing that was typed.
-        return keepMatches(this, matches.filter((match) => numberFieldSet.has(match.key ?? '')));
-      },
-    }),
-  );
+  const results =
+    digits === undefined
+      ? (hits as ContactSearchResult[])
+      : hits
+          .filter((hit) => hasNumberDigits(hit.item, digits))
+          .map(
+            // Read when a row is drawn: worked out for every hit, most would go unread. Only the numbers
+            // are marked: a fuzzy mark on a name would point at nothing that was typed.
+            (hit): ContactSearchResult => new LazyMatchesHit(hit.item, hit.refIndex, hit.score, () => (hit.matches ?? []).filter((match) => numberFieldSet.has(match.key ?? ''))),
+          );
   remember(kept.recent, recentQueriesKept, text, results);
   if (text.length <= shortQueryLength) remember(kept.short, shortQueriesKept, text, results);
   return results;

@@ -1,7 +1,7 @@
 // The virtual list with roving keyboard focus that the left-pane lists share:
 // section titles and item rows of fixed heights, one tab stop, arrow keys.
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { FocusableListRow } from '../../ui/components/keyboardLists/FocusableListRow';
 import type { ListRow } from '../../ui/components/keyboardLists/listNavigation';
 import type { ScrollableList } from '../../ui/components/keyboardLists/rowFocusUtils';
@@ -30,15 +30,24 @@ export interface VirtualRowListState {
 export function useVirtualRowList<R extends ListRow>({ rows, rowKeys, rowIsFocusable, entryIndex, onRowFocus, rowHeight }: VirtualRowListOptions<R>): VirtualRowListState {
   const containerRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
+  // Every height is known from the row's kind, so nothing is measured: the virtualizer lays the
+  // rows out again when its key function changes, which is when the rows, their keys or the
+  // heights do, in the render that draws them (a new function each render laid out every
+  // render, and a measure after it drew the list a second time).
+  const layout = useMemo(
+    () => ({
+      estimateSize: (index: number) => (rowHeight ? rowHeight(rows[index]) : rows[index]?.kind === 'sectionTitle' ? sectionTitleRowHeight : itemRowHeight),
+      getItemKey: (index: number) => rowKeys[index] ?? index,
+    }),
+    [rows, rowKeys, rowHeight],
+  );
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => (rowHeight ? rowHeight(rows[index]) : rows[index]?.kind === 'sectionTitle' ? sectionTitleRowHeight : itemRowHeight),
+    estimateSize: layout.estimateSize,
     overscan: listOverscan,
-    getItemKey: (index) => rowKeys[index] ?? index,
+    getItemKey: layout.getItemKey,
   });
-  // Heights differ by kind and the kinds move with the rows.
-  useLayoutEffect(() => virtualizer.measure(), [virtualizer, rows]);
   const listRef = useRef<ScrollableList | null>(null);
   // The scroller lets focus moves render a far row at once, before focusing it.
   listRef.current = {

@@ -42,6 +42,22 @@ describe('VirtualList', () => {
     expect(height()).toBe('500px');
   });
 
+  it('lays out new rows of given sizes once, in the render that draws them, and not again for the same rows', () => {
+    const getItemSize = vi.fn(() => 10);
+    const renderItem = vi.fn((index: number) => <span>row {index}</span>);
+    const { rerender } = render(<VirtualList count={1000} renderItem={renderItem} getItemSize={getItemSize} />);
+    const sizes = vi.fn(() => 20);
+    renderItem.mockClear();
+    rerender(<VirtualList count={1000} renderItem={renderItem} getItemSize={sizes} />);
+    // One size per row and one draw of each row in view: laying out again, or drawing twice, would double them.
+    expect(sizes).toHaveBeenCalledTimes(1000);
+    expect(renderItem).toHaveBeenCalledTimes(drawn().length);
+    expect(height()).toBe('20000px');
+    sizes.mockClear();
+    rerender(<VirtualList count={1000} renderItem={renderItem} getItemSize={sizes} />);
+    expect(sizes).not.toHaveBeenCalled();
+  });
+
   it('keeps measured heights by row key beyond its life, and places a list drawn again by them', () => {
     const kept = new Map<string | number, number>();
     const offsetHeight = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40);

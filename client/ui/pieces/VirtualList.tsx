@@ -4,7 +4,7 @@
 // element the caller owns; rows may be ready elements or drawn on demand, of
 // given heights or measured once drawn, with header rows that stay on top.
 import { defaultRangeExtractor, measureElement, observeElementRect, useVirtualizer, type Range, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type Key, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type CSSProperties, type Key, type ReactNode, type RefObject } from 'react';
 
 /** The rows drawn after a render: all of them (overscan included) and the first in view. */
 export interface VirtualListRange {
@@ -123,22 +123,27 @@ export function VirtualList({
     (element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>) => measureOrGuess(element, entry, instance, keptSizes),
     [keptSizes],
   );
+  // Given sizes come from the caller and may change with any of its renders. The virtualizer
+  // lays the rows out again when its key function changes, so without measuring that function
+  // changes with the rows and sizes handed in: they are laid out in the render that draws them
+  // (a measure after it drew the list a second time). Measured rows keep their heights; only a
+  // new count or new guesses place them again.
+  const layoutKey = useMemo(() => {
+    if (measureRows) return getItemKey;
+    const keyOf = getItemKey ?? ((index: number) => index);
+    return (index: number) => keyOf(index);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the rows and sizes are what a new key function stands for
+  }, [measureRows, getItemKey, items, getItemSize]);
   const virtualizer = useVirtualizer({
     count: rowCount,
     getScrollElement: () => scrollRef.current,
     estimateSize: getItemSize,
     overscan: overscanCount,
-    getItemKey,
+    getItemKey: layoutKey,
     rangeExtractor,
     scrollPaddingStart,
     ...(measureRows ? { observeElementRect: observeRectOrWindow, measureElement: measure, initialMeasurementsCache: seed } : {}),
   });
-  // Sizes come from the caller and may change with any of its renders: measure all rows
-  // again each time it hands in rows or sizes (measuring draws the list, so not on that draw).
-  // Measured rows keep their heights; only a new count or new guesses place them again.
-  useLayoutEffect(() => {
-    if (!measureRows) virtualizer.measure();
-  }, [virtualizer, items, getItemSize, overscanCount, measureRows]);
 
   // A caller's scroller is an ancestor, whose ref is set only after this list's layout effects:
   // look for it again once the whole tree is in place.

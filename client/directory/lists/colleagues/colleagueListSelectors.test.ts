@@ -135,6 +135,22 @@ describe('the search result keys of a company-sized directory', () => {
     expect(select(state, query)).toBe(found);
   });
 
+  it('keeps the previous list for another query that finds the same keys in the same order, and only then', () => {
+    const select = makeSelectSearchResultKeys();
+    const all = select(state, 'colleague');
+    expect(searchContacts(state, 'colleagu')).not.toBe(searchContacts(state, 'colleague'));
+    expect(select(state, 'colleagu')).toBe(all);
+    const fewer = select(state, 'number 4');
+    expect(fewer).not.toBe(all);
+    expect(fewer.toArray()).toEqual(searchContacts(state, 'number 4').map((result) => result.item.key));
+    // As many keys, but others, is another list.
+    const twelve = select(state, 'number 12');
+    const twentyOne = select(state, 'number 21');
+    expect(twentyOne.size).toBe(twelve.size);
+    expect(twentyOne).not.toBe(twelve);
+    expect(twentyOne.toArray()).toEqual(searchContacts(state, 'number 21').map((result) => result.item.key));
+  });
+
   it("finds any result's matches by its key, in whatever order the rows ask, and nothing for a key not found", () => {
     const results = searchContacts(state, 'number 4');
     const lookup = selectSearchMatchesByKey(state, 'number 4');

@@ -193,18 +193,25 @@ export const searchDirectory = (state: ColleagueListState, query: string): reado
 
 /** A private selector of the result keys, without the own extension, in result order. */
 export function makeSelectSearchResultKeys() {
-  let last: { results: readonly ContactSearchResult[]; own: string | undefined; keys: List<string> } | undefined;
-  return memoiseByValue((state: ColleagueListState, query: string): List<string> => {
+  let last: { results: readonly ContactSearchResult[]; own: string | undefined; array: readonly string[]; keys: List<string> } | undefined;
+  return (state: ColleagueListState, query: string): List<string> => {
     const own = ownExtensionKey(state);
     const results = searchDirectory(state, query);
     // The same results (a blank query's, or a query's while the directory holds still) give the same keys.
-    if (last?.results !== results || last.own !== own) {
-      const keys: string[] = [];
-      for (const result of results) if (result.item.key !== own) keys.push(result.item.key);
-      last = { results, own, keys: List(keys) };
-    }
-    return last.keys;
-  });
+    if (last?.results === results && last.own === own) return last.keys;
+    const array: string[] = [];
+    for (const result of results) if (result.item.key !== own) array.push(result.item.key);
+    // Equal keys keep the previous list; compared as plain texts, as thousands of keys take a while in the list.
+    const keys = last !== undefined && sameTexts(last.array, array) ? last.keys : List(array);
+    last = { results, own, array: keys === last?.keys ? last.array : array, keys };
+    return keys;
+  };
+}
+
+function sameTexts(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let at = 0; at < a.length; at += 1) if (a[at] !== b[at]) return false;
+  return true;
 }
 
 /** Entity key → the matches of its first search result, for highlighting. */

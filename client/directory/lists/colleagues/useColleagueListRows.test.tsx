@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { fromJS, List, OrderedMap } from 'immutable';
 import { Provider } from 'react-redux';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionType } from '../../../core/store/actionTypes';
 import { signedIn } from '../../../test/telephonyState';
 import { testStore } from '../../../test/testStore';
@@ -22,6 +22,7 @@ import {
   type DirectoryContext,
   type DirectoryRow,
   useColleagueListRows,
+  useValueAfterPaint,
 } from './useColleagueListRows';
 
 const own = 'extension-1';
@@ -267,5 +268,37 @@ describe('the rows of a mounted list', () => {
     await waitFor(() => expect(keys()).toEqual(['section:colleagues', 'extension-2', 'section:contacts.external', 'contact-1', 'contact-2']));
     act(() => void store.dispatch({ type: ActionType.RESULT_CONTACTS, data: [{ key: 'contact-3', firstName: 'Berit' }] } as never));
     await waitFor(() => expect(keys()).toEqual(['section:colleagues', 'extension-2', 'section:contacts.external', 'contact-1', 'contact-3', 'contact-2']));
+  });
+});
+
+describe('the search text the rows follow', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('reaches the rows once the frame after the key is painted, the newest of quick keys alone', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
+    const seen: string[] = [];
+    const hook = renderHook(({ text }) => {
+      const shown = useValueAfterPaint(text);
+      seen.push(shown);
+      return shown;
+    }, { initialProps: { text: '' } });
+    hook.rerender({ text: 'a' });
+    // The key's own frame still draws the rows of the text before it.
+    expect(hook.result.current).toBe('');
+    act(() => void vi.advanceTimersToNextFrame());
+    expect(hook.result.current).toBe('');
+    act(() => void vi.advanceTimersByTime(1));
+    expect(hook.result.current).toBe('a');
+    // Two keys within one frame: the rows skip the first.
+    hook.rerender({ text: 'an' });
+    hook.rerender({ text: 'ann' });
+    act(() => void vi.advanceTimersToNextFrame());
+    act(() => void vi.advanceTimersByTime(1));
+    expect(hook.result.current).toBe('ann');
+    expect(seen).not.toContain('an');
+    // A cleared field brings the sections back the same way.
+    hook.rerender({ text: '' });
+    act(() => void vi.advanceTimersByTime(250));
+    expect(hook.result.current).toBe('');
   });
 });

@@ -217,6 +217,16 @@ function afterNextPaint(run: () => void): () => void {
   };
 }
 
+/** The value as the last painted frame knew it: a change reaches it once the frame after it is painted; the newest wins. */
+export function useValueAfterPaint<V>(value: V): V {
+  const [shown, setShown] = useState(value);
+  useEffect(() => {
+    if (Object.is(shown, value)) return undefined;
+    return afterNextPaint(() => setShown(value));
+  }, [value, shown]);
+  return shown;
+}
+
 export interface ColleagueListRowsOptions {
   readonly searchText: string | undefined;
   readonly showOverviewRow: boolean;

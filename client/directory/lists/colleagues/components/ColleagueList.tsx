@@ -34,6 +34,7 @@ import {
   isDirectoryRowFocusable,
   useColleagueListRows,
   useSectionToggles,
+  useValueAfterPaint,
   type DirectoryRow,
 } from '../useColleagueListRows';
 import { useRowChoice } from '../useRowChoice';
@@ -148,7 +149,10 @@ export function ColleagueList({
   const dispatch = useAppDispatch();
   const translate = useCallback((key: string) => i18n.t(key), [i18n]);
   const { sectionIsOpen, toggleSection } = useSectionToggles();
-  const allRows = useColleagueListRows({ searchText: extensionFilter, showOverviewRow, sectionIsOpen, translate });
+  // The field shows each key at once; the rows follow once that frame is painted, so a search
+  // through thousands of contacts never holds back the letter typed.
+  const listFilter = useValueAfterPaint(extensionFilter);
+  const allRows = useColleagueListRows({ searchText: listFilter, showOverviewRow, sectionIsOpen, translate });
   const excludedKey = excludedKeys?.join(' ') ?? '';
   const rows = useMemo(() => {
     if (excludedKey === '') return allRows;
@@ -171,12 +175,12 @@ export function ColleagueList({
   const [clicked, setClicked] = useState(-1);
   const selectedIndex = useMemo(() => clickedFirstIndex(rows, clicked, (row) => selected !== undefined && directoryRowSelectionKey(row) === selected), [rows, selected, clicked]);
 
-  const blankSearch = extensionFilter === '';
+  const blankSearch = listFilter === '';
   const choice = useRowChoice(
     rowKeys,
     selectionFollowsFocus ? undefined : selected,
     selectionFollowsFocus || blankSearch ? selectedIndex : -1,
-    selectionFollowsFocus ? extensionFilter : undefined,
+    selectionFollowsFocus ? listFilter : undefined,
   );
   const { selectionStore, chooseRow, dropChoice, findChosenIndex } = choice;
 
@@ -234,7 +238,7 @@ export function ColleagueList({
     return (
       <div className="flex flex-col items-center gap-1 p-6 text-center" role="status">
         <p className="font-medium">{i18n.t('General.Search.Empty.Title')}</p>
-        <p className="text-sm text-gray-500">{i18n.t('Colleagues.SearchEmpty.Description', { filterText: extensionFilter })}</p>
+        <p className="text-sm text-gray-500">{i18n.t('Colleagues.SearchEmpty.Description', { filterText: listFilter })}</p>
       </div>
     );
   }
@@ -256,7 +260,7 @@ export function ColleagueList({
             row={row}
             index={index}
             rowKey={rowKey}
-            searchText={extensionFilter}
+            searchText={listFilter}
             showActionButtons={showActionButtons}
             disableIfNoNumber={disableItemsWithoutNumber}
             selectionStore={selectionStore}
