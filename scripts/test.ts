@@ -20,7 +20,7 @@ import { browserShardCount, browserShardCountVariable, browserShardVariable } fr
 import { stopServicesIn } from '../test/harness/pidFiles';
 import { createRunFolder, repoRoot, runDirVariable, sharedBuildsVariable, sweepStaleRunFolders } from '../test/harness/runFolder';
 import type { CheckResult, VitestReport, VitestRun } from './testSummary';
-import { failedCases, mergeReports, slowestFiles, summaryLine, tallyRuns, wallTimeLine } from './testSummary';
+import { failedCases, fileSeconds, mergeReports, slowestFiles, summaryLine, tallyRuns, wallTimeLine } from './testSummary';
 import { backgroundNiceness, testSchedule } from './testSchedule';
 
 /** The browser projects; every other project runs in the first step. */
@@ -212,6 +212,15 @@ async function main(): Promise<number> {
   if (slowest.length > 0) {
     console.log('test: slowest files');
     for (const line of slowest) console.log(`test:   ${line}`);
+  }
+  const shardRuns = runs.filter((one) => one.name.startsWith(`${sharedServicesProject} `));
+  const shardSeconds = shardRuns.map((one) => fileSeconds(one.report, repoRoot));
+  if (shardSeconds.some((seconds) => Object.keys(seconds).length > 0)) {
+    // The shards are planned by these figures: copied over test/browser/fileSeconds.json, the next runs spread the files by them.
+    const secondsPath = join(runDir, 'browser-file-seconds.json');
+    writeFileSync(secondsPath, `${JSON.stringify(Object.fromEntries(shardSeconds.flatMap(Object.entries).sort(([a], [b]) => a.localeCompare(b))), null, 2)}\n`);
+    const sums = shardSeconds.map((seconds, i) => `${shardRuns[i].name} ${Object.values(seconds).reduce((sum, took) => sum + took, 0).toFixed(0)} s`);
+    console.log(`test: the browser shards' files took ${sums.join('; ')}; each file's seconds: ${secondsPath}`);
   }
   const failed = failedCases(report, repoRoot);
   if (failed.length > 0) {
