@@ -7,7 +7,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { FixtureUser } from '../../../devservice/fixture';
 import { defaultFixturePath, loadCompany } from '../../../devservice/fixture';
 import english from '../../../dist/locales/en.json';
-import { scaledTimeout } from '../../harness/timeouts';
+import { paced, scaledTimeout } from '../../harness/timeouts';
 import { useBrowserPages } from '../chromium';
 import { keepToLoopback, signInOnClientPage, softphoneRegistered } from '../clientWindow';
 
@@ -67,13 +67,14 @@ async function dial(page: Page, number: string): Promise<void> {
   const panel = byTestId(page, 'dialpad-panel');
   await panel.waitFor();
   for (const digit of number) await panel.locator(`[data-test-id="keypad-${digit}"]`).click();
+  const pressAgain = paced(1_500);
   await expect
     .poll(
       async () => {
-        if ((await byTestId(page, 'communication-canvas').count()) === 0) await panel.locator('#dialpad-input').press('Enter');
+        if ((await byTestId(page, 'communication-canvas').count()) === 0 && pressAgain()) await panel.locator('#dialpad-input').press('Enter');
         return byTestId(page, 'communication-canvas').count();
       },
-      { timeout: scaledTimeout(20_000), interval: 1_500 },
+      { timeout: scaledTimeout(20_000) },
     )
     .toBe(1);
 }

@@ -10,7 +10,7 @@ import { createControlClient } from '../../../devservice/controlClient';
 import type { FixtureUser } from '../../../devservice/fixture';
 import { defaultFixturePath, loadCompany } from '../../../devservice/fixture';
 import { currentRunFolder } from '../../harness/runFolder';
-import { scaledTimeout } from '../../harness/timeouts';
+import { paced, scaledTimeout } from '../../harness/timeouts';
 import { useBrowserPages } from '../chromium';
 import { anna, keepToLoopback, signInOnClientPage, softphoneRegistered } from '../clientWindow';
 import { startClientPageServer, startPageServer, type PageServer } from '../pageServer';
@@ -295,16 +295,17 @@ describe('calls through Kamailio and several client pages under CRM host pages',
     const far = await farEnd();
     await far.evaluate(() => window.sipAgent.answerCalls());
     // The softphone may still be registering: dial again until the far end rings.
+    const dialAgain = paced(2_000);
     await expect
       .poll(
         async () => {
           const events = await far.evaluate(() => window.sipAgent.callEvents());
-          if (!events.includes('incoming') && (await inFrame(host, 'communication-canvas').count()) === 0) {
+          if (!events.includes('incoming') && (await inFrame(host, 'communication-canvas').count()) === 0 && dialAgain()) {
             await send(host, { type: 'DIAL_NUMBER', phoneNumber: erik.extension.number });
           }
           return events;
         },
-        { timeout: scaledTimeout(30_000), interval: 2_000 },
+        { timeout: scaledTimeout(30_000) },
       )
       .toContain('confirmed');
 
