@@ -76,6 +76,8 @@ describe('the call panel on a call through Kamailio', () => {
     const client = await signIn(pages.context());
     const far = await pages.openPage('sip-agent.html', 'sipAgent');
     await far.evaluate((given) => window.sipAgent.register(given), { wsUrl: inject('sipWsUrl'), uri: aor(erik.sip.userName), password: erik.sip.password });
+    // A page behind another gets no animation frames, and each click on it waits for its target to hold still.
+    await client.bringToFront();
 
     await ringClient(far, client);
     await byTestId(client, 'communication-canvas').waitFor();

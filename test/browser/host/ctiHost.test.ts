@@ -198,6 +198,8 @@ describe('calls through Kamailio and several client pages under CRM host pages',
     }
 
     // The first page was registered before the second, so only answering can make it the main one.
+    // Behind the pages opened after it, it gets no animation frames, and a click waits for its target to hold still.
+    await first.bringToFront();
     await inFrame(first, 'answer-button').click();
     await expect.poll(() => far.evaluate(() => window.sipAgent.callEvents()), { timeout: scaledTimeout(10_000) }).toContain('confirmed');
     await inFrame(second, 'answer-button').waitFor({ state: 'detached', timeout: scaledTimeout(10_000) });
@@ -241,6 +243,8 @@ describe('calls through Kamailio and several client pages under CRM host pages',
       await expect.poll(async () => (await control.recordedRequests({ ...widgetFetches, since })).length, { timeout: scaledTimeout(15_000) }).toBeGreaterThan(0);
       // The PBX reports the answer once the far end has the 200.
       const opened = pages.context().waitForEvent('page', { predicate: (page) => page.url().startsWith(widgetPage), timeout: scaledTimeout(15_000) });
+      // The far end's page opened over it.
+      await host.bringToFront();
       await inFrame(host, 'answer-button').click();
       await expect.poll(() => far.evaluate(() => window.sipAgent.callEvents()), { timeout: scaledTimeout(10_000) }).toContain('confirmed');
       expect(new URL((await opened).url()).searchParams.get('caller')).toBe(erik.extension.number);
