@@ -13,7 +13,7 @@
 import type { ChildProcess } from 'node:child_process';
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { availableParallelism, totalmem } from 'node:os';
+import { availableParallelism, getPriority, totalmem } from 'node:os';
 import { join } from 'node:path';
 import vitestConfig from '../vitest.config';
 import { browserShardCount, browserShardCountVariable, browserShardVariable } from '../test/browser/shards';
@@ -21,7 +21,7 @@ import { stopServicesIn } from '../test/harness/pidFiles';
 import { createRunFolder, repoRoot, runDirVariable, sharedBuildsVariable, sweepStaleRunFolders } from '../test/harness/runFolder';
 import type { CheckResult, VitestReport, VitestRun } from './testSummary';
 import { failedCases, fileSeconds, mergeReports, slowestFiles, summaryLine, tallyRuns, wallTimeLine } from './testSummary';
-import { backgroundNiceness, testSchedule } from './testSchedule';
+import { backgroundNiceness, raiseBackgroundSteps, testSchedule } from './testSchedule';
 
 /** The browser projects; every other project runs in the first step. */
 const sharedServicesProject = 'browser';
@@ -34,11 +34,20 @@ let interrupted: NodeJS.Signals | null = null;
 
 /** The command at the background steps' lower priority. */
 const niced = (command: string, args: string[]): [string, string[]] => ['nice', ['-n', String(backgroundNiceness), command, ...args]];
+/** The background steps running now (nice execs the command, so each keeps the pid it was started with). */
+const background = new Set<number>();
+const noteBackground = (command: string, child: ChildProcess) => {
+  if (command !== 'nice' || child.pid === undefined) return;
+  const pid = child.pid;
+  background.add(pid);
+  child.once('exit', () => background.delete(pid));
+};
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): Promise<number | null> {
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: repoRoot, env, stdio: ['ignore', 'inherit', 'inherit'] });
     current = child;
+    noteBackground(command, child);
     child.once('error', (error) => {
       console.error(`test: cannot run ${command}: ${error.message}`);
       resolve(null);
@@ -57,6 +66,7 @@ function runCollected(command: string, args: string[], env: NodeJS.ProcessEnv = 
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
     collected.add(child);
+    noteBackground(command, child);
     const chunks: Buffer[] = [];
     child.stdout?.on('data', (chunk: Buffer) => chunks.push(chunk));
     child.stderr?.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -119,6 +129,7 @@ async function main(): Promise<number> {
   const phases: string[] = [];
   const runs: VitestRun[] = [];
   let checks: CheckResult[] = [];
+  let raisedNote: string | null = null;
 
   const vitest = join(repoRoot, 'node_modules', 'vitest', 'vitest.mjs');
   const vitestArgs = (step: VitestStep, report: string) => [
@@ -181,6 +192,12 @@ async function main(): Promise<number> {
       return { name: step.name, report: readReport(reportOf(step)), exitCode };
     });
 
+    // Past the browsers, a background step competes only with what else runs on the machine.
+    void Promise.all(browserRuns).then(() => {
+      const steps = background.size;
+      if (steps > 0 && raiseBackgroundSteps([...background], getPriority()).length > 0) raisedNote = `the browsers ended at ${seconds(started)}; the ${steps} steps still running got the normal priority back`;
+    });
+
     if (!interrupted) {
       console.log(`\n== vitest (${firstStep.name}), beside ${browserSteps.map((step) => step.name).join('; ')}, each of those printed when it ends`);
       const startedAt = Date.now();
@@ -208,6 +225,7 @@ async function main(): Promise<number> {
   console.log('');
   for (const note of tally.notes) console.log(`test: ${note}`);
   console.log(`test: ${cores} cores, ${browserShards} browser ${browserShards === 1 ? 'shard' : 'shards'}; steps (wall time each): ${phases.join('; ')}`);
+  if (raisedNote) console.log(`test: ${raisedNote}`);
   const slowest = slowestFiles(report, repoRoot);
   if (slowest.length > 0) {
     console.log('test: slowest files');
