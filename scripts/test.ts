@@ -149,9 +149,10 @@ async function main(): Promise<number> {
     let releaseFirstStep = () => {};
     const firstStepEnded = new Promise<void>((resolve) => (releaseFirstStep = resolve));
     /** Runs a step with its output gathered, printed whole when it ends, but not into the first step's live output. */
-    const runPrinted = async (heading: string, command: [string, string[]], env: NodeJS.ProcessEnv) => {
+    const runPrinted = async (heading: string, command: [string, string[]], env: NodeJS.ProcessEnv, onEnded = () => {}) => {
       const startedAt = Date.now();
       const { exitCode, output } = await runCollected(...command, env);
+      onEnded();
       const took = seconds(startedAt);
       phases.push(`${heading} ${took}`);
       await firstStepEnded;
@@ -186,16 +187,22 @@ async function main(): Promise<number> {
       }),
     }));
 
-    const browserRuns = browserSteps.map(async (step): Promise<VitestRun> => {
-      if (interrupted) return { name: step.name, report: null, exitCode: null };
-      const exitCode = await runPrinted(`vitest ${step.name}`, [process.execPath, vitestArgs(step, reportOf(step))], { ...process.env, [runDirVariable]: runDir, ...step.env });
-      return { name: step.name, report: readReport(reportOf(step)), exitCode };
-    });
-
-    // Past the browsers, a background step competes only with what else runs on the machine.
-    void Promise.all(browserRuns).then(() => {
+    // Past the browsers, a background step competes only with what else runs on the machine. A browser
+    // step counts as ended when its process does: its output is printed only after the first step's.
+    let browsersRunning = browserSteps.length;
+    const browserEnded = () => {
+      browsersRunning -= 1;
       const steps = background.size;
-      if (steps > 0 && raiseBackgroundSteps([...background], getPriority()).length > 0) raisedNote = `the browsers ended at ${seconds(started)}; the ${steps} steps still running got the normal priority back`;
+      if (browsersRunning > 0 || steps === 0) return;
+      if (raiseBackgroundSteps([...background], getPriority()).length > 0) raisedNote = `the browsers ended at ${seconds(started)}; the ${steps} steps still running got the normal priority back`;
+    };
+    const browserRuns = browserSteps.map(async (step): Promise<VitestRun> => {
+      if (interrupted) {
+        browserEnded();
+        return { name: step.name, report: null, exitCode: null };
+      }
+      const exitCode = await runPrinted(`vitest ${step.name}`, [process.execPath, vitestArgs(step, reportOf(step))], { ...process.env, [runDirVariable]: runDir, ...step.env }, browserEnded);
+      return { name: step.name, report: readReport(reportOf(step)), exitCode };
     });
 
     if (!interrupted) {
