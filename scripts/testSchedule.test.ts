@@ -44,12 +44,14 @@ describe('the background steps once the browsers have ended', () => {
   });
 
   it('raises a real niced process of this user', async () => {
-    const child = spawn('nice', ['-n', '10', 'sleep', '30'], { stdio: 'ignore' });
+    // Under npm test this process itself runs niced, and no niceness goes past 19.
+    const lowered = Math.min(19, getPriority() + 5);
+    const child = spawn('nice', ['-n', String(lowered - getPriority()), 'sleep', '30'], { stdio: 'ignore' });
     try {
-      await vi.waitFor(() => expect(getPriority(child.pid!)).toBe(getPriority() + 10));
+      await vi.waitFor(() => expect(getPriority(child.pid!)).toBe(lowered));
       const raised = raiseBackgroundSteps([child.pid!], getPriority());
       // Where this user may not raise one (not root, no RLIMIT_NICE), nothing changes.
-      expect(getPriority(child.pid!)).toBe(raised.length > 0 ? getPriority() : getPriority() + 10);
+      expect(getPriority(child.pid!)).toBe(raised.length > 0 ? getPriority() : lowered);
     } finally {
       child.kill('SIGKILL');
     }

@@ -43,14 +43,12 @@ export function parseBrowserShard(value: string | undefined): BrowserShard | nul
   return { index, count };
 }
 
-// Seconds each file took in the last clean-clone runs (fileSeconds.json, which
-// npm test writes afresh into its run folder as browser-file-seconds.json), to
-// even out the shards; a file not named there counts as `typicalSeconds`.
-// A stale figure only makes one shard longer.
+// Seconds each file took, its start included, in the last clean-clone run
+// (fileSeconds.json: npm test writes afresh into its run folder as
+// browser-file-seconds.json), to even out the shards; a file not named there
+// counts as `typicalSeconds`. A stale figure only makes one shard longer.
 const knownSeconds = JSON.parse(readFileSync(fileURLToPath(new URL('fileSeconds.json', import.meta.url)), 'utf8')) as Readonly<Record<string, number>>;
-const typicalSeconds = 4;
-// What a file costs beyond its cases: its Chromium, its page's first load.
-const fileStartSeconds = 1.5;
+const typicalSeconds = 5;
 
 export interface ShardedFile {
   path: string;
@@ -67,7 +65,7 @@ export function splitIntoShards(files: readonly ShardedFile[], count: number, me
   const ordered = [...files].sort((a, b) => secondsOf(b.path) - secondsOf(a.path) || a.path.localeCompare(b.path));
   for (const file of ordered) {
     const shard = shards.reduce((least, next) => (next.seconds < least.seconds ? next : least));
-    shard.seconds += secondsOf(file.path) + fileStartSeconds;
+    shard.seconds += secondsOf(file.path);
     shard.paths.push(file.path);
   }
   return shards.map((shard) => shard.paths.sort());
