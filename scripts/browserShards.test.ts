@@ -31,4 +31,15 @@ describe('the browser shards of npm test', () => {
     expect(shards.every((shard) => shard.filter((path) => /ctiHost|callPanel|newcomerRoad/.test(path)).length === 1)).toBe(true);
     expect(splitIntoShards([...files].reverse(), 3)).toEqual(shards);
   });
+
+  it('puts each file, longest first, onto the shard with the least time so far, by the measured seconds given', () => {
+    const measured = { 'test/browser/long.test.ts': 100, 'test/browser/mid.test.ts': 60, 'test/browser/midToo.test.ts': 50, 'test/browser/short.test.ts': 30 };
+    const files = [...Object.keys(measured), 'test/browser/unmeasured.test.ts'].map((path) => ({ path }));
+    // 100 | 60, then 50 onto the second (60), 30 onto the first (100 against 110), and the unmeasured one, counted 5 s, onto the second (110 against 130).
+    expect(splitIntoShards(files, 2, measured)).toEqual([
+      ['test/browser/long.test.ts', 'test/browser/short.test.ts'],
+      ['test/browser/mid.test.ts', 'test/browser/midToo.test.ts', 'test/browser/unmeasured.test.ts'],
+    ]);
+  });
+
 });

@@ -13,15 +13,15 @@
 import type { ChildProcess } from 'node:child_process';
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { availableParallelism, totalmem } from 'node:os';
+import { availableParallelism, getPriority, totalmem } from 'node:os';
 import { join } from 'node:path';
 import vitestConfig from '../vitest.config';
 import { browserShardCount, browserShardCountVariable, browserShardVariable } from '../test/browser/shards';
 import { stopServicesIn } from '../test/harness/pidFiles';
 import { createRunFolder, repoRoot, runDirVariable, sharedBuildsVariable, sweepStaleRunFolders } from '../test/harness/runFolder';
 import type { CheckResult, VitestReport, VitestRun } from './testSummary';
-import { failedCases, mergeReports, slowestFiles, summaryLine, tallyRuns, wallTimeLine } from './testSummary';
-import { backgroundNiceness, testSchedule } from './testSchedule';
+import { failedCases, fileSeconds, mergeReports, slowestFiles, summaryLine, tallyRuns, wallTimeLine } from './testSummary';
+import { backgroundNiceness, raiseBackgroundSteps, testSchedule } from './testSchedule';
 
 /** The browser projects; every other project runs in the first step. */
 const sharedServicesProject = 'browser';
@@ -34,11 +34,20 @@ let interrupted: NodeJS.Signals | null = null;
 
 /** The command at the background steps' lower priority. */
 const niced = (command: string, args: string[]): [string, string[]] => ['nice', ['-n', String(backgroundNiceness), command, ...args]];
+/** The background steps running now (nice execs the command, so each keeps the pid it was started with). */
+const background = new Set<number>();
+const noteBackground = (command: string, child: ChildProcess) => {
+  if (command !== 'nice' || child.pid === undefined) return;
+  const pid = child.pid;
+  background.add(pid);
+  child.once('exit', () => background.delete(pid));
+};
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): Promise<number | null> {
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: repoRoot, env, stdio: ['ignore', 'inherit', 'inherit'] });
     current = child;
+    noteBackground(command, child);
     child.once('error', (error) => {
       console.error(`test: cannot run ${command}: ${error.message}`);
       resolve(null);
@@ -57,6 +66,7 @@ function runCollected(command: string, args: string[], env: NodeJS.ProcessEnv = 
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
     collected.add(child);
+    noteBackground(command, child);
     const chunks: Buffer[] = [];
     child.stdout?.on('data', (chunk: Buffer) => chunks.push(chunk));
     child.stderr?.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -119,6 +129,7 @@ async function main(): Promise<number> {
   const phases: string[] = [];
   const runs: VitestRun[] = [];
   let checks: CheckResult[] = [];
+  let raisedNote: string | null = null;
 
   const vitest = join(repoRoot, 'node_modules', 'vitest', 'vitest.mjs');
   const vitestArgs = (step: VitestStep, report: string) => [
@@ -138,9 +149,10 @@ async function main(): Promise<number> {
     let releaseFirstStep = () => {};
     const firstStepEnded = new Promise<void>((resolve) => (releaseFirstStep = resolve));
     /** Runs a step with its output gathered, printed whole when it ends, but not into the first step's live output. */
-    const runPrinted = async (heading: string, command: [string, string[]], env: NodeJS.ProcessEnv) => {
+    const runPrinted = async (heading: string, command: [string, string[]], env: NodeJS.ProcessEnv, onEnded = () => {}) => {
       const startedAt = Date.now();
       const { exitCode, output } = await runCollected(...command, env);
+      onEnded();
       const took = seconds(startedAt);
       phases.push(`${heading} ${took}`);
       await firstStepEnded;
@@ -175,9 +187,21 @@ async function main(): Promise<number> {
       }),
     }));
 
+    // Past the browsers, a background step competes only with what else runs on the machine. A browser
+    // step counts as ended when its process does: its output is printed only after the first step's.
+    let browsersRunning = browserSteps.length;
+    const browserEnded = () => {
+      browsersRunning -= 1;
+      const steps = background.size;
+      if (browsersRunning > 0 || steps === 0) return;
+      if (raiseBackgroundSteps([...background], getPriority()).length > 0) raisedNote = `the browsers ended at ${seconds(started)}; the ${steps} steps still running got the normal priority back`;
+    };
     const browserRuns = browserSteps.map(async (step): Promise<VitestRun> => {
-      if (interrupted) return { name: step.name, report: null, exitCode: null };
-      const exitCode = await runPrinted(`vitest ${step.name}`, [process.execPath, vitestArgs(step, reportOf(step))], { ...process.env, [runDirVariable]: runDir, ...step.env });
+      if (interrupted) {
+        browserEnded();
+        return { name: step.name, report: null, exitCode: null };
+      }
+      const exitCode = await runPrinted(`vitest ${step.name}`, [process.execPath, vitestArgs(step, reportOf(step))], { ...process.env, [runDirVariable]: runDir, ...step.env }, browserEnded);
       return { name: step.name, report: readReport(reportOf(step)), exitCode };
     });
 
@@ -208,10 +232,20 @@ async function main(): Promise<number> {
   console.log('');
   for (const note of tally.notes) console.log(`test: ${note}`);
   console.log(`test: ${cores} cores, ${browserShards} browser ${browserShards === 1 ? 'shard' : 'shards'}; steps (wall time each): ${phases.join('; ')}`);
+  if (raisedNote) console.log(`test: ${raisedNote}`);
   const slowest = slowestFiles(report, repoRoot);
   if (slowest.length > 0) {
     console.log('test: slowest files');
     for (const line of slowest) console.log(`test:   ${line}`);
+  }
+  const shardRuns = runs.filter((one) => one.name.startsWith(`${sharedServicesProject} `));
+  const shardSeconds = shardRuns.map((one) => fileSeconds(one.report, repoRoot));
+  if (shardSeconds.some((seconds) => Object.keys(seconds).length > 0)) {
+    // The shards are planned by these figures: copied over test/browser/fileSeconds.json, the next runs spread the files by them.
+    const secondsPath = join(runDir, 'browser-file-seconds.json');
+    writeFileSync(secondsPath, `${JSON.stringify(Object.fromEntries(shardSeconds.flatMap(Object.entries).sort(([a], [b]) => a.localeCompare(b))), null, 2)}\n`);
+    const sums = shardSeconds.map((seconds, i) => `${shardRuns[i].name} ${Object.values(seconds).reduce((sum, took) => sum + took, 0).toFixed(0)} s`);
+    console.log(`test: the browser shards' files took ${sums.join('; ')}; each file's seconds: ${secondsPath}`);
   }
   const failed = failedCases(report, repoRoot);
   if (failed.length > 0) {

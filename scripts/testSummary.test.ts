@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { VitestReport } from './testSummary';
-import { failedCases, mergeReports, skipReasons, slowestFiles, summaryLine, tallyRun, tallyRuns, wallTimeLine } from './testSummary';
+import { failedCases, fileSeconds, mergeReports, skipReasons, slowestFiles, summaryLine, tallyRun, tallyRuns, wallTimeLine } from './testSummary';
 
 type File = VitestReport['testResults'][number];
 
@@ -164,6 +164,13 @@ describe('the run\'s timing lines', () => {
     expect(lines[0]).toBe('  16.5 s  test/f11.test.ts');
     expect(lines[9]).toBe('   3.0 s  test/f2.test.ts');
     expect(slowestFiles(null, '/repo')).toEqual([]);
+  });
+
+  it('gives each file its seconds by path, for planning the shards, and leaves out a file without a finite time', () => {
+    const seconds = fileSeconds({ testResults: [timed('/repo/test/b.test.ts', 1000, 13_449), timed('/repo/test/a.test.ts', 500, 800), timed('/repo/test/c.test.ts', 0, Number.NaN)] }, '/repo');
+    expect(seconds).toEqual({ 'test/a.test.ts': 0.3, 'test/b.test.ts': 12.4 });
+    expect(Object.keys(seconds)).toEqual(['test/a.test.ts', 'test/b.test.ts']);
+    expect(fileSeconds(null, '/repo')).toEqual({});
   });
 
   it.each([

@@ -170,3 +170,18 @@ export function failedCases(report: Pick<VitestReport, 'testResults'> | null, ro
       });
   });
 }
+
+/**
+ * Seconds each file of the report took, by its path from `root`, to one
+ * decimal, sorted by path: what the browser shards are planned by
+ * (test/browser/fileSeconds.json).
+ */
+export function fileSeconds(report: Pick<VitestReport, 'testResults'> | null, root: string): Record<string, number> {
+  if (!report) return {};
+  const relative = relativeTo(root);
+  const entries = report.testResults
+    .map((file) => [relative(file.name), (file.endTime - file.startTime) / 1000] as const)
+    .filter(([, took]) => Number.isFinite(took) && took >= 0)
+    .sort(([a], [b]) => a.localeCompare(b));
+  return Object.fromEntries(entries.map(([name, took]) => [name, Math.round(took * 10) / 10]));
+}

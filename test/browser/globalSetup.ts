@@ -15,6 +15,7 @@ import { sipControlOf, sipServerRecords, startKamailio } from '../harness/kamail
 import { writePidFile } from '../harness/pidFiles';
 import { currentRunFolder, runDirVariable, sweepStaleRunFolders } from '../harness/runFolder';
 import { startClientPageServer, startPageServer } from './pageServer';
+import { reportedMark, unreportedLoss } from '../harness/servicesLost';
 
 // One devservice, one Kamailio and one page server per run, on free ports,
 // shared by the browser tests through inject().
@@ -29,12 +30,19 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const teardown = async () => {
     stopping = true;
     for (const stop of stops.reverse()) await stop();
+    // A server that died under the last case failed that case by its limit only: its reason fails the run here.
+    const unreported = unreportedLoss(lostFile);
+    if (unreported !== null) {
+      console.error(`browser setup: a shared server of the run is gone: ${unreported}`);
+      process.exitCode = 1;
+    }
   };
-  // A server that dies mid-run is named here, and every file after it fails at once with its
-  // reason (resetSharedServices.ts) instead of waiting out its calls into the void.
+  // A server that dies mid-run is named here, and the next case fails at once with its reason,
+  // the later ones skip with it (servicesLost.ts), instead of waiting out their calls into the void.
   // Shards of one run share its folder: each names its own servers.
   const lostFile = join(runDir, `browser-services-lost-${process.pid}.txt`);
   rmSync(lostFile, { force: true });
+  rmSync(reportedMark(lostFile), { force: true });
   project.provide('servicesLostFile', lostFile);
   const watchLife = (name: string, exited: Promise<string>, logPath?: string) =>
     void exited.then((how) => {

@@ -1,5 +1,6 @@
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 // The browser files that share a devservice and Kamailio run one at a time.
 // npm test splits them into shards, each a Vitest process with a set of
@@ -42,57 +43,12 @@ export function parseBrowserShard(value: string | undefined): BrowserShard | nul
   return { index, count };
 }
 
-// Seconds a file took in an idle CI run, to even out the shards; a file not
-// named here counts as `typicalSeconds`. A wrong figure only makes one shard longer.
-// The crawl's figures were measured two files at a time beside other work, so they run high.
-const knownSeconds: Readonly<Record<string, number>> = {
-  'test/browser/crawl/buttonCrawlSettingsCalls.test.ts': 355,
-  'test/browser/crawl/buttonCrawlErikSections.test.ts': 335,
-  'test/browser/crawl/buttonCrawlAnna.test.ts': 320,
-  'test/browser/crawl/buttonCrawlAnnaSwitchboard.test.ts': 295,
-  'test/browser/crawl/buttonCrawlErikSwitchboard.test.ts': 220,
-  'test/browser/crawl/buttonCrawlSettings.test.ts': 190,
-  'test/browser/crawl/buttonCrawlMeetings.test.ts': 95,
-  'test/browser/crawl/buttonCrawlErik.test.ts': 85,
-  'test/browser/host/ctiHost.test.ts': 39,
-  'test/browser/calls/callPanel.test.ts': 33,
-  'test/browser/contact-centre/pbxCalls.test.ts': 33,
-  'test/browser/interop/interop.test.ts': 27,
-  'test/browser/meetings/meetingJoiningInfo.test.ts': 26,
-  'test/browser/app/pageRoutesReload.test.ts': 24,
-  'test/browser/chat/chatMessageList.test.ts': 23,
-  'test/browser/telephony/softphoneCalls.test.ts': 22,
-  'test/browser/host/newcomerRoad.test.ts': 20,
-  'test/browser/chat/chatSection.test.ts': 19,
-  'test/browser/meetings/meetingTheme.test.ts': 19,
-  'test/browser/settings/telephonyAudioSettings.test.ts': 19,
-  'test/browser/meetings/meetingHeard.test.ts': 17,
-  'test/browser/meetings/meetingLobby.test.ts': 16,
-  'test/browser/app/quietConsole.test.ts': 16,
-  'test/browser/settings/callerIdSettings.test.ts': 15,
-  'test/browser/contact-centre/contactCentreNarrow.test.ts': 15,
-  'test/browser/tickets/ticketTimeline.test.ts': 14,
-  'test/browser/chat/chatComposer.test.ts': 13,
-  'test/browser/kit/kitInteraction.test.ts': 13,
-  'test/browser/history/callRecordPage.test.ts': 12,
-  'test/browser/chat/chatUnsent.test.ts': 12,
-  'test/browser/kit/kitGallery.test.ts': 12,
-  'test/browser/tickets/queueCallTicket.test.ts': 12,
-  'test/browser/contact-centre/queuePage.test.ts': 11,
-  'test/browser/settings/accountSettings.test.ts': 10,
-  'test/browser/host/companionMode.test.ts': 10,
-  'test/browser/meetings/meetingRooms.test.ts': 10,
-  'test/browser/settings/workHoursEvent.test.ts': 10,
-  'test/browser/settings/callRoutingSettings.test.ts': 9,
-  'test/browser/settings/contactAndMobileSettings.test.ts': 9,
-  'test/browser/app/lazySections.test.ts': 9,
-  'test/browser/meetings/meetingTwoBrowsers.test.ts': 9,
-  'test/browser/tickets/ticketPage.test.ts': 9,
-  'test/browser/tickets/ticketReplyTemplates.test.ts': 9,
-};
-const typicalSeconds = 4;
-// What a file costs beyond its cases: its Chromium, its page's first load.
-const fileStartSeconds = 1.5;
+// Seconds each file took, its start included, in the last clean-clone run
+// (fileSeconds.json: npm test writes afresh into its run folder as
+// browser-file-seconds.json), to even out the shards; a file not named there
+// counts as `typicalSeconds`. A stale figure only makes one shard longer.
+const knownSeconds = JSON.parse(readFileSync(fileURLToPath(new URL('fileSeconds.json', import.meta.url)), 'utf8')) as Readonly<Record<string, number>>;
+const typicalSeconds = 5;
 
 export interface ShardedFile {
   path: string;
@@ -103,13 +59,13 @@ export interface ShardedFile {
  * first, each into the shard with the least so far. The same files give the
  * same split in every process.
  */
-export function splitIntoShards(files: readonly ShardedFile[], count: number): string[][] {
+export function splitIntoShards(files: readonly ShardedFile[], count: number, measured: Readonly<Record<string, number>> = knownSeconds): string[][] {
   const shards = Array.from({ length: count }, () => ({ seconds: 0, paths: [] as string[] }));
-  const secondsOf = (path: string) => knownSeconds[path] ?? typicalSeconds;
+  const secondsOf = (path: string) => measured[path] ?? typicalSeconds;
   const ordered = [...files].sort((a, b) => secondsOf(b.path) - secondsOf(a.path) || a.path.localeCompare(b.path));
   for (const file of ordered) {
     const shard = shards.reduce((least, next) => (next.seconds < least.seconds ? next : least));
-    shard.seconds += secondsOf(file.path) + fileStartSeconds;
+    shard.seconds += secondsOf(file.path);
     shard.paths.push(file.path);
   }
   return shards.map((shard) => shard.paths.sort());

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { machineSlowness, timeFactorVariable } from './timeouts';
+import { machineSlowness, paced, timeFactorVariable } from './timeouts';
 
 describe('how slow the machine is', () => {
   it.each<[string, NodeJS.ProcessEnv, number, number, number]>([
@@ -15,5 +15,15 @@ describe('how slow the machine is', () => {
 
   it.each(['0', '-1', 'fast'])('refuses the variable set to %s', (value) => {
     expect(() => machineSlowness({ [timeFactorVariable]: value }, 1, 8)).toThrow(timeFactorVariable);
+  });
+});
+
+describe('a poll that acts again while it waits', () => {
+  it('acts at the first look, then once per gap however often it looks', () => {
+    let clock = 1_000;
+    const due = paced(1_500, () => clock);
+    const acted: number[] = [];
+    for (; clock <= 5_000; clock += 100) if (due()) acted.push(clock);
+    expect(acted).toEqual([1_000, 2_500, 4_000]);
   });
 });

@@ -36,3 +36,18 @@ export function scaledTimeout(idleMs: number): number {
 export function quietSpan(idleMs: number): number {
   return scaledTimeout(idleMs);
 }
+
+/**
+ * A gate for a poll that acts again while it waits (dials again, sends again):
+ * true at the first ask, then at most once per `gapMs`, so the poll itself
+ * can look often and end as soon as what it waits for is there.
+ */
+export function paced(gapMs: number, now: () => number = Date.now): () => boolean {
+  let last = Number.NEGATIVE_INFINITY;
+  return () => {
+    const at = now();
+    if (at - last < gapMs) return false;
+    last = at;
+    return true;
+  };
+}

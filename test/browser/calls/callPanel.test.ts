@@ -10,7 +10,7 @@ import { currentRunFolder } from '../../harness/runFolder';
 import { runSipp } from '../../harness/sipp';
 import { useBrowserPages } from '../chromium';
 import { keepToLoopback, signInOnClientPage, softphoneRegistered } from '../clientWindow';
-import { scaledTimeout } from '../../harness/timeouts';
+import { paced, scaledTimeout } from '../../harness/timeouts';
 
 const sipUsers = loadCompany(defaultFixturePath).users.filter((user) => user.sip) as Array<FixtureUser & { sip: NonNullable<FixtureUser['sip']> }>;
 const [anna, erik, sara] = sipUsers;
@@ -76,6 +76,8 @@ describe('the call panel on a call through Kamailio', () => {
     const client = await signIn(pages.context());
     const far = await pages.openPage('sip-agent.html', 'sipAgent');
     await far.evaluate((given) => window.sipAgent.register(given), { wsUrl: inject('sipWsUrl'), uri: aor(erik.sip.userName), password: erik.sip.password });
+    // A page behind another gets no animation frames, and each click on it waits for its target to hold still.
+    await client.bringToFront();
 
     await ringClient(far, client);
     await byTestId(client, 'communication-canvas').waitFor();
@@ -119,14 +121,15 @@ describe('the call panel on a call through Kamailio', () => {
     await panel.waitFor();
     for (const digit of sara.sip.userName) await panel.locator(`[data-test-id="keypad-${digit}"]`).click();
     expect(await panel.locator('#dialpad-input').inputValue()).toBe(sara.sip.userName);
-    // The softphone may still be connecting just after sign-in: Enter again until the call starts.
+    // The softphone may still be connecting just after sign-in: Enter again, at most once per 1.5 s, until the call starts.
+    const pressAgain = paced(1_500);
     await expect
       .poll(
         async () => {
-          if ((await byTestId(client, 'communication-canvas').count()) === 0) await panel.locator('#dialpad-input').press('Enter');
+          if ((await byTestId(client, 'communication-canvas').count()) === 0 && pressAgain()) await panel.locator('#dialpad-input').press('Enter');
           return byTestId(client, 'communication-canvas').count();
         },
-        { timeout: scaledTimeout(20_000), interval: 1_500 },
+        { timeout: scaledTimeout(20_000) },
       )
       .toBe(1);
 
@@ -145,13 +148,15 @@ describe('the call panel on a call through Kamailio', () => {
     const panel = byTestId(client, 'dialpad-panel');
     await panel.waitFor();
     for (const digit of sara.sip.userName) await panel.locator(`[data-test-id="keypad-${digit}"]`).click();
+    // Enter again, at most once per 1.5 s, until the call starts.
+    const pressAgain = paced(1_500);
     await expect
       .poll(
         async () => {
-          if ((await byTestId(client, 'communication-canvas').count()) === 0) await panel.locator('#dialpad-input').press('Enter');
+          if ((await byTestId(client, 'communication-canvas').count()) === 0 && pressAgain()) await panel.locator('#dialpad-input').press('Enter');
           return byTestId(client, 'communication-canvas').count();
         },
-        { timeout: scaledTimeout(20_000), interval: 1_500 },
+        { timeout: scaledTimeout(20_000) },
       )
       .toBe(1);
 

@@ -7,9 +7,9 @@ import { describe, expect, inject, it } from 'vitest';
 import type { FixtureUser } from '../../../devservice/fixture';
 import { defaultFixturePath, loadCompany } from '../../../devservice/fixture';
 import english from '../../../dist/locales/en.json';
-import { scaledTimeout } from '../../harness/timeouts';
+import { paced, scaledTimeout } from '../../harness/timeouts';
 import { useBrowserPages } from '../chromium';
-import { keepToLoopback, signInOnClientPage } from '../clientWindow';
+import { keepToLoopback, signInOnClientPage, softphoneRegistered } from '../clientWindow';
 
 const sipUsers = loadCompany(defaultFixturePath).users.filter((user) => user.sip) as Array<FixtureUser & { sip: NonNullable<FixtureUser['sip']> }>;
 const [anna, erik, sara] = sipUsers;
@@ -62,17 +62,19 @@ async function liveCallCounts(): Promise<Record<string, number>> {
 
 /** Dials `number` on the page's dial pad until the call starts (the softphone may still be registering). */
 async function dial(page: Page, number: string): Promise<void> {
+  await softphoneRegistered(page);
   await byTestId(page, 'dialpad-toggle').click();
   const panel = byTestId(page, 'dialpad-panel');
   await panel.waitFor();
   for (const digit of number) await panel.locator(`[data-test-id="keypad-${digit}"]`).click();
+  const pressAgain = paced(1_500);
   await expect
     .poll(
       async () => {
-        if ((await byTestId(page, 'communication-canvas').count()) === 0) await panel.locator('#dialpad-input').press('Enter');
+        if ((await byTestId(page, 'communication-canvas').count()) === 0 && pressAgain()) await panel.locator('#dialpad-input').press('Enter');
         return byTestId(page, 'communication-canvas').count();
       },
-      { timeout: scaledTimeout(20_000), interval: 1_500 },
+      { timeout: scaledTimeout(20_000) },
     )
     .toBe(1);
 }
@@ -84,9 +86,9 @@ describe('transfers between colleagues on client pages', () => {
     const browser = pages.context().browser()!;
     const others = [await browser.newContext(), await browser.newContext()];
     try {
-      const annaPage = await signedIn(pages.context(), anna);
-      const erikPage = await signedIn(others[0], erik);
-      const saraPage = await signedIn(others[1], sara);
+      // Three browser contexts of their own: the sign-ins need not wait on each other.
+      const [annaPage, erikPage, saraPage] = await Promise.all([signedIn(pages.context(), anna), signedIn(others[0], erik), signedIn(others[1], sara)]);
+      await Promise.all([annaPage, saraPage].map((page) => softphoneRegistered(page)));
 
       await dial(erikPage, anna.sip.userName);
       await byTestId(annaPage, 'answer-button').click({ timeout: scaledTimeout(20_000) });

@@ -11,7 +11,7 @@ import { defaultFixturePath, loadCompany } from '../../../devservice/fixture';
 import { findFreePort } from '../../harness/ports';
 import { currentRunFolder } from '../../harness/runFolder';
 import { runSipp } from '../../harness/sipp';
-import { quietSpan, scaledTimeout } from '../../harness/timeouts';
+import { paced, quietSpan, scaledTimeout } from '../../harness/timeouts';
 import { useBrowserPages } from '../chromium';
 import { keepToLoopback, signInOnClientPage, softphoneRegistered } from '../clientWindow';
 
@@ -110,13 +110,14 @@ describe('calls through the local PBX', () => {
     const panel = byTestId(client, 'dialpad-panel');
     await panel.waitFor();
     for (const digit of sara.sip.userName) await panel.locator(`[data-test-id="keypad-${digit}"]`).click();
+    const pressAgain = paced(1_500);
     await expect
       .poll(
         async () => {
-          if ((await byTestId(client, 'communication-canvas').count()) === 0) await panel.locator('#dialpad-input').press('Enter');
+          if ((await byTestId(client, 'communication-canvas').count()) === 0 && pressAgain()) await panel.locator('#dialpad-input').press('Enter');
           return byTestId(client, 'communication-canvas').count();
         },
-        { timeout: scaledTimeout(20_000), interval: 1_500 },
+        { timeout: scaledTimeout(20_000) },
       )
       .toBe(1);
     await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: scaledTimeout(15_000) });

@@ -10,7 +10,7 @@ import { createControlClient } from '../../../devservice/controlClient';
 import type { FixtureUser } from '../../../devservice/fixture';
 import { defaultFixturePath, loadCompany } from '../../../devservice/fixture';
 import { currentRunFolder } from '../../harness/runFolder';
-import { scaledTimeout } from '../../harness/timeouts';
+import { paced, scaledTimeout } from '../../harness/timeouts';
 import { useBrowserPages } from '../chromium';
 import { anna, keepToLoopback, signInOnClientPage, softphoneRegistered } from '../clientWindow';
 import { startClientPageServer, startPageServer, type PageServer } from '../pageServer';
@@ -198,6 +198,8 @@ describe('calls through Kamailio and several client pages under CRM host pages',
     }
 
     // The first page was registered before the second, so only answering can make it the main one.
+    // Behind the pages opened after it, it gets no animation frames, and a click waits for its target to hold still.
+    await first.bringToFront();
     await inFrame(first, 'answer-button').click();
     await expect.poll(() => far.evaluate(() => window.sipAgent.callEvents()), { timeout: scaledTimeout(10_000) }).toContain('confirmed');
     await inFrame(second, 'answer-button').waitFor({ state: 'detached', timeout: scaledTimeout(10_000) });
@@ -241,6 +243,8 @@ describe('calls through Kamailio and several client pages under CRM host pages',
       await expect.poll(async () => (await control.recordedRequests({ ...widgetFetches, since })).length, { timeout: scaledTimeout(15_000) }).toBeGreaterThan(0);
       // The PBX reports the answer once the far end has the 200.
       const opened = pages.context().waitForEvent('page', { predicate: (page) => page.url().startsWith(widgetPage), timeout: scaledTimeout(15_000) });
+      // The far end's page opened over it.
+      await host.bringToFront();
       await inFrame(host, 'answer-button').click();
       await expect.poll(() => far.evaluate(() => window.sipAgent.callEvents()), { timeout: scaledTimeout(10_000) }).toContain('confirmed');
       expect(new URL((await opened).url()).searchParams.get('caller')).toBe(erik.extension.number);
@@ -295,16 +299,17 @@ describe('calls through Kamailio and several client pages under CRM host pages',
     const far = await farEnd();
     await far.evaluate(() => window.sipAgent.answerCalls());
     // The softphone may still be registering: dial again until the far end rings.
+    const dialAgain = paced(2_000);
     await expect
       .poll(
         async () => {
           const events = await far.evaluate(() => window.sipAgent.callEvents());
-          if (!events.includes('incoming') && (await inFrame(host, 'communication-canvas').count()) === 0) {
+          if (!events.includes('incoming') && (await inFrame(host, 'communication-canvas').count()) === 0 && dialAgain()) {
             await send(host, { type: 'DIAL_NUMBER', phoneNumber: erik.extension.number });
           }
           return events;
         },
-        { timeout: scaledTimeout(30_000), interval: 2_000 },
+        { timeout: scaledTimeout(30_000) },
       )
       .toContain('confirmed');
 

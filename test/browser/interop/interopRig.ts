@@ -1,7 +1,7 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import type { FixtureUser } from '../../../devservice/fixture';
 import { defaultFixturePath, loadCompany } from '../../../devservice/fixture';
 import { BaresipPhone } from '../../harness/baresip';
@@ -15,6 +15,7 @@ import { currentRunFolder } from '../../harness/runFolder';
 import { scaledTimeout } from '../../harness/timeouts';
 import type { BrowserPages } from '../chromium';
 import type { PhoneSettings } from '../pages/interopPhone';
+import { lostServicesCheck, unreportedLoss } from '../../harness/servicesLost';
 
 export type SipFixtureUser = FixtureUser & { sip: NonNullable<FixtureUser['sip']> };
 
@@ -77,18 +78,31 @@ export function useInteropRig(pages: BrowserPages): InteropRig {
   let runDir = '';
   const rows: InteropRow[] = [];
 
+  // A relay or proxy of the rig that dies mid-suite fails the next case with its reason and skips the rest.
+  let stopping = false;
+  let lostFile = '';
+  const watchLife = (name: string, exited: Promise<string>, logPath: string) =>
+    void exited.then((how) => {
+      if (!stopping) writeFileSync(lostFile, `the interop rig's ${name} exited with ${how} (its log: ${logPath})\n`, { flag: 'a' });
+    });
+
   beforeAll(async () => {
     runDir = mkdtempSync(join(currentRunFolder(), 'interop-'));
+    lostFile = join(runDir, 'servers-lost.txt');
     const kamailioDir = join(runDir, 'kamailio');
     const controlPort = await findFreePort('udp');
     writeMediaRelayConfig(kamailioDir, controlPort);
     // The relay first, so Kamailio finds it at its first look.
     relay = await startRtpengine({ runDir, controlPort });
+    watchLife('rtpengine', relay.exited, relay.logPath);
     // With the run's TLS listener too: a signed-in page dials the wss:// proxy the service names.
     // Its calls reach the run's devservice as PBX events, as the shared proxy's do.
     kamailio = await startKamailio({ runDir: kamailioDir, tls: inject('tlsCertificate'), devserviceUrl: inject('devserviceUrl') });
+    watchLife('kamailio', kamailio.exited, kamailio.logPath);
     deskPhone = await startDeskPhone();
   });
+
+  beforeEach((context) => lostServicesCheck(lostFile).check(context));
 
   const startDeskPhone = () =>
     BaresipPhone.start({
@@ -115,11 +129,15 @@ export function useInteropRig(pages: BrowserPages): InteropRig {
   };
 
   afterAll(async () => {
+    stopping = true;
     for (const spare of spares) await spare.stop();
     if (rows.length > 0) console.log(`Interop results:\n${interopTable(rows)}`);
     await deskPhone?.stop();
     await relay?.stop();
     await kamailio?.stop();
+    // One that died under the suite's last case failed it by a limit only: its reason fails the suite.
+    const unreported = unreportedLoss(lostFile);
+    if (unreported !== null) throw new Error(unreported);
   });
 
   const need = <T>(value: T | undefined, what: string): T => {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMeetingServer, type MeetingServer } from '../../../devservice/meetings/server';
 import { useBrowserPages } from '../chromium';
 import type { WatchResult } from '../pages/groupCall';
+import { scaledTimeout } from '../../harness/timeouts';
 
 // A meeting server of this file's own on a free port, so it needs neither 8443 nor the run's.
 let server: MeetingServer;
@@ -23,7 +24,8 @@ describe('group-call video in Chromium', () => {
     await sender.evaluate(([address, name]) => window.groupCall.join(address, 'browser-meeting', name, true), [url, anna] as const);
     await viewer.evaluate(([address, name]) => window.groupCall.join(address, 'browser-meeting', name, false), [url, erik] as const);
     expect(await viewer.evaluate(() => window.groupCall.members())).toEqual([anna]);
-    const watched: WatchResult = await viewer.evaluate((name) => window.groupCall.watch(name, 6_000), anna);
+    // Until eleven frames came in, with a limit that only means a hang.
+    const watched: WatchResult = await viewer.evaluate(([name, limitMs]) => window.groupCall.watch(name, 11, limitMs), [anna, scaledTimeout(15_000)] as const);
     expect(watched.connectionState).toBe('connected');
     expect(watched.frames).toBeGreaterThan(10);
     expect(watched.width).toBeGreaterThan(0);

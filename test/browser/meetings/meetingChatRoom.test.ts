@@ -12,7 +12,7 @@ import company from '../../../devservice/fixture/company.json';
 import english from '../../../dist/locales/en.json';
 import { useBrowserPages } from '../chromium';
 import { clientPageUrl, signInOnClientPage } from '../clientWindow';
-import { scaledTimeout } from '../../harness/timeouts';
+import { paced, scaledTimeout } from '../../harness/timeouts';
 
 const [anna] = company.users;
 const t = english as Record<string, string>;
@@ -94,13 +94,15 @@ describe('the meeting chat room in Chromium', () => {
       chat.once('error', reject);
     });
     const line = '<img src=x onerror="window.__guestLineRan=1"><b>bold?</b>';
+    // Sent again at most every 2 s until the room's chat carries it.
+    const sendAgain = paced(2_000);
     await expect
       .poll(
         async () => {
-          chat.send(JSON.stringify({ type: 'message', text: line, isExternal: true }));
+          if (sendAgain()) chat.send(JSON.stringify({ type: 'message', text: line, isExternal: true }));
           return panel.locator('[data-test-id="guest-chat-message-row"]', { hasText: '<b>bold?</b>' }).count();
         },
-        { timeout: scaledTimeout(30_000), interval: 2_000 },
+        { timeout: scaledTimeout(30_000) },
       )
       .toBeGreaterThan(0);
     expect(await panel.locator('[data-test-id="guest-chat-message-row"] b').count()).toBe(0);

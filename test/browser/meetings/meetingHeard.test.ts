@@ -173,7 +173,7 @@ describe('a meeting whose participants hear each other and whose host controls a
 
       // Each side receives audio with a level from the other's beeping fake microphone.
       for (const page of [anna, guest]) {
-        await expect.poll(async () => (await inboundAudio(page)).level, { timeout: scaledTimeout(60_000), interval: 1_000 }).toBeGreaterThan(0);
+        await expect.poll(async () => (await inboundAudio(page)).level, { timeout: scaledTimeout(60_000), interval: 200 }).toBeGreaterThan(0);
         expect((await inboundAudio(page)).packets).toBeGreaterThan(0);
       }
 
@@ -224,7 +224,7 @@ describe('a meeting whose participants hear each other and whose host controls a
       await waiting.locator('[data-test-id="waiting-allow"]').click();
       await guest.locator('[data-test-id="guest-meeting-room"]').waitFor({ timeout: scaledTimeout(45_000) });
       for (const page of [anna, guest]) {
-        await expect.poll(async () => (await inboundAudio(page)).level, { timeout: scaledTimeout(60_000), interval: 1_000 }).toBeGreaterThan(0);
+        await expect.poll(async () => (await inboundAudio(page)).level, { timeout: scaledTimeout(60_000), interval: 200 }).toBeGreaterThan(0);
       }
       // Still in the room after the meeting's polls and panels have had their say.
       await expect.poll(() => guest.locator('[data-test-id="guest-meeting-room"]').count(), { timeout: scaledTimeout(15_000) }).toBe(1);

@@ -13,7 +13,7 @@ import { createMeetingControlClient } from '../../../devservice/meetings/meeting
 import english from '../../../dist/locales/en.json';
 import { chromiumArgs, useBrowserPages } from '../chromium';
 import { signInOnClientPage } from '../clientWindow';
-import { scaledTimeout } from '../../harness/timeouts';
+import { paced, scaledTimeout } from '../../harness/timeouts';
 import { controlRequestHeaders } from '../../../devservice/controlClient';
 
 const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
@@ -138,13 +138,15 @@ describe('a meeting between two browsers', () => {
       await anna.locator('[data-test-id="meeting-chat"]').click();
       await anna.locator('[data-test-id="guest-chat-panel"]').waitFor({ timeout: scaledTimeout(30_000) });
       const line = '<script>window.__chatLineRan=1</script><b>bold?</b>';
+      // Sent again at most every 2 s until the room's chat carries it.
+      const sendAgain = paced(2_000);
       await expect
         .poll(
           async () => {
-            chat.send(JSON.stringify({ type: 'message', text: line, isExternal: true }));
+            if (sendAgain()) chat.send(JSON.stringify({ type: 'message', text: line, isExternal: true }));
             return anna.locator('[data-test-id="guest-chat-text"]', { hasText: '<b>bold?</b>' }).count();
           },
-          { timeout: scaledTimeout(30_000), interval: 2_000 },
+          { timeout: scaledTimeout(30_000) },
         )
         .toBeGreaterThan(0);
       expect(await anna.locator('[data-test-id="guest-chat-lines"] b').count()).toBe(0);

@@ -23,7 +23,8 @@ export interface WatchResult {
 export interface GroupCallPage {
   join(url: string, meetingCode: string, senderName: string, sendCamera: boolean): Promise<void>;
   members(): string[];
-  watch(memberName: string, watchMs: number): Promise<WatchResult>;
+  /** Watches the member's picture until `frames` of it were drawn on a connected peer, or `limitMs` passed. */
+  watch(memberName: string, frames: number, limitMs: number): Promise<WatchResult>;
 }
 
 declare global {
@@ -53,7 +54,7 @@ window.groupCall = {
     if (!peer) throw new Error('no sender peer');
   },
   members: () => [...selectVideoMembers(currentStore().getState()).keys()],
-  async watch(memberName, watchMs) {
+  async watch(memberName, wantedFrames, limitMs) {
     const joined = currentStore();
     await joined.dispatch(setupPrimaryReceiverPeer(memberName));
     const peer = selectMemberPrimaryPeer(joined.getState(), memberName) as Peer;
@@ -61,19 +62,26 @@ window.groupCall = {
     video.muted = true;
     video.playsInline = true;
     document.body.append(video);
-    const deadline = Date.now() + watchMs;
+    const deadline = Date.now() + limitMs;
     while (!peer.getRemoteStream() && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
     const stream = peer.getRemoteStream();
     if (!stream) return { frames: 0, width: 0, connectionState: peer.peerConnection.connectionState };
     video.srcObject = stream;
     void video.play().catch(() => {});
     let frames = 0;
-    const count = () => {
-      frames += 1;
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, Math.max(0, deadline - Date.now()));
+      const count = () => {
+        frames += 1;
+        if (frames >= wantedFrames && video.videoWidth > 0 && peer.peerConnection.connectionState === 'connected') {
+          clearTimeout(timer);
+          resolve();
+          return;
+        }
+        video.requestVideoFrameCallback(count);
+      };
       video.requestVideoFrameCallback(count);
-    };
-    video.requestVideoFrameCallback(count);
-    await new Promise((resolve) => setTimeout(resolve, Math.max(0, deadline - Date.now())));
+    });
     return { frames, width: video.videoWidth, connectionState: peer.peerConnection.connectionState };
   },
 };

@@ -14,7 +14,7 @@ import english from '../../../dist/locales/en.json';
 import { chromiumArgs, useBrowserPages } from '../chromium';
 import { openSettingsItem, signInByForm, signInOnClientPage, windowPathIs } from '../clientWindow';
 import { startShellRig, type ShellRig } from '../host/shellRig';
-import { scaledTimeout } from '../../harness/timeouts';
+import { paced, scaledTimeout } from '../../harness/timeouts';
 
 const anna = company.users[0];
 const widget = { key: 'callwidget-4201', title: 'Lookup', url: 'https://crm.lindqvist.example/?q=%NUMBER%', triggerType: 'onuserinteraction', version: '1' };
@@ -156,13 +156,14 @@ describe('the test call of the audio-device page', () => {
 
     // The softphone may still be registering just after sign-in: ask again until the call starts.
     const canvas = byTestId(page, 'communication-canvas');
+    const clickAgain = paced(1_500);
     await expect
       .poll(
         async () => {
-          if ((await canvas.count()) === 0) await button.click();
+          if ((await canvas.count()) === 0 && clickAgain()) await button.click();
           return canvas.count();
         },
-        { timeout: scaledTimeout(20_000), interval: 1_500 },
+        { timeout: scaledTimeout(20_000) },
       )
       .toBe(1);
     // Answered: the title is the test call's, and its duration ticks.
