@@ -4,7 +4,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Route, Routes, useLocation } from 'react-router';
 import { updateLayoutColumns } from '../../telephony/callCanvasLayout';
-import { selectHasOmnichannelFeature } from '../../core/app/ownExtensionSelectors';
+import { isAdmin, selectHasOmnichannelFeature } from '../../core/app/ownExtensionSelectors';
+import { isUmbriskEdition } from '../../core/api/editionFlags';
 import { selectAppState, selectCallCanvasSize, selectLayoutColumns, selectOwnExtensionKey } from '../../core/app/selectors';
 import { getBrandConfig, getBrandKey } from '../../core/branding/brandConfig';
 import { isProductBranding } from '../../core/branding/editionBranding';
@@ -29,7 +30,7 @@ import { ContentPaneErrorBoundary, LeftPaneErrorBoundary } from '../panes/PaneEr
 import { useLayoutHousekeeping } from './housekeeping';
 import { isHeadsetPollerRunning, startHeadsetPoller, stopHeadsetPoller } from './headsetPoller';
 import { paneModeOf, pathSegmentsOf, sectionOf } from './paneMode';
-import { StartRedirect } from './StartRedirect';
+import { StartRedirect, startPathOf } from './StartRedirect';
 import { TranscriptionsRedirect } from './TranscriptionsRedirect';
 import { VideoRouter } from './VideoRouter';
 import { selectPreviewImage } from '../../chat/chats/selectors';
@@ -50,6 +51,8 @@ import {
   NotifierArea,
   OmniAgentPage,
   PbxRouter,
+  preloadLayoutPieces,
+  preloadSectionScreens,
   SettingsRouter,
   StateViewer,
   TicketsRouter,
@@ -104,6 +107,17 @@ function useHeadsetDiscovery(ready: boolean, phoneEnabled: boolean, embedded: un
   );
 }
 
+// While the session starts, the layout's pieces and the first section's screens are fetched beside
+// its requests, rather than each once the screen before it has drawn.
+function usePreloadedFirstScreens(pathname: string): void {
+  const { embedded } = useAppContext();
+  const ownKey = useAppSelector(selectOwnExtensionKey);
+  const admin = useAppSelector(isAdmin);
+  useEffect(() => preloadLayoutPieces(), []);
+  const section = sectionOf(pathname) ?? (ownKey ? sectionOf(startPathOf({ umbrisk: isUmbriskEdition, embedded, admin })) : null);
+  useEffect(() => preloadSectionScreens(section), [section]);
+}
+
 function ContentRoutes() {
   const ownKey = useAppSelector(selectOwnExtensionKey);
   return (
@@ -146,6 +160,7 @@ export function MainLayout() {
   const mounted = useRef(false);
 
   useBootWhenRegionKnown(appState);
+  usePreloadedFirstScreens(location.pathname);
   useLayoutHousekeeping(location);
   useHeadsetDiscovery(ready, phoneEnabled, embedded);
   useEffect(() => {
