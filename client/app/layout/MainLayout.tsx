@@ -154,6 +154,7 @@ export function MainLayout() {
   const previewImage = useAppSelector(selectPreviewImage);
   const omnichannel = useAppSelector(selectHasOmnichannelFeature);
   const softphoneRegistered = useAppSelector(selectIsRegistered);
+  const ownKey = useAppSelector(selectOwnExtensionKey);
   const [showCanvas, setShowCanvas] = useState(false);
   const [showVideoCanvas, setShowVideoCanvas] = useState(false);
   const ready = appState === 'ready';
@@ -174,6 +175,10 @@ export function MainLayout() {
     return (
       <div className="flex h-full w-full items-center justify-center" data-test-id="main-layout-loading">
         <LoadingSpinner color={brandGrey} />
+        {/* Once the session says who signed in, "/" goes on to the start section behind the spinner: the router
+            draws a route change as a transition, which the session's first updates would hold back for as long
+            as they run if the whole layout were drawn in it. */}
+        {location.pathname === '/' && ownKey && <StartRedirect />}
       </div>
     );
   }
