@@ -2,6 +2,7 @@
 // known, then lays out the left pane and the content pane in one to three
 // columns and hosts the panels around them.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useStore } from 'react-redux';
 import { Route, Routes, useLocation } from 'react-router';
 import { updateLayoutColumns } from '../../telephony/callCanvasLayout';
 import { isAdmin, selectHasOmnichannelFeature } from '../../core/app/ownExtensionSelectors';
@@ -16,6 +17,7 @@ import { buildRoutePath, routes } from '../../core/routes/routes';
 import { bootApp } from '../../core/session/boot';
 import { navigateToSignin } from '../../core/session/navigation';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import type { RootState } from '../../core/store/rootState';
 import { store } from '../rootStore';
 import { findHeadset } from '../../telephony/headsets/adapters/headsetDiscovery';
 import { publishOwnStatus, registerHeadset, unregisterHeadset } from '../../telephony/headsets/actions';
@@ -108,13 +110,32 @@ function useHeadsetDiscovery(ready: boolean, phoneEnabled: boolean, embedded: un
 }
 
 // While the session starts, the layout's pieces and the first section's screens are fetched beside
-// its requests, rather than each once the screen before it has drawn.
+// its requests, rather than each once the screen before it has drawn. The boot sends the session's
+// requests in the same pass in which the store learns who signed in, so the first section is asked
+// for from the store's own notice, ahead of them on the browser's few connections, not after a render.
 function usePreloadedFirstScreens(pathname: string): void {
   const { embedded } = useAppContext();
-  const ownKey = useAppSelector(selectOwnExtensionKey);
-  const admin = useAppSelector(isAdmin);
-  useEffect(() => preloadLayoutPieces(), []);
-  const section = sectionOf(pathname) ?? (ownKey ? sectionOf(startPathOf({ umbrisk: isUmbriskEdition, embedded, admin })) : null);
+  const store = useStore<RootState>();
+  const path = useRef(pathname);
+  useEffect(() => {
+    path.current = pathname;
+  }, [pathname]);
+  useEffect(() => {
+    preloadLayoutPieces();
+    const preloadFirstSection = (): boolean => {
+      const state = store.getState();
+      if (!selectOwnExtensionKey(state)) return false;
+      const start = startPathOf({ umbrisk: isUmbriskEdition, embedded, admin: isAdmin(state) });
+      preloadSectionScreens(sectionOf(path.current) ?? sectionOf(start));
+      return true;
+    };
+    if (preloadFirstSection()) return;
+    const unsubscribe = store.subscribe(() => {
+      if (preloadFirstSection()) unsubscribe();
+    });
+    return unsubscribe;
+  }, [store, embedded]);
+  const section = sectionOf(pathname);
   useEffect(() => preloadSectionScreens(section), [section]);
 }
 
