@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import { WebSocket as NodeWebSocket } from 'ws';
 import { createControlClient, type ControlClient } from '../../devservice/controlClient';
 import { apiConfig, removeAuthServiceToken } from '../core/api/apiConfig';
+import { clearBrandHolders, getBrandImages } from '../core/branding/brandConfig';
 import { appConfig } from '../core/config/appConfig';
 import { handleNotAuthorized } from '../core/session/notAuthorized';
 import { bootApp } from '../core/session/boot';
@@ -115,6 +116,26 @@ describe('sign-in and boot', () => {
         [anna.key]: { token: anna.key, version: expect.any(String), description: 'Vyroapp', clientType: 'vyroapp' },
       }),
     );
+  });
+
+  it("asks for the customer's branding beside the customer, and applies it only once the customer has answered", async () => {
+    await signIn();
+    const customer = await customerApi.getLoggedInCustomer();
+    await control.scriptAnswer({ method: 'GET', path: '/api/internal/v2/customer', body: customer, delayMs: 400 });
+    clearBrandHolders();
+    const since = (await control.recordedRequests()).at(-1)!.seq;
+    const booted = store.dispatch(bootApp());
+    await vi.waitFor(
+      async () => expect(await control.recordedRequests({ path: '/api/internal/v2/branding/customer/images', since })).toHaveLength(1),
+      { timeout: scaledTimeout(5000), interval: 10 },
+    );
+    // The customer's answer is still on its way: nothing of the branding shows yet.
+    expect(store.getState().customer.getIn([anna.key, 'key'])).toBeUndefined();
+    expect(getBrandImages()).toBeNull();
+    await booted;
+    await until(() => app().get('state') === 'ready', 'state "ready"');
+    expect(getBrandImages()).not.toBeNull();
+    expect(await control.recordedRequests({ path: '/api/internal/v2/branding/customer', since })).toHaveLength(1);
   });
 
   it('a second boot while one runs joins it: one session load, one client registration', async () => {

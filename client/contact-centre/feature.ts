@@ -3,7 +3,7 @@ import { CallPrioritySwitch } from './callRoutings/CallPrioritySwitch';
 import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
 import {
-  fetchSimpleQueues,
+  fetchSessionQueues,
   forgetSimpleQueueRequests,
   onSharedVoicemail,
   refetchSimpleQueues,
@@ -18,7 +18,7 @@ export const contactCentreFeature = defineFeature({
   name: 'contact-centre',
   store: contactCentreStorePart,
   sessionServices: {
-    fetchSimpleQueues: () => fetchSimpleQueues(),
+    fetchSimpleQueues: () => fetchSessionQueues,
     refreshQueues: refetchSimpleQueues,
     forgetSimpleQueueRequests,
     fetchUnhandledQueueCalls: refreshUnhandledQueueCalls,

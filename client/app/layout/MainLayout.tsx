@@ -2,9 +2,11 @@
 // known, then lays out the left pane and the content pane in one to three
 // columns and hosts the panels around them.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useStore } from 'react-redux';
 import { Route, Routes, useLocation } from 'react-router';
 import { updateLayoutColumns } from '../../telephony/callCanvasLayout';
-import { selectHasOmnichannelFeature } from '../../core/app/ownExtensionSelectors';
+import { isAdmin, selectHasOmnichannelFeature } from '../../core/app/ownExtensionSelectors';
+import { isUmbriskEdition } from '../../core/api/editionFlags';
 import { selectAppState, selectCallCanvasSize, selectLayoutColumns, selectOwnExtensionKey } from '../../core/app/selectors';
 import { getBrandConfig, getBrandKey } from '../../core/branding/brandConfig';
 import { isProductBranding } from '../../core/branding/editionBranding';
@@ -15,6 +17,7 @@ import { buildRoutePath, routes } from '../../core/routes/routes';
 import { bootApp } from '../../core/session/boot';
 import { navigateToSignin } from '../../core/session/navigation';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import type { RootState } from '../../core/store/rootState';
 import { store } from '../rootStore';
 import { findHeadset } from '../../telephony/headsets/adapters/headsetDiscovery';
 import { publishOwnStatus, registerHeadset, unregisterHeadset } from '../../telephony/headsets/actions';
@@ -29,7 +32,7 @@ import { ContentPaneErrorBoundary, LeftPaneErrorBoundary } from '../panes/PaneEr
 import { useLayoutHousekeeping } from './housekeeping';
 import { isHeadsetPollerRunning, startHeadsetPoller, stopHeadsetPoller } from './headsetPoller';
 import { paneModeOf, pathSegmentsOf, sectionOf } from './paneMode';
-import { StartRedirect } from './StartRedirect';
+import { StartRedirect, startPathOf } from './StartRedirect';
 import { TranscriptionsRedirect } from './TranscriptionsRedirect';
 import { VideoRouter } from './VideoRouter';
 import { selectPreviewImage } from '../../chat/chats/selectors';
@@ -50,6 +53,8 @@ import {
   NotifierArea,
   OmniAgentPage,
   PbxRouter,
+  preloadLayoutPieces,
+  preloadSectionScreens,
   SettingsRouter,
   StateViewer,
   TicketsRouter,
@@ -104,6 +109,36 @@ function useHeadsetDiscovery(ready: boolean, phoneEnabled: boolean, embedded: un
   );
 }
 
+// While the session starts, the layout's pieces and the first section's screens are fetched beside
+// its requests, rather than each once the screen before it has drawn. The boot sends the session's
+// requests in the same pass in which the store learns who signed in, so the first section is asked
+// for from the store's own notice, ahead of them on the browser's few connections, not after a render.
+function usePreloadedFirstScreens(pathname: string): void {
+  const { embedded } = useAppContext();
+  const store = useStore<RootState>();
+  const path = useRef(pathname);
+  useEffect(() => {
+    path.current = pathname;
+  }, [pathname]);
+  useEffect(() => {
+    preloadLayoutPieces();
+    const preloadFirstSection = (): boolean => {
+      const state = store.getState();
+      if (!selectOwnExtensionKey(state)) return false;
+      const start = startPathOf({ umbrisk: isUmbriskEdition, embedded, admin: isAdmin(state) });
+      preloadSectionScreens(sectionOf(path.current) ?? sectionOf(start));
+      return true;
+    };
+    if (preloadFirstSection()) return;
+    const unsubscribe = store.subscribe(() => {
+      if (preloadFirstSection()) unsubscribe();
+    });
+    return unsubscribe;
+  }, [store, embedded]);
+  const section = sectionOf(pathname);
+  useEffect(() => preloadSectionScreens(section), [section]);
+}
+
 function ContentRoutes() {
   const ownKey = useAppSelector(selectOwnExtensionKey);
   return (
@@ -140,12 +175,14 @@ export function MainLayout() {
   const previewImage = useAppSelector(selectPreviewImage);
   const omnichannel = useAppSelector(selectHasOmnichannelFeature);
   const softphoneRegistered = useAppSelector(selectIsRegistered);
+  const ownKey = useAppSelector(selectOwnExtensionKey);
   const [showCanvas, setShowCanvas] = useState(false);
   const [showVideoCanvas, setShowVideoCanvas] = useState(false);
   const ready = appState === 'ready';
   const mounted = useRef(false);
 
   useBootWhenRegionKnown(appState);
+  usePreloadedFirstScreens(location.pathname);
   useLayoutHousekeeping(location);
   useHeadsetDiscovery(ready, phoneEnabled, embedded);
   useEffect(() => {
@@ -159,6 +196,10 @@ export function MainLayout() {
     return (
       <div className="flex h-full w-full items-center justify-center" data-test-id="main-layout-loading">
         <LoadingSpinner color={brandGrey} />
+        {/* Once the session says who signed in, "/" goes on to the start section behind the spinner: the router
+            draws a route change as a transition, which the session's first updates would hold back for as long
+            as they run if the whole layout were drawn in it. */}
+        {location.pathname === '/' && ownKey && <StartRedirect />}
       </div>
     );
   }

@@ -57,3 +57,26 @@ export const PbxListPage = lazySection('PbxListPage', () => import('../../direct
 export const CallHistoryPage = lazySection('CallHistoryPage', () => import('../../history/list/CallHistoryPage').then((m) => m.CallHistoryPage));
 export const TicketListPane = lazySection('TicketListPane', () => import('../../tickets/list/components/TicketListPane').then((m) => m.TicketListPane));
 export const SettingsMenu = lazySection('SettingsMenu', () => import('../../settings/menu/SettingsMenu').then((m) => m.SettingsMenu));
+
+// The pieces every signed-in layout draws at once; the header sits in the notifier area.
+const layoutPieces = [NotifierArea, CommCanvas, Video2Canvas, StateViewer];
+
+// Each section's left pane and content column (the colleague pane comes with the session's features).
+const sectionScreens: Readonly<Record<string, readonly { preload(): void }[]>> = {
+  extensions: [ExtensionsRouter],
+  messages: [ChatListPage, MessagesRouter],
+  pbx: [PbxListPage, PbxRouter],
+  calls: [CallHistoryPage, CallsRouter],
+  tickets: [TicketListPane, TicketsRouter],
+  settings: [SettingsMenu, SettingsRouter],
+};
+
+/** Fetches the code of the layout's own pieces while the session starts, so that the header is not a chunk later than the layout. */
+export function preloadLayoutPieces(): void {
+  for (const piece of layoutPieces) piece.preload();
+}
+
+/** Fetches the code of the section the layout opens first. */
+export function preloadSectionScreens(section: string | null): void {
+  for (const screen of sectionScreens[section ?? ''] ?? []) screen.preload();
+}

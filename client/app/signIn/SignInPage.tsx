@@ -118,8 +118,6 @@ function useSignInActions(dispatch: AppDispatch, { setPassword, setAutoSigningIn
         dispatch(rejectEmptyLogin());
         return;
       }
-      // The signed-in page's features come while the service checks the password.
-      prefetchSessionFeatures();
       void dispatch(
         login(
           name,
@@ -133,6 +131,9 @@ function useSignInActions(dispatch: AppDispatch, { setPassword, setAutoSigningIn
           { automatic },
         ),
       );
+      // The signed-in page's features come while the service checks the password; asked for after it,
+      // so that where the service shares the page's origin the check does not queue behind a hundred chunks.
+      prefetchSessionFeatures();
     },
     [dispatch, onSignInError, onSuccessfulSignIn],
   );
@@ -143,7 +144,6 @@ function useSignInActions(dispatch: AppDispatch, { setPassword, setAutoSigningIn
         void mainProcessSender.deleteIntegrationToken();
         return;
       }
-      prefetchSessionFeatures();
       void dispatch(
         login(
           '',
@@ -157,6 +157,7 @@ function useSignInActions(dispatch: AppDispatch, { setPassword, setAutoSigningIn
           { automatic: true },
         ),
       );
+      prefetchSessionFeatures();
     },
     [dispatch, onSignInError, setLoginLoading],
   );

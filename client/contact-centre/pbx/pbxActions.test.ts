@@ -2,7 +2,7 @@ import { Map as ImmutableMap } from 'immutable';
 import { afterEach, describe, expect, it } from 'vitest';
 import company from '../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../devservice/controlClient';
-import { loadPbxEntities, reloadPbxEntities } from './pbxActions';
+import { fetchSessionQueues, loadPbxEntities, reloadPbxEntities } from './pbxActions';
 import { setOwnQueueLogin } from '../../core/queues/queueMemberActions';
 import { workerDevservice } from '../../test/workerDevservice';
 import { resetApi, signedInAs } from '../../test/signedInApi';
@@ -38,6 +38,16 @@ describe('loading the switchboard from the service', () => {
     expect(await control.recordedRequests({ path: `${api}/voicemails`, since })).toEqual([]);
     expect(store.getState().pbx.get('voicemails')).toBeUndefined();
     expect(keysOf(store.getState().pbx.get('refers'))).toEqual(['refer-1', 'refer-2']);
+  });
+
+  it("takes the queues the session loaded just now as its own, and still loads the rest", async () => {
+    const { store, dispatch } = signedInAs(anna);
+    const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
+    await dispatch(fetchSessionQueues);
+    await dispatch(loadPbxEntities());
+    expect(await control.recordedRequests({ path: `${api}/queues`, since })).toHaveLength(1);
+    expect(await control.recordedRequests({ path: `${api}/refers`, since })).toHaveLength(1);
+    expect(keysOf(store.getState().pbx.get('queues'))).toEqual(['queue-1']);
   });
 
   it('keeps what it holds when a load fails', async () => {

@@ -18,6 +18,7 @@ import type { AppDispatch, GetRootState } from '../../core/store/thunk';
 export {
   fetchSharedExtensions,
   fetchSharedVoicemails,
+  fetchSessionQueues,
   fetchSimpleQueues,
   fetchSimpleRefers,
   forgetSimpleQueueRequests,

@@ -99,9 +99,9 @@ function applyDomainImages(images: unknown): void {
 }
 
 /** The customer's branding, after sign-in. */
-export async function fetchBranding(): Promise<void> {
+export async function fetchBranding(answer: Promise<unknown> = brandingApi.getCustomerBranding()): Promise<void> {
   try {
-    const record = await brandingApi.getCustomerBranding();
+    const record = await answer;
     if (!isRecord(record)) return;
     setApiBrandConfig(record);
     applyThemeColors(record.theme);
@@ -111,9 +111,9 @@ export async function fetchBranding(): Promise<void> {
 }
 
 /** The customer's images, after sign-in. */
-export async function fetchBrandingLogoUrls(): Promise<void> {
+export async function fetchBrandingLogoUrls(answer: Promise<unknown> = brandingApi.getCustomerBrandingImages()): Promise<void> {
   try {
-    const images = await brandingApi.getCustomerBrandingImages();
+    const images = await answer;
     if (isRecord(images)) setApiBrandImages(images);
   } catch (error) {
     console.error('Error when fetching branding logo URLs from API: ', error);

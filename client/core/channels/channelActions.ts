@@ -5,6 +5,7 @@ import { jsonBody, restCall } from '../api/restCall';
 import { reportNetworkError } from '../app/snackbarActions';
 import { activeProfileAction, calendarOwnerActions } from '../calendar/calendarOwner';
 import { ActionType, createAction } from '../store/actionTypes';
+import { loadUnlessFresh } from '../store/freshLoads';
 import type { AppDispatch } from '../store/thunk';
 import './actionTypes';
 
@@ -32,13 +33,30 @@ export const channelApi = Object.freeze({
     restCall<unknown>({ method: 'PUT', path: `${channelPath(channelKey)}/active-profile`, ...jsonBody(profile) }),
 });
 
-/** The live-chat channels with the given includes; a failure leaves the slice. */
+const channelLoads = new Map<string, ReturnType<typeof loadUnlessFresh<unknown>>>();
+
+/**
+ * The live-chat channels with the given includes; a failure leaves the slice. The header, its badge
+ * and the switchboard ask at the same moment: a load with the same includes on its way serves them all.
+ */
 export function fetchWidgetChannels(...includes: string[]) {
-  return (dispatch: AppDispatch): Promise<void> =>
-    channelApi.getChannels(includes.join(',')).then(
-      (data) => void dispatch(createAction(ActionType.RESULT_WIDGET_CHANNELS, { data })),
-      () => {},
-    );
+  const include = includes.join(',');
+  let load = channelLoads.get(include);
+  if (!load) {
+    load = loadUnlessFresh<unknown>({
+      name: `channels ${include}`,
+      resultType: ActionType.RESULT_WIDGET_CHANNELS,
+      // Only one on its way counts: an answer already in is asked for again.
+      maxAgeMs: 0,
+      load: (dispatch) =>
+        channelApi.getChannels(include).then(
+          (data) => void dispatch(createAction(ActionType.RESULT_WIDGET_CHANNELS, { data })),
+          () => {},
+        ),
+    });
+    channelLoads.set(include, load);
+  }
+  return load;
 }
 
 /** One channel with the given includes; its sessions replace the held ones. A failure leaves the slice. */

@@ -6,6 +6,8 @@ import { selectOwnExtensionKey } from '../app/selectors';
 import { ignoreError } from '../app/snackbarActions';
 import { fetchWidgetChannels } from '../channels/channelActions';
 import { ActionType, createAction } from '../store/actionTypes';
+import { loadNoted, loadUnlessFresh } from '../store/freshLoads';
+import type { RootState } from '../store/rootState';
 import type { AppDispatch, AppThunk, GetRootState } from '../store/thunk';
 import './actionTypes';
 
@@ -79,6 +81,25 @@ export function fetchSimpleQueues(extraInclude?: string) {
   };
 }
 
+const simpleQueuesLoadName = 'queues apps,contact';
+// The session's load of the queues, answered within this long, serves the switchboard that opens after it;
+// the queues' callers and members arrive by push meanwhile.
+const queuesFreshMs = 120_000;
+
+/** The session's load of the queues, noted so that the switchboard opening right after it does not ask again. */
+export const fetchSessionQueues = loadNoted<RootState>({
+  name: simpleQueuesLoadName,
+  resultType: ActionType.RESULT_QUEUES,
+  load: (dispatch, getState) => fetchSimpleQueues()(dispatch, getState),
+});
+
+const switchboardQueues = loadUnlessFresh<RootState>({
+  name: simpleQueuesLoadName,
+  resultType: ActionType.RESULT_QUEUES,
+  maxAgeMs: queuesFreshMs,
+  load: (dispatch, getState) => fetchSimpleQueues()(dispatch, getState),
+});
+
 /** The queue list after a reconnection; not shared with other requests. */
 export function refetchSimpleQueues() {
   return (dispatch: AppDispatch, getState: GetRootState): Promise<void> =>
@@ -111,11 +132,11 @@ function startAll(dispatch: AppDispatch, thunks: AppThunk<Promise<void>>[]): Pro
 /** Everything of the PBX section, the shared voicemail boxes included (administrators). */
 export function loadPbxEntities() {
   return (dispatch: AppDispatch): Promise<void> =>
-    startAll(dispatch, [fetchSimpleQueues(), fetchSimpleRefers(), fetchSharedVoicemails(), fetchSharedExtensions(), fetchWidgetChannels('apps')]);
+    startAll(dispatch, [switchboardQueues, fetchSimpleRefers(), fetchSharedVoicemails(), fetchSharedExtensions(), fetchWidgetChannels('apps')]);
 }
 
 /** The PBX section without the shared voicemail boxes (other users). */
 export function reloadPbxEntities() {
   return (dispatch: AppDispatch): Promise<void> =>
-    startAll(dispatch, [fetchSimpleQueues(), fetchSimpleRefers(), fetchSharedExtensions(), fetchWidgetChannels('apps')]);
+    startAll(dispatch, [switchboardQueues, fetchSimpleRefers(), fetchSharedExtensions(), fetchWidgetChannels('apps')]);
 }

@@ -11,6 +11,7 @@ import { applyUiLanguage } from '../app/uiLanguage';
 import { trackEvent } from '../analytics/analytics';
 import { getBrandConfig } from '../branding/brandConfig';
 import { fetchBranding, fetchBrandingLogoUrls } from '../branding/branding';
+import { brandingApi } from '../branding/brandingApi';
 import { appConfig } from '../config/appConfig';
 import { readProcessEnv } from '../config/runtimeConfig';
 import { fetchContactsByType } from '../contacts/actions';
@@ -180,14 +181,30 @@ function analyticsEventOf(embedded: unknown): string | null {
   return null;
 }
 
-function afterCustomer(dispatch: AppDispatch, getState: () => BootState, key: string, phoneEnabled: boolean): void {
+interface BrandingAnswers {
+  readonly branding: Promise<unknown>;
+  readonly images: Promise<unknown>;
+}
+
+// Asked for beside the customer, not after it: on a busy service the wait for "ready" is one round trip
+// instead of two. The answers are applied only once the customer has answered, as before.
+function requestCustomerBranding(): BrandingAnswers {
+  const branding = brandingApi.getCustomerBranding();
+  const images = brandingApi.getCustomerBrandingImages();
+  // A failure is reported when the answer is applied; one never applied (the customer failed) is no fault.
+  branding.catch(() => {});
+  images.catch(() => {});
+  return { branding, images };
+}
+
+function afterCustomer(dispatch: AppDispatch, getState: () => BootState, key: string, phoneEnabled: boolean, answers: BrandingAnswers): void {
   const services = sessionServices();
   const embedded = getState().app.get('embedded');
   const fullClient = isFullClient(embedded);
   if (isUmbriskEdition) setVideoConferenceWithSip(true);
 
   const geo = isUmbriskEdition && services.checkGeoRestriction ? dispatch(services.checkGeoRestriction()) : undefined;
-  void Promise.allSettled([fetchBranding(), fetchBrandingLogoUrls(), Promise.resolve(geo)]).then(() => {
+  void Promise.allSettled([fetchBranding(answers.branding), fetchBrandingLogoUrls(answers.images), Promise.resolve(geo)]).then(() => {
     if (fullClient || phoneEnabled) dispatch(services.initSoftphone());
     dispatch(setAppState('ready'));
   });
@@ -352,8 +369,10 @@ async function bootOnce(options: BootOptions | undefined, dispatch: AppDispatch,
   Promise.resolve(dispatch(fetchKeyboardShortcuts())).catch(() => {});
   dispatch(createAction(ActionType.RESULT_EXTENSION, { key, data: extension, quorlRouteKey: extension.quorlRouteKey }));
 
-  const customer = Promise.resolve(dispatch(getLoggedInCustomer(key))).then(
-    () => afterCustomer(dispatch, getState, key, phoneEnabled),
+  const customerAnswer = Promise.resolve(dispatch(getLoggedInCustomer(key)));
+  const brandingAnswers = requestCustomerBranding();
+  const customer = customerAnswer.then(
+    () => afterCustomer(dispatch, getState, key, phoneEnabled, brandingAnswers),
     () => {
       dispatch(setAppState('error', 'boot-fetch-customer'));
       disconnect(dispatch, embedded);

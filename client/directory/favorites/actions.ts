@@ -6,6 +6,7 @@ import { ActionType, createAction } from '../../core/store/actionTypes';
 import type { RootState } from '../../core/store/store';
 import { FavoriteType } from './favoriteUtils';
 import type { AppDispatch } from '../../core/store/thunk';
+import { loadNoted } from '../../core/store/freshLoads';
 
 export const favoriteApi = Object.freeze({
   getFavorites: (includes: string, client: string) =>
@@ -27,6 +28,16 @@ export function fetchFavorites() {
       dispatch(createAction(ActionType.RESULT_FAVORITES, { data }));
     }, ignoreError(dispatch));
 }
+
+/** The name the lists' loads of the favourites are noted under, so that one answered just now serves the next list. */
+export const favoritesLoadName = 'favorites';
+
+/** Loads the favourites and notes the answer for the lists that count a recent one as theirs. */
+export const fetchFavoritesNoted = loadNoted<RootState>({
+  name: favoritesLoadName,
+  resultType: ActionType.RESULT_FAVORITES,
+  load: (dispatch) => fetchFavorites()(dispatch),
+});
 
 /** `favorite` names its type and holds the entity under that type's field. */
 export function createFavorite(favorite: { type: string; [field: string]: unknown }) {

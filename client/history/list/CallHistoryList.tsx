@@ -10,7 +10,7 @@ import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import type { RootState } from '../../core/store/store';
 import type { AppDispatch } from '../../core/store/thunk';
 import { fetchExtensionCallRecords, fetchVoiceMessages } from '../../directory/extensionActions';
-import { fetchFavorites } from '../../directory/favorites/actions';
+import { favoritesLoadName, fetchFavorites } from '../../directory/favorites/actions';
 import { CallHistorySkeleton } from '../../directory/lists/widgets/ListWidgets';
 import { EmptyStateCircle } from '../../ui/components/feedback/EmptyStateCircle';
 import { CallListTab, callListEmptyStates, callListTabs, type CallListTabName } from '../../directory/lists/widgets/listWidgets';
@@ -55,7 +55,7 @@ const liveColleagues = loadUnlessFresh<RootState>({
   load: (dispatch, getState) => fetchExtensions('live', 'contact')(dispatch, getState),
 });
 const favourites = loadUnlessFresh<RootState>({
-  name: 'favorites',
+  name: favoritesLoadName,
   resultType: ActionType.RESULT_FAVORITES,
   maxAgeMs: directoryFreshMs,
   load: (dispatch) => fetchFavorites()(dispatch),

@@ -24,7 +24,11 @@ vi.mock('../../core/contacts/actions', async (importOriginal) => ({
   fetchContactsByType: () => () => Promise.resolve(),
   fetchThirdPartyContacts: () => () => Promise.resolve(),
 }));
-vi.mock('../../directory/favorites/actions', () => ({ fetchFavorites: () => () => Promise.resolve() }));
+vi.mock('../../directory/favorites/actions', () => ({
+  fetchFavorites: () => () => Promise.resolve(),
+  fetchFavoritesNoted: () => Promise.resolve(),
+  favoritesLoadName: 'favorites',
+}));
 vi.mock('../../core/queues/pbxEntityLoads', async (importOriginal) => {
   const loaded = () => () => Promise.resolve();
   return {

@@ -11,6 +11,9 @@ import { Skeleton } from './Skeleton';
 type AnyProps = any;
 type Loader<P> = () => Promise<ComponentType<P>>;
 
+/** A lazily loaded screen; `preload` fetches its code ahead of its first draw. */
+export type LazyScreen<P> = ComponentType<P> & { preload(): void };
+
 export function SectionSkeleton() {
   return (
     <div className="h-full w-full p-6" data-test-id="section-loading">
@@ -59,7 +62,7 @@ export function lazySection<P extends object = AnyProps>(
   name: string,
   load: Loader<P>,
   { fallback = <SectionSkeleton /> }: { fallback?: ReactNode } = {},
-): ComponentType<P> {
+): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let request: Promise<ComponentType<P>> | null = null;
   const requestOnce = () =>
@@ -110,10 +113,16 @@ export function lazySection<P extends object = AnyProps>(
     return fallback;
   }
   LazySection.displayName = `Lazy(${name})`;
-  return LazySection;
+  // A failed fetch ahead of time is asked for again when the screen is drawn.
+  const preload = () => {
+    requestOnce().catch(() => {
+      if (!loaded) request = null;
+    });
+  };
+  return Object.assign(LazySection, { preload });
 }
 
 /** A dialog that loads its code when first opened; it appears once loaded. */
-export function lazyDialog<P extends object = AnyProps>(name: string, load: Loader<P>): ComponentType<P> {
+export function lazyDialog<P extends object = AnyProps>(name: string, load: Loader<P>): LazyScreen<P> {
   return lazySection(name, load, { fallback: null });
 }

@@ -49,6 +49,28 @@ describe('a section loaded on first draw', () => {
     vi.mocked(console.error).mockRestore();
   });
 
+  it('a preloaded section draws its page at once with no second load; a preload that failed is asked for again on draw', async () => {
+    const load = vi.fn(() => Promise.resolve(Page));
+    const Section = lazySection('Page', load);
+    Section.preload();
+    Section.preload();
+    await act(async () => {});
+    render(<Section label="Queues" />);
+    expect(screen.queryByTestId('section-loading')).toBeNull();
+    expect(screen.getByRole('heading').textContent).toBe('Queues');
+    expect(load).toHaveBeenCalledOnce();
+    cleanup();
+
+    const flaky = vi.fn<() => Promise<typeof Page>>().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(Page);
+    const Flaky = lazySection('Flaky', flaky);
+    Flaky.preload();
+    await act(async () => {});
+    await act(async () => void render(<Flaky label="Later" />));
+    expect(screen.queryByTestId('chunk-error')).toBeNull();
+    expect(screen.getByRole('heading').textContent).toBe('Later');
+    expect(flaky).toHaveBeenCalledTimes(2);
+  });
+
   it('leaves an error the page throws while drawing to the boundary around it', async () => {
     const Broken = () => {
       throw new Error('broken page');

@@ -20,7 +20,7 @@ import { LoadingSpinner } from '../../../../ui/components/feedback/LoadingSpinne
 import { findFocusableRow, uniqueRowKeys } from '../../../../ui/components/keyboardLists/listNavigation';
 import { focusRow } from '../../../../ui/components/keyboardLists/rowFocusUtils';
 import { useIsTabStop, type TabStopStore } from '../../../../ui/components/keyboardLists/tabStopStore';
-import { fetchFavorites } from '../../../favorites/actions';
+import { favoritesLoadName, fetchFavorites } from '../../../favorites/actions';
 import { DirectorySectionTitle } from '../../components/DirectorySectionTitle';
 import { OverviewCard } from '../../components/OverviewCard';
 import { clickedFirstIndex, useStableCallback } from '../../listPieces';
@@ -91,9 +91,9 @@ const addressBooks = (['personal', 'shared'] as const).map((type) =>
   }),
 );
 
-// Calls, the page the session opens on, has just loaded them.
+// Calls or the switchboard, the pages the session opens on, have just loaded them.
 const favourites = loadUnlessFresh<RootState>({
-  name: 'favorites',
+  name: favoritesLoadName,
   resultType: ActionType.RESULT_FAVORITES,
   maxAgeMs: colleaguesFreshMs,
   load: (dispatch) => fetchFavorites()(dispatch),

@@ -7,6 +7,7 @@ import { signedIn } from '../../../../test/telephonyState';
 import { testStore } from '../../../../test/testStore';
 import { AppContext } from '../../../../ui/components/appContext';
 import { ColleagueList } from './ColleagueList';
+import { fetchFavoritesNoted } from '../../../favorites/actions';
 import { fetchContactsByType } from '../../../../core/contacts/actions';
 import { addressBookLoadName } from '../../../../core/session/boot';
 import { loadNoted } from '../../../../core/store/freshLoads';
@@ -62,6 +63,19 @@ describe('ColleagueList mount', () => {
     }
     await mountList(store);
     expect(addressBookAsks().sort()).toEqual(['personal', 'shared']);
+    expect(restCall.mock.calls.filter(([request]) => request.path === '/v2/favorites')).toHaveLength(1);
+  });
+
+  it.each([
+    ['answered just now', true],
+    ['still on their way', false],
+  ])('takes the favourites the switchboard loaded as its own when they are %s', async (_case, answered) => {
+    fetchSettings.mockImplementation(() => () => Promise.resolve());
+    const store = testStore({ state: signedIn() });
+    if (answered) restCall.mockImplementationOnce(() => Promise.resolve([]));
+    const switchboardLoad = store.dispatch(fetchFavoritesNoted as never) as unknown as Promise<void>;
+    if (answered) await switchboardLoad;
+    await mountList(store);
     expect(restCall.mock.calls.filter(([request]) => request.path === '/v2/favorites')).toHaveLength(1);
   });
 

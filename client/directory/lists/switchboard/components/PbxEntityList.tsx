@@ -11,7 +11,7 @@ import type { RootState } from '../../../../core/store/store';
 import { useAppContext } from '../../../../ui/components/appContext';
 import { findFocusableRow, uniqueRowKeys } from '../../../../ui/components/keyboardLists/listNavigation';
 import { useIsTabStop, type TabStopStore } from '../../../../ui/components/keyboardLists/tabStopStore';
-import { fetchFavorites } from '../../../favorites/actions';
+import { fetchFavoritesNoted } from '../../../favorites/actions';
 import { QueueListItem } from '../../../queues/components/QueueListItem';
 import { DirectorySectionTitle } from '../../components/DirectorySectionTitle';
 import { OverviewCard, type RowMarking } from '../../components/OverviewCard';
@@ -134,7 +134,7 @@ function usePbxSectionToggles() {
 /** Loads what the list shows (shared voicemail boxes only for administrators); resolves once every load has answered or failed. */
 function loadSwitchboard(dispatch: AppDispatch, administrator: boolean): Promise<unknown> {
   const run = (thunk: Action | AppThunk<unknown>) => Promise.resolve(dispatch(thunk)).catch(() => {});
-  return Promise.all([run(fetchFavorites()), run(administrator ? loadPbxEntities() : reloadPbxEntities())]);
+  return Promise.all([run(fetchFavoritesNoted), run(administrator ? loadPbxEntities() : reloadPbxEntities())]);
 }
 
 export function PbxEntityList({

@@ -16,7 +16,7 @@ vi.mock('../../../../core/queues/pbxEntityLoads', () => ({
   loadPbxEntities: () => () => Promise.resolve(void loads.all.push('loadPbxEntities')),
   reloadPbxEntities: () => () => Promise.resolve(void loads.all.push('reloadPbxEntities')),
 }));
-vi.mock('../../../favorites/actions', () => ({ fetchFavorites: () => () => Promise.resolve() }));
+vi.mock('../../../favorites/actions', () => ({ fetchFavorites: () => () => Promise.resolve(), fetchFavoritesNoted: () => Promise.resolve() }));
 
 let i18n: I18n;
 beforeAll(async () => {
