@@ -15,7 +15,7 @@ import { CallBackButton } from '../../calls/buttons/components/CallBackButton';
 import { viaCtiHostBridge } from '../../calls/cti/ctiHostLink';
 import { IntegrationLinksMenu } from '../../calls/cti/components/IntegrationLinksMenu';
 import { useCtiDecoratedCallRecord } from '../../calls/cti/components/useCtiDecoratedCallRecord';
-import { selectSelectedCtiContact } from '../../calls/integration/selectors';
+import { selectSelectedCtiContact, selectTargetOrigin } from '../../calls/integration/selectors';
 import { fetchCallRecord } from '../../directory/extensionActions';
 import { ContactNameText } from '../../directory/contacts/components/ContactNameText';
 import { ContactSubtitleText } from '../../directory/contacts/components/ContactSubtitleText';
@@ -66,9 +66,12 @@ export function useCallRecordPageData(callRecordKey: string) {
     };
   }, [dispatch, callRecordKey]);
 
+  // Asked once the host has registered its origin: a message before that is not sent, and a
+  // record drawn ahead of the host would never get its contact's buttons.
+  const hostOrigin = useAppSelector(selectTargetOrigin);
   useEffect(() => {
-    if (embedded === ClientType.INTEGRATION && number) dispatch(viaCtiHostBridge((bridge) => bridge.requestContactDecorations(number)));
-  }, [dispatch, embedded, number]);
+    if (embedded === ClientType.INTEGRATION && number && hostOrigin !== null) dispatch(viaCtiHostBridge((bridge) => bridge.requestContactDecorations(number)));
+  }, [dispatch, embedded, number, hostOrigin]);
 
   const extendedTranscription = useExtendedTranscription(callRecordKey);
   return { callRecord, ticketKey, ticketScopeIsResolved: resolvedKey === callRecordKey, extendedTranscription };
