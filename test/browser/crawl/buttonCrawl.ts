@@ -135,8 +135,8 @@ declare global {
       /** Waits until no control of the keys shows, giving up once the page has stood settled `quietMs` with one; whether they went. */
       gone(keys: string[], quietMs: number, maxMs: number): Promise<boolean>;
       changes(): number;
-      /** Waits for the page to stand still `quietMs`, counted from now or, `sinceLastChange`, from its last change. */
-      settle(quietMs: number, maxMs: number, sinceLastChange?: boolean): Promise<void>;
+      /** Waits for `quietFrames` frames in a row without a change, a request, lazy code or a transition on its way, at most `maxMs`. */
+      settle(quietFrames: number, maxMs: number): Promise<void>;
       links(): string[];
     };
   }
@@ -408,6 +408,8 @@ function installChangeCounter(): void {
   // When each node learnt as changing by itself last changed: it counts as noise only while it
   // goes on changing in quick succession, so a click's own change to it later still counts.
   const noisy = new Map<Node, number>();
+  // Transitions of these only recolour what stands where it stood.
+  const colourOnly = /^(?:color|background-color|border(?:-[a-z]+)?-color|outline-color|text-decoration-color|fill|stroke|box-shadow|caret-color)$/;
   const noiseGapMs = 300;
   // Nodes that change many times a second by themselves (a level meter, a running clock, a
   // progress bar): the page counts as settled while they go on, or it never would.
@@ -493,20 +495,22 @@ function installChangeCounter(): void {
       counting = true;
     },
     changes: () => changed + (caretMoved() ? 1 : 0),
-    async settle(quietMs, maxMs, sinceLastChange = false) {
+    async settle(quietFrames, maxMs) {
       const started = performance.now();
-      let last = sinceLastChange ? lastChange : performance.now();
+      let changedSinceFrame = false;
       const settleObserver = new MutationObserver((records) => {
-        if (records.some((record) => !live.has(record.target))) last = performance.now();
+        if (records.some((record) => !live.has(record.target))) changedSinceFrame = true;
       });
       settleObserver.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
       // A transition still running (a dialog moving in or out) ends in changes of its own. An endless
       // or long animation (a spinner, a notice's countdown) and one on a node that changes by itself
-      // (a level meter's bar) are no change on its way.
+      // (a level meter's bar) are no change on its way, nor is a hover's fade of colours, which moves
+      // and shows nothing.
       const moving = () =>
         document.getAnimations().some((animation) => {
           const effect = animation.effect;
           if (animation.playState !== 'running' || !effect) return false;
+          if (animation instanceof CSSTransition && colourOnly.test(animation.transitionProperty)) return false;
           const end = effect.getComputedTiming().endTime;
           const target = effect instanceof KeyframeEffect ? effect.target : null;
           return typeof end === 'number' && end <= 1_000 && !(target && live.has(target));
@@ -516,7 +520,12 @@ function installChangeCounter(): void {
         requestAnimationFrame(resolve);
         setTimeout(resolve, 50);
       });
-      while ((performance.now() - last < quietMs || openWork() > 0 || moving()) && performance.now() - started < maxMs) await nextFrame();
+      // Settled once frames in a row went by with no change, nothing on its way and nothing moving.
+      for (let quiet = 0; quiet < quietFrames && performance.now() - started < maxMs; ) {
+        await nextFrame();
+        quiet = changedSinceFrame || openWork() > 0 || moving() ? 0 : quiet + 1;
+        changedSinceFrame = false;
+      }
       settleObserver.disconnect();
     },
     async await(key, nth, underPointer, quietMs, maxMs) {
@@ -573,7 +582,7 @@ export async function goInPage(page: Page, route: string, { settle = true }: { s
         window.dispatchEvent(new PopStateEvent('popstate'));
       }, route);
     }
-    if (watched) await settleFully(page, watched, routeQuietMs, 3_000);
+    if (watched) await settleFully(page, watched, routeFrames, 3_000);
   } finally {
     watched?.stop();
   }
@@ -670,26 +679,34 @@ function watchOutside(page: Page) {
 const revealHoldMs = 400;
 
 /**
- * How long the page must stand without a change of its own, beside no request, transition or lazy
- * code on its way, to count as settled: shorter cut pages of settings whose content came late.
+ * Frames in a row the page must go without a change of its own, beside no request, transition or
+ * lazy code on its way, to count as settled: what a click's commit or an answer's draws shows by then.
  */
-const settleQuietMs = 150;
+const settleFrames = 2;
 
 /**
- * The same after a route change: the new route's code loads by a dynamic import the page cannot
- * follow, and its requests start only once that code runs.
+ * The same after a route change: the new route's code loads by a dynamic import the page sees only
+ * from outside, and its requests start only once that code runs.
  */
-const routeQuietMs = 200;
+const routeFrames = 3;
+
+/** How long a page must stand without a change for controls it still shows to count as staying. */
+const goneQuietMs = 200;
+
+/** The same for a panel its toggle or close button closed, which may slide a while before it goes. */
+const leaveQuietMs = 400;
 
 /** The most clicks one page takes unless its plan says more: a guard against a page that never runs out of new controls. */
 const defaultPageClickBudget = 400;
 
-/** Waits until the page stood still `quietMs` with no request of its own on the way, at most `maxMs`. */
-async function settleFully(page: Page, watched: ReturnType<typeof watchOutside>, quietMs: number, maxMs: number, sinceLastChange = false): Promise<void> {
+/** Waits until the page went `quietFrames` frames without a change, with no request of its own on the way, at most `maxMs`. */
+async function settleFully(page: Page, watched: ReturnType<typeof watchOutside>, quietFrames: number, maxMs: number): Promise<void> {
   const until = Date.now() + maxMs;
   for (;;) {
-    const quiet = watched.sinceScript() < revealHoldMs ? revealHoldMs : quietMs;
-    await page.evaluate((given) => window.vyroCrawl.settle(given.quiet, given.max, given.since), { quiet, max: Math.max(0, until - Date.now()), since: sinceLastChange });
+    // Code loaded for a lazy part shows only after React's hold on revealing it.
+    const hold = Math.min(revealHoldMs - watched.sinceScript(), until - Date.now());
+    if (hold > 0) await page.waitForTimeout(hold);
+    await page.evaluate((given) => window.vyroCrawl.settle(given.frames, given.max), { frames: quietFrames, max: Math.max(0, until - Date.now()) });
     if ((watched.openRequests() === 0 && watched.sinceScript() >= revealHoldMs) || Date.now() >= until) return;
     while (watched.openRequests() > 0 && Date.now() < until) await page.waitForTimeout(50);
   }
@@ -761,13 +778,13 @@ async function awayAndBack(page: Page, route: string, left: readonly ControlRef[
   if (!left) await goInPage(page, away);
   else {
     await goInPage(page, away, { settle: false });
-    await page.evaluate(({ keys, quiet }) => window.vyroCrawl.gone(keys, quiet, 3_000), { keys: left.map((control) => control.key), quiet: routeQuietMs });
+    await page.evaluate(({ keys, quiet }) => window.vyroCrawl.gone(keys, quiet, 3_000), { keys: left.map((control) => control.key), quiet: goneQuietMs });
   }
   await goInPage(page, route);
 }
 
 /** How the crawl brings the page back to where it stood before a click, and what it learnt the page itself shows. */
-function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, settle: (quietMs: number, maxMs: number, sinceLastChange?: boolean) => Promise<void>) {
+function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, settle: (quietFrames: number, maxMs: number) => Promise<void>) {
   // Lists and panels the page always shows (a listbox of records) are no layer a click opened.
   let baseLayers = Number.POSITIVE_INFINITY;
   const layersOpen = async () => (await page.evaluate(() => window.vyroCrawl.openLayers())) > baseLayers;
@@ -795,14 +812,22 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
   };
   const strangers = async () => (baseKeys.size === 0 ? 0 : (await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !baseKeys.has(control.key)).length);
   const leftOpen = async () => (await layersOpen()) || (await strangers()) > 0;
+  const openedKeys = async () => (await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !baseKeys.has(control.key)).map((control) => control.key);
+  // A panel closed by its toggle or close button may slide out before it goes (the dialpad's 300 ms):
+  // waited for while it still leaves, then the page settles.
+  const leaving = async (opened: readonly string[]) => {
+    if (opened.length > 0) await page.evaluate(({ keys, quiet }) => window.vyroCrawl.gone(keys, quiet, 1_500), { keys: [...opened], quiet: leaveQuietMs });
+    await settle(settleFrames, 2_000);
+  };
   // What a click opened and Escape leaves (the dialpad, a popover): its own toggle, or a close
   // button it shows, closes it again without the seconds a reload of the page costs.
   const closeOpened = async (opener: ControlRef | undefined) => {
     if (opener && (await leftOpen())) {
       const toggle = await handleOf(page, opener);
       if (toggle && (await toggle.evaluate((element) => element.getAttribute('aria-expanded') === 'true' || element.getAttribute('aria-pressed') === 'true'))) {
+        const opened = await openedKeys();
         await press(page, toggle, await pointTo(page, toggle));
-        await settle(settleQuietMs, 1_500);
+        await leaving(opened);
       }
       await toggle?.dispose();
     }
@@ -813,10 +838,11 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
       const close = (await page.evaluate(() => window.vyroCrawl.controls())).find((control) => !baseKeys.has(control.key) && closes(control));
       const button = close && (await handleOf(page, close));
       if (!button) break;
+      const opened = await openedKeys();
       await press(page, button, await pointTo(page, button));
       await button.dispose();
       pressed = true;
-      await settle(settleQuietMs, 2_000);
+      await leaving(opened);
     }
     // A hung-up call's panel stays a moment (2 s) before it goes: waited for, not reloaded away.
     for (const until = Date.now() + 3_000; pressed && Date.now() < until && (await leftOpen()); ) await page.waitForTimeout(150);
@@ -831,13 +857,13 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
     await page.mouse.move(point.x, point.y);
   };
   const restore = async (opener?: ControlRef, collapsed?: ControlRef) => {
-    if (await page.evaluate(() => window.vyroCrawl.restoreChoice())) await settle(settleQuietMs, 2_000);
+    if (await page.evaluate(() => window.vyroCrawl.restoreChoice())) await settle(settleFrames, 2_000);
     // A section a click folded (its title's aria-expanded went false) is opened again: its rows are other controls to try.
     if (collapsed) {
       const title = await handleOf(page, collapsed);
       if (title && (await title.evaluate((element) => element.getAttribute('aria-expanded') === 'false'))) {
         await press(page, title, await pointTo(page, title));
-        await settle(settleQuietMs, 2_000);
+        await settle(settleFrames, 2_000);
       }
       await title?.dispose();
     }
@@ -850,7 +876,7 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
         await page.evaluate(() => window.vyroCrawl.focusTopLayer());
         await page.keyboard.press('Escape');
         // The layer's leaving transition ends before the next look; one still moving in lets the next Escape land.
-        await settle(settleQuietMs, 1_500);
+        await settle(settleFrames, 1_500);
       }
     });
     if (baseKeys.size > 0) await timed('restore: close', () => closeOpened(opener));
@@ -866,7 +892,7 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
       routed = true;
     }
     // After a route change its requests are still to come; else each step above settled after itself, and only what is left of the quiet span is waited out.
-    await timed('restore: settle', () => (routed ? settle(routeQuietMs, 2_000) : settle(settleQuietMs, 2_000, true)));
+    await timed('restore: settle', () => (routed ? settle(routeFrames, 2_000) : settle(settleFrames, 2_000)));
     const left = await leftBehind();
     if (!left.layers && left.strangers.length === 0) return;
     // A click that changed a value where it is shown (a dropdown's choice on its button, a setting on
@@ -898,7 +924,7 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
       await page.goto(new URL(target.route, page.url()).href, { waitUntil: 'domcontentloaded' });
       await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
     }
-    await settle(routeQuietMs, 3_000);
+    await settle(routeFrames, 3_000);
     if (profile) timedEntry('restore: reload', Date.now() - reloaded);
     await rest();
     // What shows after a fresh start belongs to the page.
@@ -912,7 +938,7 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
 }
 
 /** Brings a probe's control up again: replays the clicks that opened it, or finds it where it stood; null when it is gone. */
-async function reachControl(page: Page, probe: Probe, seenAfter: ReadonlyMap<string, ControlRef[]>, settle: (quietMs: number, maxMs: number) => Promise<void>): Promise<ElementHandle<Element> | null> {
+async function reachControl(page: Page, probe: Probe, seenAfter: ReadonlyMap<string, ControlRef[]>, settle: (quietFrames: number, maxMs: number) => Promise<void>): Promise<ElementHandle<Element> | null> {
     // Tried again, a control may stand on the restored page itself (it came in late, not from its
     // opener's click) or only under the pointer (a tile's buttons).
     if (probe.again) {
@@ -936,12 +962,12 @@ async function reachControl(page: Page, probe: Probe, seenAfter: ReadonlyMap<str
       await opener.dispose();
     }
     if (probe.hoverAt && path === probe.path) {
-      await settle(settleQuietMs, 1_500);
+      await settle(settleFrames, 1_500);
       await page.mouse.move(probe.hoverAt.x, probe.hoverAt.y);
     }
     const shown = await awaitControl(page, probe.control, probe.underPointer);
     // What a click brought up may still be moving in (a dialog's transition).
-    if (path.length > 0) await settle(settleQuietMs, 1_500);
+    if (path.length > 0) await settle(settleFrames, 1_500);
     if (shown) return handleOf(page, probe.control, probe.underPointer);
     if (!probe.again) return null;
     // Tried again, a control labelled with its value (a profile's row naming its setting) is the one where it stood.
@@ -953,7 +979,7 @@ async function reachControl(page: Page, probe: Probe, seenAfter: ReadonlyMap<str
 
 async function crawlControls(page: Page, target: CrawlPage, options: CrawlOptions, tried: Set<string>, watched: ReturnType<typeof watchOutside>): Promise<PageReport> {
   const outside = watched.count;
-  const settle = (quietMs: number, maxMs: number, sinceLastChange?: boolean) => settleFully(page, watched, quietMs, maxMs, sinceLastChange);
+  const settle = (quietFrames: number, maxMs: number) => settleFully(page, watched, quietFrames, maxMs);
   // The header's and the call panel's controls are tried once, the list pane's once a section, the others once a kind of page.
   const section = routePattern(target.route).split(/[/?]/)[1] ?? '';
   const triedKey = (control: ControlRef) => (control.chrome ? control.key : control.pane ? `/${section} pane ${control.key}` : `${routePattern(target.route)} ${control.key}`);
@@ -996,7 +1022,7 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
 
   await timed('restore', () => restore());
   // The first look at a page waits as long as a route change does: its content may still be on its way.
-  await settle(routeQuietMs, 3_000);
+  await settle(routeFrames, 3_000);
   await learnBaseLayers();
   const first = await page.evaluate((area) => window.vyroCrawl.controls(area), target.area);
   learn(first);
@@ -1068,7 +1094,7 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
     } else {
       // A request the click made may navigate when it answers: read the page once that is done.
       // The quiet span counts from the click's last change (no earlier than the click), not from the look that saw it.
-      await timed('settle', () => (routeOf(page) !== routeBefore ? settle(routeQuietMs, 3_000) : settle(settleQuietMs, 3_000, true)));
+      await timed('settle', () => (routeOf(page) !== routeBefore ? settle(routeFrames, 3_000) : settle(settleFrames, 3_000)));
       const routeAfter = routeOf(page);
       if (routeAfter !== routeBefore) seenRoutes.add(routeAfter);
       else if (probe.path.length < (target.depth ?? 1)) {
