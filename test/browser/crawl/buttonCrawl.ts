@@ -515,6 +515,8 @@ function installChangeCounter(): void {
           const target = effect instanceof KeyframeEffect ? effect.target : null;
           return typeof end === 'number' && end <= 1_000 && !(target && live.has(target));
         });
+      // A dialog's transition marks its element from before it starts moving (frames later) until it ended.
+      const inTransition = '[data-transition]';
       // Looked at once a frame: what a commit scheduled is drawn by then (a page behind gets no frames, hence the timer).
       const nextFrame = () => new Promise((resolve) => {
         requestAnimationFrame(resolve);
@@ -523,7 +525,7 @@ function installChangeCounter(): void {
       // Settled once frames in a row went by with no change, nothing on its way and nothing moving.
       for (let quiet = 0; quiet < quietFrames && performance.now() - started < maxMs; ) {
         await nextFrame();
-        quiet = changedSinceFrame || openWork() > 0 || moving() ? 0 : quiet + 1;
+        quiet = changedSinceFrame || openWork() > 0 || moving() || document.querySelector(inTransition) ? 0 : quiet + 1;
         changedSinceFrame = false;
       }
       settleObserver.disconnect();
@@ -1020,6 +1022,14 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
     }
   };
 
+  // The path of the menu the last click left standing as it opened it, and its opener, for the restore still owed.
+  let standing: { path: string; opener: ControlRef } | null = null;
+  const pathOf = (probe: Probe) => probe.path.map((step) => `${step.key}#${step.nth}`).join(' → ');
+  const unchangedSince = async (before: ReadonlySet<string>, layersBefore: number) => {
+    const now = await page.evaluate(() => ({ shown: window.vyroCrawl.controls().map((control) => `${control.key}#${control.nth}`), layers: window.vyroCrawl.openLayers() }));
+    return now.layers === layersBefore && now.shown.length === before.size && now.shown.every((id) => before.has(id));
+  };
+
   await timed('restore', () => restore());
   // The first look at a page waits as long as a route change does: its content may still be on its way.
   await settle(routeFrames, 3_000);
@@ -1044,7 +1054,16 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
     if (reason) continue;
     tried.add(triedKey(probe.control));
 
-    let element = await timed('replay', () => reachControl(page, probe, seenAfter, settle));
+    // The menu the last click left open as it found it is where this control is tried, without closing and opening it again.
+    let element: ElementHandle<Element> | null = null;
+    if (standing && standing.path === pathOf(probe)) element = await handleOf(page, probe.control);
+    if (standing && !element) {
+      const { opener } = standing;
+      standing = null;
+      await timed('restore', () => restore(opener));
+    }
+    standing = null;
+    element ??= await timed('replay', () => reachControl(page, probe, seenAfter, settle));
     // The page kept as an earlier click changed it may no longer show the control: started again, it is looked for once more.
     if (!element && keptChanges()) {
       await timed('restore', () => reload());
@@ -1062,6 +1081,7 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
     }
     const shownBefore = await page.evaluate(() => window.vyroCrawl.controls());
     const before = new Set(shownBefore.map((control) => `${control.key}#${control.nth}`));
+    const layersBefore = await page.evaluate(() => window.vyroCrawl.openLayers());
     // What the restored page shows belongs to it, also what came in late (a device list).
     if (probe.path.length === 0) learn(shownBefore);
     const routeBefore = routeOf(page);
@@ -1116,8 +1136,15 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
         }
       }
     }
+    // A menu's item that left the menu as it was (a key of the dialpad typed, an item that did nothing) leaves it
+    // open for the next item of the same menu: the state a replay of its opener's clicks would bring up again.
+    if (probe.path.length > 0 && !probe.again && !probe.underPointer && !probe.hoverAt && routeOf(page) === routeBefore && (await unchangedSince(before, layersBefore))) {
+      standing = { path: pathOf(probe), opener: probe.path[0] };
+      continue;
+    }
     await timed('restore', () => restore(probe.path[0] ?? probe.control, probe.path.length === 0 && expandedBefore === 'true' ? probe.control : undefined));
   }
+  if (standing) await timed('restore', () => restore(standing?.opener));
 
   for (const link of await page.evaluate(() => window.vyroCrawl.links())) seenRoutes.add(link);
   report.routesSeen = [...seenRoutes];
