@@ -58,6 +58,8 @@ export interface CrawlPage {
   depth?: number;
   /** Whether the page is still up; a page that fell down is opened again. */
   isUp?: (page: Page) => Promise<boolean>;
+  /** Waits, after the page's route was opened, for content it shows late by what the crawl cannot follow (a lobby's meeting). */
+  ready?: (page: Page) => Promise<void>;
 }
 
 export interface CrawlOptions {
@@ -893,7 +895,8 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
       await goInPage(page, target.route, { settle: false });
       routed = true;
     }
-    // After a route change its requests are still to come; else each step above settled after itself, and only what is left of the quiet span is waited out.
+    // After a route change its requests are still to come; else each step above settled after itself.
+    if (routed) await target.ready?.(page);
     await timed('restore: settle', () => (routed ? settle(routeFrames, 2_000) : settle(settleFrames, 2_000)));
     const left = await leftBehind();
     if (!left.layers && left.strangers.length === 0) return;
@@ -905,6 +908,7 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
     if (!target.open) {
       trace(`  away and back: ${left.strangers.map((control) => control.key).join(', ')} layers ${left.layers}`);
       await timed('restore: away and back', () => awayAndBack(page, target.route, left.layers ? null : left.strangers));
+      await target.ready?.(page);
       const after = await leftBehind();
       if (!after.layers && after.strangers.length === 0) return;
       // What outlived leaving the page, unchanged and none of the header's or the call panel's, is what
@@ -926,6 +930,7 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
       await page.goto(new URL(target.route, page.url()).href, { waitUntil: 'domcontentloaded' });
       await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
     }
+    await target.ready?.(page);
     await settle(routeFrames, 3_000);
     if (profile) timedEntry('restore: reload', Date.now() - reloaded);
     await rest();
@@ -936,7 +941,7 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
   const learnBaseLayers = async () => {
     baseLayers = await page.evaluate(() => window.vyroCrawl.openLayers());
   };
-  return { restore, reload, learn, layersOpen, learnBaseLayers, keptChanges: () => kept };
+  return { restore, reload, learn, layersOpen, learnBaseLayers, keptChanges: () => kept, known: (control: ControlRef) => baseKeys.has(control.key) };
 }
 
 /** Brings a probe's control up again: replays the clicks that opened it, or finds it where it stood; null when it is gone. */
@@ -996,7 +1001,7 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
     return -1;
   };
 
-  const { restore, reload, learn, layersOpen, learnBaseLayers, keptChanges } = pageRestorer(page, target, options, settle);
+  const { restore, reload, learn, layersOpen, learnBaseLayers, keptChanges, known } = pageRestorer(page, target, options, settle);
 
   // The clicks after which each control last showed: a control gone from where it was found (a list
   // pane's filter changed what it lists) is looked for again behind them.
@@ -1032,6 +1037,7 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
 
   await timed('restore', () => restore());
   // The first look at a page waits as long as a route change does: its content may still be on its way.
+  await target.ready?.(page);
   await settle(routeFrames, 3_000);
   await learnBaseLayers();
   const first = await page.evaluate((area) => window.vyroCrawl.controls(area), target.area);
@@ -1079,11 +1085,18 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
       await timed('restore', () => restore(probe.path[0]));
       continue;
     }
-    const shownBefore = await page.evaluate(() => window.vyroCrawl.controls());
+    const shownBefore = await page.evaluate((area) => window.vyroCrawl.controls(area), target.area);
     const before = new Set(shownBefore.map((control) => `${control.key}#${control.nth}`));
     const layersBefore = await page.evaluate(() => window.vyroCrawl.openLayers());
-    // What the restored page shows belongs to it, also what came in late (a device list).
-    if (probe.path.length === 0) learn(shownBefore);
+    // What the restored page shows belongs to it, also what came in late (a device list, what the
+    // meeting server's answer brings): that gets its turn as a control of the page.
+    if (probe.path.length === 0) {
+      enqueue(
+        shownBefore.filter((control) => control.inArea && !known(control) && !(options.closers ?? []).some((pattern) => pattern.test(control.key))),
+        [],
+      );
+      learn(shownBefore);
+    }
     const routeBefore = routeOf(page);
     const expandedBefore = await element
       .evaluate((node) => {
@@ -1164,6 +1177,8 @@ export interface SectionCrawl extends CrawlOptions {
   routeBudgets?: readonly { route: RegExp; clicks: number }[];
   /** Pages with nothing of their own to click, each with why: any other page the crawl clicked nothing on is named as not reached. */
   idle?: readonly { route: RegExp; reason: string }[];
+  /** Pages whose content comes late by what the crawl cannot follow, each with what shows it has come. */
+  ready?: readonly { route: RegExp; wait: (page: Page) => Promise<void> }[];
 }
 
 export interface CrawlReport {
@@ -1212,7 +1227,8 @@ export async function crawlSections(page: Page, crawl: SectionCrawl): Promise<Cr
     crawledRoutes.add(landed);
     patterns.add(routePattern(landed));
     const clickBudget = crawl.routeBudgets?.find(({ route }) => route.test(landed))?.clicks;
-    const report = unclicked(await crawlPage(page, { name: landed, route: landed, clickBudget }, crawl, tried), landed);
+    const ready = crawl.ready?.find(({ route }) => route.test(landed))?.wait;
+    const report = unclicked(await crawlPage(page, { name: landed, route: landed, clickBudget, ready }, crawl, tried), landed);
     console.log(`${landed}: ${report.clicked} clicked, ${report.notReached.length} not reached${report.inert.map((inert) => `\n  inert: ${[...inert.path, inert.control].join(' → ')}`).join('')}`);
     pages.push(report);
     report.routesSeen.forEach(add);
