@@ -104,6 +104,8 @@ interface CrawlParts {
   labelOf(element: Element): string;
   staysInPage(element: Element): boolean;
   all(underPointer?: boolean): Element[];
+  /** Nodes that change many times a second by themselves (a level meter), learnt by the change counter. */
+  live: WeakSet<Node>;
 }
 
 declare global {
@@ -222,7 +224,7 @@ function installControlFinder(): void {
     (element instanceof HTMLInputElement && element.type === 'radio' && element.checked);
   const all = (underPointer = false) =>
     [...document.querySelectorAll(selector)].filter((element) => visible(element, underPointer) && enabled(element) && staysInPage(element) && !current(element));
-  window.vyroCrawlParts = { selector, layerSelector, openLayerSelector, enabled, visible, keyOf, labelOf, staysInPage, all };
+  window.vyroCrawlParts = { selector, layerSelector, openLayerSelector, enabled, visible, keyOf, labelOf, staysInPage, all, live: new WeakSet<Node>() };
 }
 
 /** Page side: what a click started that the page still waits on. */
@@ -410,12 +412,10 @@ function installChangeCounter(): void {
   // When each node learnt as changing by itself last changed: it counts as noise only while it
   // goes on changing in quick succession, so a click's own change to it later still counts.
   const noisy = new Map<Node, number>();
-  // Transitions of these only recolour what stands where it stood.
-  const colourOnly = /^(?:color|background-color|border(?:-[a-z]+)?-color|outline-color|text-decoration-color|fill|stroke|box-shadow|caret-color)$/;
   const noiseGapMs = 300;
   // Nodes that change many times a second by themselves (a level meter, a running clock, a
   // progress bar): the page counts as settled while they go on, or it never would.
-  const live = new WeakSet<Node>();
+  const { live } = window.vyroCrawlParts;
   const rates = new WeakMap<Node, { since: number; count: number }>();
   const liveAfter = 5;
   const noteRate = (target: Node) => {
@@ -473,7 +473,7 @@ function installChangeCounter(): void {
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', whenReady);
   else whenReady();
-  const waits: Pick<Window['vyroCrawl'], 'await' | 'watch' | 'changes' | 'settle' | 'gone'> = {
+  const waits: Pick<Window['vyroCrawl'], 'await' | 'watch' | 'changes' | 'gone'> = {
     async gone(keys, quietMs, maxMs) {
       const { all, keyOf } = window.vyroCrawlParts;
       const wanted = new Set(keys);
@@ -497,41 +497,6 @@ function installChangeCounter(): void {
       counting = true;
     },
     changes: () => changed + (caretMoved() ? 1 : 0),
-    async settle(quietFrames, maxMs) {
-      const started = performance.now();
-      let changedSinceFrame = false;
-      const settleObserver = new MutationObserver((records) => {
-        if (records.some((record) => !live.has(record.target))) changedSinceFrame = true;
-      });
-      settleObserver.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-      // A transition still running (a dialog moving in or out) ends in changes of its own. An endless
-      // or long animation (a spinner, a notice's countdown) and one on a node that changes by itself
-      // (a level meter's bar) are no change on its way, nor is a hover's fade of colours, which moves
-      // and shows nothing.
-      const moving = () =>
-        document.getAnimations().some((animation) => {
-          const effect = animation.effect;
-          if (animation.playState !== 'running' || !effect) return false;
-          if (animation instanceof CSSTransition && colourOnly.test(animation.transitionProperty)) return false;
-          const end = effect.getComputedTiming().endTime;
-          const target = effect instanceof KeyframeEffect ? effect.target : null;
-          return typeof end === 'number' && end <= 1_000 && !(target && live.has(target));
-        });
-      // A dialog's transition marks its element from before it starts moving (frames later) until it ended.
-      const inTransition = '[data-transition]';
-      // Looked at once a frame: what a commit scheduled is drawn by then (a page behind gets no frames, hence the timer).
-      const nextFrame = () => new Promise((resolve) => {
-        requestAnimationFrame(resolve);
-        setTimeout(resolve, 50);
-      });
-      // Settled once frames in a row went by with no change, nothing on its way and nothing moving.
-      for (let quiet = 0; quiet < quietFrames && performance.now() - started < maxMs; ) {
-        await nextFrame();
-        quiet = changedSinceFrame || openWork() > 0 || moving() || document.querySelector(inTransition) ? 0 : quiet + 1;
-        changedSinceFrame = false;
-      }
-      settleObserver.disconnect();
-    },
     async await(key, nth, underPointer, quietMs, maxMs) {
       const started = performance.now();
       let last = performance.now();
@@ -554,9 +519,52 @@ function installChangeCounter(): void {
   Object.assign(window.vyroCrawl, waits);
 }
 
+/** Page side: waits for the page to settle by its own signals. */
+function installSettle(): void {
+  const { live } = window.vyroCrawlParts;
+  const openWork = window.vyroOpenWork;
+  // Transitions of these only recolour what stands where it stood.
+  const colourOnly = /^(?:color|background-color|border(?:-[a-z]+)?-color|outline-color|text-decoration-color|fill|stroke|box-shadow|caret-color)$/;
+  window.vyroCrawl.settle = async (quietFrames, maxMs) => {
+    const started = performance.now();
+    let changedSinceFrame = false;
+    const settleObserver = new MutationObserver((records) => {
+      if (records.some((record) => !live.has(record.target))) changedSinceFrame = true;
+    });
+    settleObserver.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    // A transition still running (a dialog moving in or out) ends in changes of its own. An endless
+    // or long animation (a spinner, a notice's countdown) and one on a node that changes by itself
+    // (a level meter's bar) are no change on its way, nor is a hover's fade of colours, which moves
+    // and shows nothing.
+    const moving = () =>
+      document.getAnimations().some((animation) => {
+        const effect = animation.effect;
+        if (animation.playState !== 'running' || !effect) return false;
+        if (animation instanceof CSSTransition && colourOnly.test(animation.transitionProperty)) return false;
+        const end = effect.getComputedTiming().endTime;
+        const target = effect instanceof KeyframeEffect ? effect.target : null;
+        return typeof end === 'number' && end <= 1_000 && !(target && live.has(target));
+      });
+    // A dialog's transition marks its element from before it starts moving (frames later) until it ended.
+    const inTransition = '[data-transition]';
+    // Looked at once a frame: what a commit scheduled is drawn by then (a page behind gets no frames, hence the timer).
+    const nextFrame = () => new Promise((resolve) => {
+      requestAnimationFrame(resolve);
+      setTimeout(resolve, 50);
+    });
+    // Settled once frames in a row went by with no change, nothing on its way and nothing moving.
+    for (let quiet = 0; quiet < quietFrames && performance.now() - started < maxMs; ) {
+      await nextFrame();
+      quiet = changedSinceFrame || openWork() > 0 || moving() || document.querySelector(inTransition) ? 0 : quiet + 1;
+      changedSinceFrame = false;
+    }
+    settleObserver.disconnect();
+  };
+}
+
 /** The page side of the crawl, installed before the page's own scripts, in this order. */
 export async function installCrawlHelpers(page: Page): Promise<void> {
-  for (const script of [installControlFinder, installOpenWorkTracker, installControlQueries, installChangeCounter]) await page.addInitScript(script);
+  for (const script of [installControlFinder, installOpenWorkTracker, installControlQueries, installChangeCounter, installSettle]) await page.addInitScript(script);
 }
 
 /** The route with its ids folded, so one record of a list stands for all; the query's names count. */
@@ -787,6 +795,12 @@ async function awayAndBack(page: Page, route: string, left: readonly ControlRef[
   await goInPage(page, route);
 }
 
+/** Waits while a panel its toggle or close button closed still slides out (the dialpad's 300 ms), then for the page to settle. */
+async function awaitLeaving(page: Page, opened: readonly string[], settle: (quietFrames: number, maxMs: number) => Promise<void>): Promise<void> {
+  if (opened.length > 0) await page.evaluate(({ keys, quiet }) => window.vyroCrawl.gone(keys, quiet, 1_500), { keys: [...opened], quiet: leaveQuietMs });
+  await settle(settleFrames, 2_000);
+}
+
 /** How the crawl brings the page back to where it stood before a click, and what it learnt the page itself shows. */
 function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, settle: (quietFrames: number, maxMs: number) => Promise<void>) {
   // Lists and panels the page always shows (a listbox of records) are no layer a click opened.
@@ -817,12 +831,7 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
   const strangers = async () => (baseKeys.size === 0 ? 0 : (await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !baseKeys.has(control.key)).length);
   const leftOpen = async () => (await layersOpen()) || (await strangers()) > 0;
   const openedKeys = async () => (await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !baseKeys.has(control.key)).map((control) => control.key);
-  // A panel closed by its toggle or close button may slide out before it goes (the dialpad's 300 ms):
-  // waited for while it still leaves, then the page settles.
-  const leaving = async (opened: readonly string[]) => {
-    if (opened.length > 0) await page.evaluate(({ keys, quiet }) => window.vyroCrawl.gone(keys, quiet, 1_500), { keys: [...opened], quiet: leaveQuietMs });
-    await settle(settleFrames, 2_000);
-  };
+  const leaving = (opened: readonly string[]) => awaitLeaving(page, opened, settle);
   // What a click opened and Escape leaves (the dialpad, a popover): its own toggle, or a close
   // button it shows, closes it again without the seconds a reload of the page costs.
   const closeOpened = async (opener: ControlRef | undefined) => {
@@ -984,38 +993,26 @@ async function reachControl(page: Page, probe: Probe, seenAfter: ReadonlyMap<str
     return moved;
 }
 
-async function crawlControls(page: Page, target: CrawlPage, options: CrawlOptions, tried: Set<string>, watched: ReturnType<typeof watchOutside>): Promise<PageReport> {
-  const outside = watched.count;
-  const settle = (quietFrames: number, maxMs: number) => settleFully(page, watched, quietFrames, maxMs);
-  // The header's and the call panel's controls are tried once, the list pane's once a section, the others once a kind of page.
-  const section = routePattern(target.route).split(/[/?]/)[1] ?? '';
-  const triedKey = (control: ControlRef) => (control.chrome ? control.key : control.pane ? `/${section} pane ${control.key}` : `${routePattern(target.route)} ${control.key}`);
-  const started = Date.now();
-  const report: PageReport = { page: target.name, clicked: 0, inert: [], notReached: [], drawnDisabled: [], routesSeen: [] };
-  const seenRoutes = new Set<string>();
-  const denied = (control: ControlRef) => options.deny.find(({ pattern }) => pattern.test(control.key) || pattern.test(control.label));
+/**
+ * The controls still to try: `queue` first, then `lastQueue`, whose controls take away what others
+ * act on (delete all messages), by tier. These are ordered by the tier of what brings them up, then
+ * their own: a delete-all dialog's confirming button after its cancel.
+ */
+function probeQueues(options: CrawlOptions, triedAlready: (control: ControlRef) => boolean) {
   const tierOf = (control: ControlRef) => {
     const tiers = options.last ?? [];
     const key = control.key.split('@')[0];
     for (let tier = tiers.length - 1; tier >= 0; tier -= 1) if (tiers[tier].some((pattern) => pattern.test(key) || pattern.test(control.label))) return tier;
     return -1;
   };
-
-  const { restore, reload, learn, layersOpen, learnBaseLayers, keptChanges, known } = pageRestorer(page, target, options, settle);
-
-  // The clicks after which each control last showed: a control gone from where it was found (a list
-  // pane's filter changed what it lists) is looked for again behind them.
-  const seenAfter = new Map<string, ControlRef[]>();
   const queue: Probe[] = [];
-  // Controls that take away what others act on (delete all messages) are tried after the rest, by tier.
-  // Ordered by the tier of what brings them up, then their own: a delete-all dialog's confirming button after its cancel.
   const lastQueue: (Probe & { tier: number })[] = [];
   const queued = new Set<string>();
   const enqueue = (controls: ControlRef[], path: ControlRef[], underPointer = false, hoverAt?: { x: number; y: number }) => {
     for (const control of controls) {
       // One of a kind per page: the first row of a list stands for the others.
       const id = control.key;
-      if (control.nth > 0 || queued.has(id) || tried.has(triedKey(control))) continue;
+      if (control.nth > 0 || queued.has(id) || triedAlready(control)) continue;
       queued.add(id);
       const own = tierOf(control);
       const tier = Math.max(own, ...path.map(tierOf)) * 2 + (own >= 0 ? 1 : 0);
@@ -1026,14 +1023,37 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
       }
     }
   };
+  return { queue, lastQueue, enqueue };
+}
 
+/** The clicks that bring a probe's control up, as one name. */
+const pathOf = (probe: Probe) => probe.path.map((step) => `${step.key}#${step.nth}`).join(' → ');
+
+/** Whether the page shows the same controls and layers as before a click. */
+async function unchangedSince(page: Page, before: ReadonlySet<string>, layersBefore: number): Promise<boolean> {
+  const now = await page.evaluate(() => ({ shown: window.vyroCrawl.controls().map((control) => `${control.key}#${control.nth}`), layers: window.vyroCrawl.openLayers() }));
+  return now.layers === layersBefore && now.shown.length === before.size && now.shown.every((id) => before.has(id));
+}
+
+async function crawlControls(page: Page, target: CrawlPage, options: CrawlOptions, tried: Set<string>, watched: ReturnType<typeof watchOutside>): Promise<PageReport> {
+  const outside = watched.count;
+  const settle = (quietFrames: number, maxMs: number) => settleFully(page, watched, quietFrames, maxMs);
+  // The header's and the call panel's controls are tried once, the list pane's once a section, the others once a kind of page.
+  const section = routePattern(target.route).split(/[/?]/)[1] ?? '';
+  const triedKey = (control: ControlRef) => (control.chrome ? control.key : control.pane ? `/${section} pane ${control.key}` : `${routePattern(target.route)} ${control.key}`);
+  const started = Date.now();
+  const report: PageReport = { page: target.name, clicked: 0, inert: [], notReached: [], drawnDisabled: [], routesSeen: [] };
+  const seenRoutes = new Set<string>();
+  const denied = (control: ControlRef) => options.deny.find(({ pattern }) => pattern.test(control.key) || pattern.test(control.label));
+
+  const { restore, reload, learn, layersOpen, learnBaseLayers, keptChanges, known } = pageRestorer(page, target, options, settle);
+
+  // The clicks after which each control last showed: a control gone from where it was found (a list
+  // pane's filter changed what it lists) is looked for again behind them.
+  const seenAfter = new Map<string, ControlRef[]>();
+  const { queue, lastQueue, enqueue } = probeQueues(options, (control) => tried.has(triedKey(control)));
   // The path of the menu the last click left standing as it opened it, and its opener, for the restore still owed.
   let standing: { path: string; opener: ControlRef } | null = null;
-  const pathOf = (probe: Probe) => probe.path.map((step) => `${step.key}#${step.nth}`).join(' → ');
-  const unchangedSince = async (before: ReadonlySet<string>, layersBefore: number) => {
-    const now = await page.evaluate(() => ({ shown: window.vyroCrawl.controls().map((control) => `${control.key}#${control.nth}`), layers: window.vyroCrawl.openLayers() }));
-    return now.layers === layersBefore && now.shown.length === before.size && now.shown.every((id) => before.has(id));
-  };
 
   await timed('restore', () => restore());
   // The first look at a page waits as long as a route change does: its content may still be on its way.
@@ -1151,7 +1171,7 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
     }
     // A menu's item that left the menu as it was (a key of the dialpad typed, an item that did nothing) leaves it
     // open for the next item of the same menu: the state a replay of its opener's clicks would bring up again.
-    if (probe.path.length > 0 && !probe.again && !probe.underPointer && !probe.hoverAt && routeOf(page) === routeBefore && (await unchangedSince(before, layersBefore))) {
+    if (probe.path.length > 0 && !probe.again && !probe.underPointer && !probe.hoverAt && routeOf(page) === routeBefore && (await unchangedSince(page, before, layersBefore))) {
       standing = { path: pathOf(probe), opener: probe.path[0] };
       continue;
     }
