@@ -1173,6 +1173,7 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
     // open for the next item of the same menu: the state a replay of its opener's clicks would bring up again.
     if (probe.path.length > 0 && !probe.again && !probe.underPointer && !probe.hoverAt && routeOf(page) === routeBefore && (await unchangedSince(page, before, layersBefore))) {
       standing = { path: pathOf(probe), opener: probe.path[0] };
+      trace('  left open for the next item');
       continue;
     }
     await timed('restore', () => restore(probe.path[0] ?? probe.control, probe.path.length === 0 && expandedBefore === 'true' ? probe.control : undefined));
