@@ -831,7 +831,6 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
   const strangers = async () => (baseKeys.size === 0 ? 0 : (await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !baseKeys.has(control.key)).length);
   const leftOpen = async () => (await layersOpen()) || (await strangers()) > 0;
   const openedKeys = async () => (await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !baseKeys.has(control.key)).map((control) => control.key);
-  const leaving = (opened: readonly string[]) => awaitLeaving(page, opened, settle);
   // What a click opened and Escape leaves (the dialpad, a popover): its own toggle, or a close
   // button it shows, closes it again without the seconds a reload of the page costs.
   const closeOpened = async (opener: ControlRef | undefined) => {
@@ -840,13 +839,14 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
       if (toggle && (await toggle.evaluate((element) => element.getAttribute('aria-expanded') === 'true' || element.getAttribute('aria-pressed') === 'true'))) {
         const opened = await openedKeys();
         await press(page, toggle, await pointTo(page, toggle));
-        await leaving(opened);
+        await awaitLeaving(page, opened, settle);
       }
       await toggle?.dispose();
     }
     // A closer may bring up the next (a minimised call's restore, then its hang-up).
-    const closes = (control: ControlRef) => /^close\b/i.test(control.label) || (options.closers ?? []).some((pattern) => pattern.test(control.key));
-    let pressed = false;
+    const hangsUp = (control: ControlRef) => (options.closers ?? []).some((pattern) => pattern.test(control.key));
+    const closes = (control: ControlRef) => /^close\b/i.test(control.label) || hangsUp(control);
+    let hungUp = false;
     for (let pass = 0; pass < 3 && (await leftOpen()); pass += 1) {
       const close = (await page.evaluate(() => window.vyroCrawl.controls())).find((control) => !baseKeys.has(control.key) && closes(control));
       const button = close && (await handleOf(page, close));
@@ -854,11 +854,11 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
       const opened = await openedKeys();
       await press(page, button, await pointTo(page, button));
       await button.dispose();
-      pressed = true;
-      await leaving(opened);
+      hungUp ||= hangsUp(close);
+      await awaitLeaving(page, opened, settle);
     }
     // A hung-up call's panel stays a moment (2 s) before it goes: waited for, not reloaded away.
-    for (const until = Date.now() + 3_000; pressed && Date.now() < until && (await leftOpen()); ) await page.waitForTimeout(150);
+    for (const until = Date.now() + 3_000; hungUp && Date.now() < until && (await leftOpen()); ) await page.waitForTimeout(150);
   };
   // The pointer leaves what it hovered and focus what it pressed: a row's buttons drawn while it is
   // hovered or focused are no panel a click left open.
