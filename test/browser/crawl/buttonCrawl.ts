@@ -275,6 +275,25 @@ function installOpenWorkTracker(): void {
       return close.apply(this);
     };
   }
+  // A call's INVITE is answered over its socket: the call panel shows what the far end did (ringing,
+  // busy) once its answer past Trying came.
+  const socketSend = WebSocket.prototype.send;
+  WebSocket.prototype.send = function (this: WebSocket, data: Parameters<WebSocket['send']>[0]) {
+    if (typeof data === 'string' && data.startsWith('INVITE ')) {
+      void track(
+        new Promise<void>((resolve) => {
+          const onMessage = (event: MessageEvent) => {
+            if (typeof event.data !== 'string' || !/^SIP\/2\.0 (?:1[89]\d|[2-6]\d\d) /.test(event.data)) return;
+            this.removeEventListener('message', onMessage);
+            resolve();
+          };
+          this.addEventListener('message', onMessage);
+          this.addEventListener('close', () => resolve(), { once: true });
+        }),
+      );
+    }
+    return socketSend.call(this, data);
+  };
   window.vyroOpenWork = openWork;
 }
 
