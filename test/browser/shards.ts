@@ -44,16 +44,17 @@ export function parseBrowserShard(value: string | undefined): BrowserShard | nul
 
 // Seconds a file took in an idle CI run, to even out the shards; a file not
 // named here counts as `typicalSeconds`. A wrong figure only makes one shard longer.
-// The crawl's figures were measured two files at a time beside other work, so they run high.
+// The crawl's figures are its earlier ones, measured two files at a time beside other work, scaled by
+// what settling by frames saved on each, so they run high.
 const knownSeconds: Readonly<Record<string, number>> = {
-  'test/browser/crawl/buttonCrawlSettingsCalls.test.ts': 355,
-  'test/browser/crawl/buttonCrawlErikSections.test.ts': 335,
-  'test/browser/crawl/buttonCrawlAnna.test.ts': 320,
-  'test/browser/crawl/buttonCrawlAnnaSwitchboard.test.ts': 295,
-  'test/browser/crawl/buttonCrawlErikSwitchboard.test.ts': 220,
-  'test/browser/crawl/buttonCrawlSettings.test.ts': 190,
-  'test/browser/crawl/buttonCrawlMeetings.test.ts': 95,
-  'test/browser/crawl/buttonCrawlErik.test.ts': 85,
+  'test/browser/crawl/buttonCrawlSettingsCalls.test.ts': 210,
+  'test/browser/crawl/buttonCrawlErikSections.test.ts': 205,
+  'test/browser/crawl/buttonCrawlAnna.test.ts': 190,
+  'test/browser/crawl/buttonCrawlAnnaSwitchboard.test.ts': 185,
+  'test/browser/crawl/buttonCrawlErikSwitchboard.test.ts': 140,
+  'test/browser/crawl/buttonCrawlSettings.test.ts': 135,
+  'test/browser/crawl/buttonCrawlMeetings.test.ts': 65,
+  'test/browser/crawl/buttonCrawlErik.test.ts': 60,
   'test/browser/host/ctiHost.test.ts': 39,
   'test/browser/calls/callPanel.test.ts': 33,
   'test/browser/contact-centre/pbxCalls.test.ts': 33,
