@@ -277,8 +277,9 @@ function installOpenWorkTracker(): void {
   }
   // A call's INVITE is answered over its socket: the call panel shows what the far end did (ringing,
   // busy) once its answer past Trying came.
-  const socketSend = WebSocket.prototype.send;
-  WebSocket.prototype.send = function (this: WebSocket, data: Parameters<WebSocket['send']>[0]) {
+  type PageSocket = InstanceType<typeof window.WebSocket>;
+  const socketSend = window.WebSocket.prototype.send;
+  window.WebSocket.prototype.send = function (this: PageSocket, data: Parameters<PageSocket['send']>[0]) {
     if (typeof data === 'string' && data.startsWith('INVITE ')) {
       void track(
         new Promise<void>((resolve) => {
