@@ -58,6 +58,8 @@ export interface CrawlPage {
   depth?: number;
   /** Whether the page is still up; a page that fell down is opened again. */
   isUp?: (page: Page) => Promise<boolean>;
+  /** Waits, after the page's route was opened, for content it shows late by what the crawl cannot follow (a lobby's meeting). */
+  ready?: (page: Page) => Promise<void>;
 }
 
 export interface CrawlOptions {
@@ -102,6 +104,8 @@ interface CrawlParts {
   labelOf(element: Element): string;
   staysInPage(element: Element): boolean;
   all(underPointer?: boolean): Element[];
+  /** Nodes that change many times a second by themselves (a level meter), learnt by the change counter. */
+  live: WeakSet<Node>;
 }
 
 declare global {
@@ -135,8 +139,8 @@ declare global {
       /** Waits until no control of the keys shows, giving up once the page has stood settled `quietMs` with one; whether they went. */
       gone(keys: string[], quietMs: number, maxMs: number): Promise<boolean>;
       changes(): number;
-      /** Waits for the page to stand still `quietMs`, counted from now or, `sinceLastChange`, from its last change. */
-      settle(quietMs: number, maxMs: number, sinceLastChange?: boolean): Promise<void>;
+      /** Waits for `quietFrames` frames in a row without a change, a request, lazy code or a transition on its way, at most `maxMs`. */
+      settle(quietFrames: number, maxMs: number): Promise<void>;
       links(): string[];
     };
   }
@@ -220,7 +224,7 @@ function installControlFinder(): void {
     (element instanceof HTMLInputElement && element.type === 'radio' && element.checked);
   const all = (underPointer = false) =>
     [...document.querySelectorAll(selector)].filter((element) => visible(element, underPointer) && enabled(element) && staysInPage(element) && !current(element));
-  window.vyroCrawlParts = { selector, layerSelector, openLayerSelector, enabled, visible, keyOf, labelOf, staysInPage, all };
+  window.vyroCrawlParts = { selector, layerSelector, openLayerSelector, enabled, visible, keyOf, labelOf, staysInPage, all, live: new WeakSet<Node>() };
 }
 
 /** Page side: what a click started that the page still waits on. */
@@ -271,6 +275,26 @@ function installOpenWorkTracker(): void {
       return close.apply(this);
     };
   }
+  // A call's INVITE is answered over its socket: the call panel shows what the far end did (ringing,
+  // busy) once its answer past Trying came.
+  type PageSocket = InstanceType<typeof window.WebSocket>;
+  const socketSend = window.WebSocket.prototype.send;
+  window.WebSocket.prototype.send = function (this: PageSocket, data: Parameters<PageSocket['send']>[0]) {
+    if (typeof data === 'string' && data.startsWith('INVITE ')) {
+      void track(
+        new Promise<void>((resolve) => {
+          const onMessage = (event: MessageEvent) => {
+            if (typeof event.data !== 'string' || !/^SIP\/2\.0 (?:1[89]\d|[2-6]\d\d) /.test(event.data)) return;
+            this.removeEventListener('message', onMessage);
+            resolve();
+          };
+          this.addEventListener('message', onMessage);
+          this.addEventListener('close', () => resolve(), { once: true });
+        }),
+      );
+    }
+    return socketSend.call(this, data);
+  };
   window.vyroOpenWork = openWork;
 }
 
@@ -411,7 +435,7 @@ function installChangeCounter(): void {
   const noiseGapMs = 300;
   // Nodes that change many times a second by themselves (a level meter, a running clock, a
   // progress bar): the page counts as settled while they go on, or it never would.
-  const live = new WeakSet<Node>();
+  const { live } = window.vyroCrawlParts;
   const rates = new WeakMap<Node, { since: number; count: number }>();
   const liveAfter = 5;
   const noteRate = (target: Node) => {
@@ -469,7 +493,7 @@ function installChangeCounter(): void {
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', whenReady);
   else whenReady();
-  const waits: Pick<Window['vyroCrawl'], 'await' | 'watch' | 'changes' | 'settle' | 'gone'> = {
+  const waits: Pick<Window['vyroCrawl'], 'await' | 'watch' | 'changes' | 'gone'> = {
     async gone(keys, quietMs, maxMs) {
       const { all, keyOf } = window.vyroCrawlParts;
       const wanted = new Set(keys);
@@ -493,32 +517,6 @@ function installChangeCounter(): void {
       counting = true;
     },
     changes: () => changed + (caretMoved() ? 1 : 0),
-    async settle(quietMs, maxMs, sinceLastChange = false) {
-      const started = performance.now();
-      let last = sinceLastChange ? lastChange : performance.now();
-      const settleObserver = new MutationObserver((records) => {
-        if (records.some((record) => !live.has(record.target))) last = performance.now();
-      });
-      settleObserver.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-      // A transition still running (a dialog moving in or out) ends in changes of its own. An endless
-      // or long animation (a spinner, a notice's countdown) and one on a node that changes by itself
-      // (a level meter's bar) are no change on its way.
-      const moving = () =>
-        document.getAnimations().some((animation) => {
-          const effect = animation.effect;
-          if (animation.playState !== 'running' || !effect) return false;
-          const end = effect.getComputedTiming().endTime;
-          const target = effect instanceof KeyframeEffect ? effect.target : null;
-          return typeof end === 'number' && end <= 1_000 && !(target && live.has(target));
-        });
-      // Looked at once a frame: what a commit scheduled is drawn by then (a page behind gets no frames, hence the timer).
-      const nextFrame = () => new Promise((resolve) => {
-        requestAnimationFrame(resolve);
-        setTimeout(resolve, 50);
-      });
-      while ((performance.now() - last < quietMs || openWork() > 0 || moving()) && performance.now() - started < maxMs) await nextFrame();
-      settleObserver.disconnect();
-    },
     async await(key, nth, underPointer, quietMs, maxMs) {
       const started = performance.now();
       let last = performance.now();
@@ -541,9 +539,52 @@ function installChangeCounter(): void {
   Object.assign(window.vyroCrawl, waits);
 }
 
+/** Page side: waits for the page to settle by its own signals. */
+function installSettle(): void {
+  const { live } = window.vyroCrawlParts;
+  const openWork = window.vyroOpenWork;
+  // Transitions of these only recolour what stands where it stood.
+  const colourOnly = /^(?:color|background-color|border(?:-[a-z]+)?-color|outline-color|text-decoration-color|fill|stroke|box-shadow|caret-color)$/;
+  window.vyroCrawl.settle = async (quietFrames, maxMs) => {
+    const started = performance.now();
+    let changedSinceFrame = false;
+    const settleObserver = new MutationObserver((records) => {
+      if (records.some((record) => !live.has(record.target))) changedSinceFrame = true;
+    });
+    settleObserver.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    // A transition still running (a dialog moving in or out) ends in changes of its own. An endless
+    // or long animation (a spinner, a notice's countdown) and one on a node that changes by itself
+    // (a level meter's bar) are no change on its way, nor is a hover's fade of colours, which moves
+    // and shows nothing.
+    const moving = () =>
+      document.getAnimations().some((animation) => {
+        const effect = animation.effect;
+        if (animation.playState !== 'running' || !effect) return false;
+        if (animation instanceof CSSTransition && colourOnly.test(animation.transitionProperty)) return false;
+        const end = effect.getComputedTiming().endTime;
+        const target = effect instanceof KeyframeEffect ? effect.target : null;
+        return typeof end === 'number' && end <= 1_000 && !(target && live.has(target));
+      });
+    // A dialog's transition marks its element from before it starts moving (frames later) until it ended.
+    const inTransition = '[data-transition]';
+    // Looked at once a frame: what a commit scheduled is drawn by then (a page behind gets no frames, hence the timer).
+    const nextFrame = () => new Promise((resolve) => {
+      requestAnimationFrame(resolve);
+      setTimeout(resolve, 50);
+    });
+    // Settled once frames in a row went by with no change, nothing on its way and nothing moving.
+    for (let quiet = 0; quiet < quietFrames && performance.now() - started < maxMs; ) {
+      await nextFrame();
+      quiet = changedSinceFrame || openWork() > 0 || moving() || document.querySelector(inTransition) ? 0 : quiet + 1;
+      changedSinceFrame = false;
+    }
+    settleObserver.disconnect();
+  };
+}
+
 /** The page side of the crawl, installed before the page's own scripts, in this order. */
 export async function installCrawlHelpers(page: Page): Promise<void> {
-  for (const script of [installControlFinder, installOpenWorkTracker, installControlQueries, installChangeCounter]) await page.addInitScript(script);
+  for (const script of [installControlFinder, installOpenWorkTracker, installControlQueries, installChangeCounter, installSettle]) await page.addInitScript(script);
 }
 
 /** The route with its ids folded, so one record of a list stands for all; the query's names count. */
@@ -573,7 +614,7 @@ export async function goInPage(page: Page, route: string, { settle = true }: { s
         window.dispatchEvent(new PopStateEvent('popstate'));
       }, route);
     }
-    if (watched) await settleFully(page, watched, routeQuietMs, 3_000);
+    if (watched) await settleFully(page, watched, routeFrames, 3_000);
   } finally {
     watched?.stop();
   }
@@ -670,26 +711,34 @@ function watchOutside(page: Page) {
 const revealHoldMs = 400;
 
 /**
- * How long the page must stand without a change of its own, beside no request, transition or lazy
- * code on its way, to count as settled: shorter cut pages of settings whose content came late.
+ * Frames in a row the page must go without a change of its own, beside no request, transition or
+ * lazy code on its way, to count as settled: what a click's commit or an answer's draws shows by then.
  */
-const settleQuietMs = 150;
+const settleFrames = 2;
 
 /**
- * The same after a route change: the new route's code loads by a dynamic import the page cannot
- * follow, and its requests start only once that code runs.
+ * The same after a route change: the new route's code loads by a dynamic import the page sees only
+ * from outside, and its requests start only once that code runs.
  */
-const routeQuietMs = 200;
+const routeFrames = 3;
+
+/** How long a page must stand without a change for controls it still shows to count as staying. */
+const goneQuietMs = 200;
+
+/** The same for a panel its toggle or close button closed, which may slide a while before it goes. */
+const leaveQuietMs = 400;
 
 /** The most clicks one page takes unless its plan says more: a guard against a page that never runs out of new controls. */
 const defaultPageClickBudget = 400;
 
-/** Waits until the page stood still `quietMs` with no request of its own on the way, at most `maxMs`. */
-async function settleFully(page: Page, watched: ReturnType<typeof watchOutside>, quietMs: number, maxMs: number, sinceLastChange = false): Promise<void> {
+/** Waits until the page went `quietFrames` frames without a change, with no request of its own on the way, at most `maxMs`. */
+async function settleFully(page: Page, watched: ReturnType<typeof watchOutside>, quietFrames: number, maxMs: number): Promise<void> {
   const until = Date.now() + maxMs;
   for (;;) {
-    const quiet = watched.sinceScript() < revealHoldMs ? revealHoldMs : quietMs;
-    await page.evaluate((given) => window.vyroCrawl.settle(given.quiet, given.max, given.since), { quiet, max: Math.max(0, until - Date.now()), since: sinceLastChange });
+    // Code loaded for a lazy part shows only after React's hold on revealing it.
+    const hold = Math.min(revealHoldMs - watched.sinceScript(), until - Date.now());
+    if (hold > 0) await page.waitForTimeout(hold);
+    await page.evaluate((given) => window.vyroCrawl.settle(given.frames, given.max), { frames: quietFrames, max: Math.max(0, until - Date.now()) });
     if ((watched.openRequests() === 0 && watched.sinceScript() >= revealHoldMs) || Date.now() >= until) return;
     while (watched.openRequests() > 0 && Date.now() < until) await page.waitForTimeout(50);
   }
@@ -761,13 +810,19 @@ async function awayAndBack(page: Page, route: string, left: readonly ControlRef[
   if (!left) await goInPage(page, away);
   else {
     await goInPage(page, away, { settle: false });
-    await page.evaluate(({ keys, quiet }) => window.vyroCrawl.gone(keys, quiet, 3_000), { keys: left.map((control) => control.key), quiet: routeQuietMs });
+    await page.evaluate(({ keys, quiet }) => window.vyroCrawl.gone(keys, quiet, 3_000), { keys: left.map((control) => control.key), quiet: goneQuietMs });
   }
   await goInPage(page, route);
 }
 
+/** Waits while a panel its toggle or close button closed still slides out (the dialpad's 300 ms), then for the page to settle. */
+async function awaitLeaving(page: Page, opened: readonly string[], settle: (quietFrames: number, maxMs: number) => Promise<void>): Promise<void> {
+  if (opened.length > 0) await page.evaluate(({ keys, quiet }) => window.vyroCrawl.gone(keys, quiet, 1_500), { keys: [...opened], quiet: leaveQuietMs });
+  await settle(settleFrames, 2_000);
+}
+
 /** How the crawl brings the page back to where it stood before a click, and what it learnt the page itself shows. */
-function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, settle: (quietMs: number, maxMs: number, sinceLastChange?: boolean) => Promise<void>) {
+function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, settle: (quietFrames: number, maxMs: number) => Promise<void>) {
   // Lists and panels the page always shows (a listbox of records) are no layer a click opened.
   let baseLayers = Number.POSITIVE_INFINITY;
   const layersOpen = async () => (await page.evaluate(() => window.vyroCrawl.openLayers())) > baseLayers;
@@ -795,31 +850,35 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
   };
   const strangers = async () => (baseKeys.size === 0 ? 0 : (await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !baseKeys.has(control.key)).length);
   const leftOpen = async () => (await layersOpen()) || (await strangers()) > 0;
+  const openedKeys = async () => (await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !baseKeys.has(control.key)).map((control) => control.key);
   // What a click opened and Escape leaves (the dialpad, a popover): its own toggle, or a close
   // button it shows, closes it again without the seconds a reload of the page costs.
   const closeOpened = async (opener: ControlRef | undefined) => {
     if (opener && (await leftOpen())) {
       const toggle = await handleOf(page, opener);
       if (toggle && (await toggle.evaluate((element) => element.getAttribute('aria-expanded') === 'true' || element.getAttribute('aria-pressed') === 'true'))) {
+        const opened = await openedKeys();
         await press(page, toggle, await pointTo(page, toggle));
-        await settle(settleQuietMs, 1_500);
+        await awaitLeaving(page, opened, settle);
       }
       await toggle?.dispose();
     }
     // A closer may bring up the next (a minimised call's restore, then its hang-up).
-    const closes = (control: ControlRef) => /^close\b/i.test(control.label) || (options.closers ?? []).some((pattern) => pattern.test(control.key));
-    let pressed = false;
+    const hangsUp = (control: ControlRef) => (options.closers ?? []).some((pattern) => pattern.test(control.key));
+    const closes = (control: ControlRef) => /^close\b/i.test(control.label) || hangsUp(control);
+    let hungUp = false;
     for (let pass = 0; pass < 3 && (await leftOpen()); pass += 1) {
       const close = (await page.evaluate(() => window.vyroCrawl.controls())).find((control) => !baseKeys.has(control.key) && closes(control));
       const button = close && (await handleOf(page, close));
       if (!button) break;
+      const opened = await openedKeys();
       await press(page, button, await pointTo(page, button));
       await button.dispose();
-      pressed = true;
-      await settle(settleQuietMs, 2_000);
+      hungUp ||= hangsUp(close);
+      await awaitLeaving(page, opened, settle);
     }
     // A hung-up call's panel stays a moment (2 s) before it goes: waited for, not reloaded away.
-    for (const until = Date.now() + 3_000; pressed && Date.now() < until && (await leftOpen()); ) await page.waitForTimeout(150);
+    for (const until = Date.now() + 3_000; hungUp && Date.now() < until && (await leftOpen()); ) await page.waitForTimeout(150);
   };
   // The pointer leaves what it hovered and focus what it pressed: a row's buttons drawn while it is
   // hovered or focused are no panel a click left open.
@@ -831,13 +890,13 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
     await page.mouse.move(point.x, point.y);
   };
   const restore = async (opener?: ControlRef, collapsed?: ControlRef) => {
-    if (await page.evaluate(() => window.vyroCrawl.restoreChoice())) await settle(settleQuietMs, 2_000);
+    if (await page.evaluate(() => window.vyroCrawl.restoreChoice())) await settle(settleFrames, 2_000);
     // A section a click folded (its title's aria-expanded went false) is opened again: its rows are other controls to try.
     if (collapsed) {
       const title = await handleOf(page, collapsed);
       if (title && (await title.evaluate((element) => element.getAttribute('aria-expanded') === 'false'))) {
         await press(page, title, await pointTo(page, title));
-        await settle(settleQuietMs, 2_000);
+        await settle(settleFrames, 2_000);
       }
       await title?.dispose();
     }
@@ -850,7 +909,7 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
         await page.evaluate(() => window.vyroCrawl.focusTopLayer());
         await page.keyboard.press('Escape');
         // The layer's leaving transition ends before the next look; one still moving in lets the next Escape land.
-        await settle(settleQuietMs, 1_500);
+        await settle(settleFrames, 1_500);
       }
     });
     if (baseKeys.size > 0) await timed('restore: close', () => closeOpened(opener));
@@ -865,8 +924,9 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
       await goInPage(page, target.route, { settle: false });
       routed = true;
     }
-    // After a route change its requests are still to come; else each step above settled after itself, and only what is left of the quiet span is waited out.
-    await timed('restore: settle', () => (routed ? settle(routeQuietMs, 2_000) : settle(settleQuietMs, 2_000, true)));
+    // After a route change its requests are still to come; else each step above settled after itself.
+    if (routed) await target.ready?.(page);
+    await timed('restore: settle', () => (routed ? settle(routeFrames, 2_000) : settle(settleFrames, 2_000)));
     const left = await leftBehind();
     if (!left.layers && left.strangers.length === 0) return;
     // A click that changed a value where it is shown (a dropdown's choice on its button, a setting on
@@ -877,6 +937,7 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
     if (!target.open) {
       trace(`  away and back: ${left.strangers.map((control) => control.key).join(', ')} layers ${left.layers}`);
       await timed('restore: away and back', () => awayAndBack(page, target.route, left.layers ? null : left.strangers));
+      await target.ready?.(page);
       const after = await leftBehind();
       if (!after.layers && after.strangers.length === 0) return;
       // What outlived leaving the page, unchanged and none of the header's or the call panel's, is what
@@ -898,7 +959,8 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
       await page.goto(new URL(target.route, page.url()).href, { waitUntil: 'domcontentloaded' });
       await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
     }
-    await settle(routeQuietMs, 3_000);
+    await target.ready?.(page);
+    await settle(routeFrames, 3_000);
     if (profile) timedEntry('restore: reload', Date.now() - reloaded);
     await rest();
     // What shows after a fresh start belongs to the page.
@@ -908,11 +970,11 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
   const learnBaseLayers = async () => {
     baseLayers = await page.evaluate(() => window.vyroCrawl.openLayers());
   };
-  return { restore, reload, learn, layersOpen, learnBaseLayers, keptChanges: () => kept };
+  return { restore, reload, learn, layersOpen, learnBaseLayers, keptChanges: () => kept, known: (control: ControlRef) => baseKeys.has(control.key) };
 }
 
 /** Brings a probe's control up again: replays the clicks that opened it, or finds it where it stood; null when it is gone. */
-async function reachControl(page: Page, probe: Probe, seenAfter: ReadonlyMap<string, ControlRef[]>, settle: (quietMs: number, maxMs: number) => Promise<void>): Promise<ElementHandle<Element> | null> {
+async function reachControl(page: Page, probe: Probe, seenAfter: ReadonlyMap<string, ControlRef[]>, settle: (quietFrames: number, maxMs: number) => Promise<void>): Promise<ElementHandle<Element> | null> {
     // Tried again, a control may stand on the restored page itself (it came in late, not from its
     // opener's click) or only under the pointer (a tile's buttons).
     if (probe.again) {
@@ -936,12 +998,12 @@ async function reachControl(page: Page, probe: Probe, seenAfter: ReadonlyMap<str
       await opener.dispose();
     }
     if (probe.hoverAt && path === probe.path) {
-      await settle(settleQuietMs, 1_500);
+      await settle(settleFrames, 1_500);
       await page.mouse.move(probe.hoverAt.x, probe.hoverAt.y);
     }
     const shown = await awaitControl(page, probe.control, probe.underPointer);
     // What a click brought up may still be moving in (a dialog's transition).
-    if (path.length > 0) await settle(settleQuietMs, 1_500);
+    if (path.length > 0) await settle(settleFrames, 1_500);
     if (shown) return handleOf(page, probe.control, probe.underPointer);
     if (!probe.again) return null;
     // Tried again, a control labelled with its value (a profile's row naming its setting) is the one where it stood.
@@ -951,38 +1013,26 @@ async function reachControl(page: Page, probe: Probe, seenAfter: ReadonlyMap<str
     return moved;
 }
 
-async function crawlControls(page: Page, target: CrawlPage, options: CrawlOptions, tried: Set<string>, watched: ReturnType<typeof watchOutside>): Promise<PageReport> {
-  const outside = watched.count;
-  const settle = (quietMs: number, maxMs: number, sinceLastChange?: boolean) => settleFully(page, watched, quietMs, maxMs, sinceLastChange);
-  // The header's and the call panel's controls are tried once, the list pane's once a section, the others once a kind of page.
-  const section = routePattern(target.route).split(/[/?]/)[1] ?? '';
-  const triedKey = (control: ControlRef) => (control.chrome ? control.key : control.pane ? `/${section} pane ${control.key}` : `${routePattern(target.route)} ${control.key}`);
-  const started = Date.now();
-  const report: PageReport = { page: target.name, clicked: 0, inert: [], notReached: [], drawnDisabled: [], routesSeen: [] };
-  const seenRoutes = new Set<string>();
-  const denied = (control: ControlRef) => options.deny.find(({ pattern }) => pattern.test(control.key) || pattern.test(control.label));
+/**
+ * The controls still to try: `queue` first, then `lastQueue`, whose controls take away what others
+ * act on (delete all messages), by tier. These are ordered by the tier of what brings them up, then
+ * their own: a delete-all dialog's confirming button after its cancel.
+ */
+function probeQueues(options: CrawlOptions, triedAlready: (control: ControlRef) => boolean) {
   const tierOf = (control: ControlRef) => {
     const tiers = options.last ?? [];
     const key = control.key.split('@')[0];
     for (let tier = tiers.length - 1; tier >= 0; tier -= 1) if (tiers[tier].some((pattern) => pattern.test(key) || pattern.test(control.label))) return tier;
     return -1;
   };
-
-  const { restore, reload, learn, layersOpen, learnBaseLayers, keptChanges } = pageRestorer(page, target, options, settle);
-
-  // The clicks after which each control last showed: a control gone from where it was found (a list
-  // pane's filter changed what it lists) is looked for again behind them.
-  const seenAfter = new Map<string, ControlRef[]>();
   const queue: Probe[] = [];
-  // Controls that take away what others act on (delete all messages) are tried after the rest, by tier.
-  // Ordered by the tier of what brings them up, then their own: a delete-all dialog's confirming button after its cancel.
   const lastQueue: (Probe & { tier: number })[] = [];
   const queued = new Set<string>();
   const enqueue = (controls: ControlRef[], path: ControlRef[], underPointer = false, hoverAt?: { x: number; y: number }) => {
     for (const control of controls) {
       // One of a kind per page: the first row of a list stands for the others.
       const id = control.key;
-      if (control.nth > 0 || queued.has(id) || tried.has(triedKey(control))) continue;
+      if (control.nth > 0 || queued.has(id) || triedAlready(control)) continue;
       queued.add(id);
       const own = tierOf(control);
       const tier = Math.max(own, ...path.map(tierOf)) * 2 + (own >= 0 ? 1 : 0);
@@ -993,10 +1043,42 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
       }
     }
   };
+  return { queue, lastQueue, enqueue };
+}
+
+/** The clicks that bring a probe's control up, as one name. */
+const pathOf = (probe: Probe) => probe.path.map((step) => `${step.key}#${step.nth}`).join(' → ');
+
+/** Whether the page shows the same controls and layers as before a click. */
+async function unchangedSince(page: Page, before: ReadonlySet<string>, layersBefore: number): Promise<boolean> {
+  const now = await page.evaluate(() => ({ shown: window.vyroCrawl.controls().map((control) => `${control.key}#${control.nth}`), layers: window.vyroCrawl.openLayers() }));
+  return now.layers === layersBefore && now.shown.length === before.size && now.shown.every((id) => before.has(id));
+}
+
+async function crawlControls(page: Page, target: CrawlPage, options: CrawlOptions, tried: Set<string>, watched: ReturnType<typeof watchOutside>): Promise<PageReport> {
+  const outside = watched.count;
+  const settle = (quietFrames: number, maxMs: number) => settleFully(page, watched, quietFrames, maxMs);
+  // The header's and the call panel's controls are tried once, the list pane's once a section, the others once a kind of page.
+  const section = routePattern(target.route).split(/[/?]/)[1] ?? '';
+  const triedKey = (control: ControlRef) => (control.chrome ? control.key : control.pane ? `/${section} pane ${control.key}` : `${routePattern(target.route)} ${control.key}`);
+  const started = Date.now();
+  const report: PageReport = { page: target.name, clicked: 0, inert: [], notReached: [], drawnDisabled: [], routesSeen: [] };
+  const seenRoutes = new Set<string>();
+  const denied = (control: ControlRef) => options.deny.find(({ pattern }) => pattern.test(control.key) || pattern.test(control.label));
+
+  const { restore, reload, learn, layersOpen, learnBaseLayers, keptChanges, known } = pageRestorer(page, target, options, settle);
+
+  // The clicks after which each control last showed: a control gone from where it was found (a list
+  // pane's filter changed what it lists) is looked for again behind them.
+  const seenAfter = new Map<string, ControlRef[]>();
+  const { queue, lastQueue, enqueue } = probeQueues(options, (control) => tried.has(triedKey(control)));
+  // The path of the menu the last click left standing as it opened it, and its opener, for the restore still owed.
+  let standing: { path: string; opener: ControlRef } | null = null;
 
   await timed('restore', () => restore());
   // The first look at a page waits as long as a route change does: its content may still be on its way.
-  await settle(routeQuietMs, 3_000);
+  await target.ready?.(page);
+  await settle(routeFrames, 3_000);
   await learnBaseLayers();
   const first = await page.evaluate((area) => window.vyroCrawl.controls(area), target.area);
   learn(first);
@@ -1018,7 +1100,16 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
     if (reason) continue;
     tried.add(triedKey(probe.control));
 
-    let element = await timed('replay', () => reachControl(page, probe, seenAfter, settle));
+    // The menu the last click left open as it found it is where this control is tried, without closing and opening it again.
+    let element: ElementHandle<Element> | null = null;
+    if (standing && standing.path === pathOf(probe)) element = await handleOf(page, probe.control);
+    if (standing && !element) {
+      const { opener } = standing;
+      standing = null;
+      await timed('restore', () => restore(opener));
+    }
+    standing = null;
+    element ??= await timed('replay', () => reachControl(page, probe, seenAfter, settle));
     // The page kept as an earlier click changed it may no longer show the control: started again, it is looked for once more.
     if (!element && keptChanges()) {
       await timed('restore', () => reload());
@@ -1034,10 +1125,18 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
       await timed('restore', () => restore(probe.path[0]));
       continue;
     }
-    const shownBefore = await page.evaluate(() => window.vyroCrawl.controls());
+    const shownBefore = await page.evaluate((area) => window.vyroCrawl.controls(area), target.area);
     const before = new Set(shownBefore.map((control) => `${control.key}#${control.nth}`));
-    // What the restored page shows belongs to it, also what came in late (a device list).
-    if (probe.path.length === 0) learn(shownBefore);
+    const layersBefore = await page.evaluate(() => window.vyroCrawl.openLayers());
+    // What the restored page shows belongs to it, also what came in late (a device list, what the
+    // meeting server's answer brings): that gets its turn as a control of the page.
+    if (probe.path.length === 0) {
+      enqueue(
+        shownBefore.filter((control) => control.inArea && !known(control) && !(options.closers ?? []).some((pattern) => pattern.test(control.key))),
+        [],
+      );
+      learn(shownBefore);
+    }
     const routeBefore = routeOf(page);
     const expandedBefore = await element
       .evaluate((node) => {
@@ -1068,7 +1167,7 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
     } else {
       // A request the click made may navigate when it answers: read the page once that is done.
       // The quiet span counts from the click's last change (no earlier than the click), not from the look that saw it.
-      await timed('settle', () => (routeOf(page) !== routeBefore ? settle(routeQuietMs, 3_000) : settle(settleQuietMs, 3_000, true)));
+      await timed('settle', () => (routeOf(page) !== routeBefore ? settle(routeFrames, 3_000) : settle(settleFrames, 3_000)));
       const routeAfter = routeOf(page);
       if (routeAfter !== routeBefore) seenRoutes.add(routeAfter);
       else if (probe.path.length < (target.depth ?? 1)) {
@@ -1090,8 +1189,16 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
         }
       }
     }
+    // A menu's item that left the menu as it was (a key of the dialpad typed, an item that did nothing) leaves it
+    // open for the next item of the same menu: the state a replay of its opener's clicks would bring up again.
+    if (probe.path.length > 0 && !probe.again && !probe.underPointer && !probe.hoverAt && routeOf(page) === routeBefore && (await unchangedSince(page, before, layersBefore))) {
+      standing = { path: pathOf(probe), opener: probe.path[0] };
+      trace('  left open for the next item');
+      continue;
+    }
     await timed('restore', () => restore(probe.path[0] ?? probe.control, probe.path.length === 0 && expandedBefore === 'true' ? probe.control : undefined));
   }
+  if (standing) await timed('restore', () => restore(standing?.opener));
 
   for (const link of await page.evaluate(() => window.vyroCrawl.links())) seenRoutes.add(link);
   report.routesSeen = [...seenRoutes];
@@ -1111,6 +1218,8 @@ export interface SectionCrawl extends CrawlOptions {
   routeBudgets?: readonly { route: RegExp; clicks: number }[];
   /** Pages with nothing of their own to click, each with why: any other page the crawl clicked nothing on is named as not reached. */
   idle?: readonly { route: RegExp; reason: string }[];
+  /** Pages whose content comes late by what the crawl cannot follow, each with what shows it has come. */
+  ready?: readonly { route: RegExp; wait: (page: Page) => Promise<void> }[];
 }
 
 export interface CrawlReport {
@@ -1159,7 +1268,8 @@ export async function crawlSections(page: Page, crawl: SectionCrawl): Promise<Cr
     crawledRoutes.add(landed);
     patterns.add(routePattern(landed));
     const clickBudget = crawl.routeBudgets?.find(({ route }) => route.test(landed))?.clicks;
-    const report = unclicked(await crawlPage(page, { name: landed, route: landed, clickBudget }, crawl, tried), landed);
+    const ready = crawl.ready?.find(({ route }) => route.test(landed))?.wait;
+    const report = unclicked(await crawlPage(page, { name: landed, route: landed, clickBudget, ready }, crawl, tried), landed);
     console.log(`${landed}: ${report.clicked} clicked, ${report.notReached.length} not reached${report.inert.map((inert) => `\n  inert: ${[...inert.path, inert.control].join(' → ')}`).join('')}`);
     pages.push(report);
     report.routesSeen.forEach(add);

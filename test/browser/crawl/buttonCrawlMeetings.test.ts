@@ -2,7 +2,7 @@
 // lobby and the joined meeting with its panels and menus, as Anna.
 import { describe, it } from 'vitest';
 import { signInForCrawl, expectEveryControlActs } from './buttonCrawl';
-import { crawlWithPlan, joinedMeeting, meetingRoutes } from './buttonCrawlPlan';
+import { crawlWithPlan, joinedMeeting, meetingReady, meetingRoutes } from './buttonCrawlPlan';
 import { useBrowserPages } from '../chromium';
 import { anna } from '../clientWindow';
 import { scaledTimeout } from '../../harness/timeouts';
@@ -12,7 +12,7 @@ describe('the button crawl through the meetings', () => {
 
   it('finds no meeting control that changes nothing', async () => {
     const page = await signInForCrawl(pages.context(), anna, '[data-test-id="nav-tab-bar"]');
-    const report = await crawlWithPlan(page, { seeds: meetingRoutes, maxRoutes: 4, follow: /^\/video/, extraPages: [joinedMeeting] });
+    const report = await crawlWithPlan(page, { seeds: meetingRoutes, maxRoutes: 4, follow: /^\/video/, extraPages: [joinedMeeting], ready: meetingReady });
     expectEveryControlActs(report);
   }, scaledTimeout(600_000));
 });

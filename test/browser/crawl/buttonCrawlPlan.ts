@@ -69,6 +69,11 @@ export const telephonySettings = telephonySections.join('|');
 const room = conferences.conferences[0].meetingCode;
 const controlBar = (page: Page) => page.locator('[data-test-id="meeting-control-bar"]');
 
+/** A room's lobby knows its meeting (the join button and the joining info enabled) only once the meeting server answered. */
+async function lobbyReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('[data-test-id="lobby-join"]')?.getAttribute('aria-disabled') === null, undefined, { timeout: 30_000 });
+}
+
 /** The fixture's first meeting room, joined from its lobby. */
 export const joinedMeeting: CrawlPage = {
   name: 'a joined meeting',
@@ -83,7 +88,7 @@ export const joinedMeeting: CrawlPage = {
     await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
     const join = page.locator('[data-test-id="lobby-join"]');
     await join.waitFor({ timeout: 30_000 });
-    await page.waitForFunction(() => document.querySelector('[data-test-id="lobby-join"]')?.getAttribute('aria-disabled') === null, undefined, { timeout: 30_000 });
+    await lobbyReady(page);
     await join.click();
     await controlBar(page).waitFor({ timeout: 45_000 });
   },
@@ -92,6 +97,9 @@ export const joinedMeeting: CrawlPage = {
 
 /** The meetings page and the room's lobby, which no navigation tab leads to. */
 export const meetingRoutes = ['/video', `/video?room=${encodeURIComponent(room)}`];
+
+/** What the lobby's crawl waits for after each time it opens the lobby. */
+export const meetingReady = [{ route: /^\/video\?room=/, wait: lobbyReady }];
 
 /**
  * Registers a phone for each colleague of `user` (the crawl calls them from their contact pages),
