@@ -80,8 +80,9 @@ describe('the signed-in client of a new user', () => {
     const search = page.getByRole('searchbox', { name: english['General.Search'] }).first();
     await search.fill('103');
     const row = page.getByRole('button', { name: /Sara Holm/ }).first();
-    await row.waitFor({ timeout: scaledTimeout(10_000) });
-    expect(await row.textContent()).toContain(`${english['search.contact.technicalNumber']}: 103`);
+    // Sara's row is there before the search: the list draws the search's rows in the frame after
+    // the key is painted, so the row is read until it is the search's, with what matched.
+    await expect.poll(() => row.textContent(), { timeout: scaledTimeout(10_000) }).toContain(`${english['search.contact.technicalNumber']}: 103`);
     expect(await page.getByText(english['Colleagues.SearchEmpty.Description'].replace('{{filterText}}', '103')).count()).toBe(0);
     await row.click();
     await page.getByText(english['ContactCard.Items.Extension']).first().waitFor({ timeout: scaledTimeout(10_000) });
