@@ -49,10 +49,11 @@ describe('an attended transfer from the call panel', () => {
       // The colleague's number on the picker's dial pad (the contact list leaves out who is on the call).
       await picker.getByRole('tab', { name: 'Dialpad' }).click();
       for (const digit of g711User.extension.number) await picker.locator(`[data-test-id="keypad-${digit}"]`).click();
-      const pending = client.waitForRequest((request) => request.method() === 'PUT' && request.url().includes('/active-calls/activecall-'));
+      // Its answer is waited for too: a late one would otherwise be taken for the Complete's below.
+      const pending = client.waitForResponse((response) => response.request().method() === 'PUT' && response.url().includes('/active-calls/activecall-'));
       await picker.getByRole('button', { name: 'Accept' }).click();
       await byTestId(client, 'attended-transfer').click();
-      expect((await pending).postDataJSON()).toMatchObject({ callTransfer: { transferType: 'attended', attendedTransferState: 'pending', destination: g711User.extension.number } });
+      expect((await pending).request().postDataJSON()).toMatchObject({ callTransfer: { transferType: 'attended', attendedTransferState: 'pending', destination: g711User.extension.number } });
 
       const items = byTestId(client, 'attended-transfer-items');
       await items.waitFor({ timeout: scaledTimeout(10_000) });
