@@ -395,16 +395,25 @@ async function onForeignPage(run: HostRun, page: Page, firstRequest?: Request): 
   window.page.loadUrl(shellUrl).catch((error) => log.error(`Failed to load ${shellUrl}:`, error));
 }
 
-/** The address the page's current history entry was loading: an error page keeps the one that failed. */
+/**
+ * The address the page's current history entry was loading: an error page keeps the one that failed.
+ * While the error page replaces the blocked one the page has no active target to ask, so it asks again.
+ */
 async function attemptedUrlOf(page: Page): Promise<string | null> {
-  try {
-    const session = await page.context().newCDPSession(page);
-    const { currentIndex, entries } = (await session.send('Page.getNavigationHistory')) as { currentIndex: number; entries: { url: string }[] };
-    void session.detach().catch(() => {});
-    return entries[currentIndex]?.url ?? null;
-  } catch {
-    return null;
+  for (let attempt = 0; attempt < 20 && !page.isClosed(); attempt++) {
+    const session = await page.context().newCDPSession(page).catch(() => null);
+    if (!session) return null;
+    try {
+      const { currentIndex, entries } = (await session.send('Page.getNavigationHistory')) as { currentIndex: number; entries: { url: string }[] };
+      return entries[currentIndex]?.url ?? null;
+    } catch (error) {
+      if (!String(error).includes('Not attached to an active page')) return null;
+    } finally {
+      void session.detach().catch(() => {});
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
+  return null;
 }
 
 /**
