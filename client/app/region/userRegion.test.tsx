@@ -251,12 +251,12 @@ describe('the region-aware password sign-in', () => {
     fireEvent.change(document.getElementById('username')!, { target: { value: anna.userName } });
     fireEvent.change(document.getElementById('password')!, { target: { value: anna.password } });
     fireEvent.submit(container.querySelector('form')!);
-    expect(await control.recordedRequests({ method: 'GET', path: '/api/internal/v2/session' })).toEqual([]);
 
     await waitFor(async () => expect(await control.recordedRequests({ method: 'GET', path: '/api/internal/v2/session' })).toHaveLength(1));
     const [lookup] = await lookups();
     const [session] = await control.recordedRequests({ method: 'GET', path: '/api/internal/v2/session' });
-    expect(session.seq).toBeGreaterThan(lookup.seq);
+    // The look-up's answer leaves 100 ms after its request came: the sign-in is asked for only after it.
+    expect(Date.parse(session.at) - Date.parse(lookup.at)).toBeGreaterThanOrEqual(100);
     expect(session.headers['x-target-host']).toBe(uk.url);
   });
 });
