@@ -13,10 +13,13 @@ import { utf8ToBase64 } from '../../../client/core/platform/cryptoHelpers';
 import { ActionType } from '../../../client/core/store/actionTypes';
 import { type RootState } from '../../../client/core/store/store';
 import { rootReducer } from '../../../client/app/rootStore';
+import { translatorReady } from '../../../client/core/i18n/translator';
 import { fetchCalendar } from '../../../client/directory/extensionActions';
 import { WeekCalendar } from '../../../client/directory/calendar/WeekCalendar';
 import { AppContext } from '../../../client/ui/components/appContext';
 import { ModalContext, type ModalProps } from '../../../client/ui/components/modals/modalContext';
+import { generalPictures } from '../../../client/ui/icons/generalPictures';
+import { installAllPictures } from '../../../client/ui/icons/pictureTable';
 
 declare global {
   interface Window {
@@ -26,6 +29,10 @@ declare global {
     };
   }
 }
+
+// The whole set of pictures before the first draw, as the signed-in page has it: the toolbar's
+// arrows drawn from the lazily loaded set made the toolbar taller and moved the grid under the pointer.
+installAllPictures(generalPictures);
 
 const i18n = i18next.createInstance();
 void i18n.init({ lng: 'en', resources: { en: { translation: {} } }, keySeparator: false, nsSeparator: false });
@@ -46,6 +53,9 @@ function Grid({ extensionKey, profiles }: { extensionKey: string; profiles: unkn
 window.weekCalendarPage = {
   openedModals,
   async show(userName, password, extensionKey, profiles) {
+    // The client's first frame waits for its date locale, which says where a week starts; drawn before
+    // it, the grid showed a week from Sunday and moved every day over by one at its next draw.
+    await translatorReady;
     apiConfig.regionHostEndpoint = `${location.origin}${apiConfig.apiPath}`;
     apiConfig.additionalHeaders = [{ header: 'Authorization', value: `Basic ${utf8ToBase64(`${userName}:${password}`)}` }];
     store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: extensionKey, contact: {} } });

@@ -56,25 +56,14 @@ describe('week calendar with a real pointer', () => {
     await page.bringToFront();
     await event.waitFor();
 
-    // Two hours lower; a day column holds 24 hours. The grid measures its time gutter a frame after
-    // its first draw and moves the day columns over by it, which on a busy page can come after the
-    // event has held still for a while: the drag starts once the gutter is measured and the event stays put.
+    // Two hours lower; a day column holds 24 hours. The page draws the grid once its week start and
+    // icons are in, so the event stays where it is first drawn (a week start or icons that came later
+    // moved it under the pointer at the grid's next draw); the grid's heading takes the width of its
+    // time gutter a frame after the first draw, and the drag starts once it has.
     await expect
       .poll(() => page.evaluate(() => document.querySelector<HTMLElement>('.rbc-time-header-gutter')?.style.width ?? ''), { timeout: scaledTimeout(10_000) })
       .not.toBe('');
-    let box = (await event.boundingBox())!;
-    await expect
-      .poll(
-        async () => {
-          const before = (await event.boundingBox())!;
-          // A plain timer: a frame callback waits for ever on a page the browser does not draw.
-          await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 150)));
-          box = (await event.boundingBox())!;
-          return before.x === box.x && before.y === box.y;
-        },
-        { timeout: scaledTimeout(10_000) },
-      )
-      .toBe(true);
+    const box = (await event.boundingBox())!;
     const hour = (await page.locator('.rbc-day-slot').first().boundingBox())!.height / 24;
     const eventTop = (await page.locator('.rbc-event').filter({ has: event }).boundingBox())!.y;
     await page.mouse.move(box.x + box.width / 2, box.y + 5);

@@ -123,14 +123,20 @@ describe('the ticket timeline', () => {
     expect(await mounted()).toBeLessThan(60);
 
     // All the way up: the oldest note, with its day pinned while scrolling through it.
+    // The column grows as the rows above are drawn and measured, so the scroll to the top is made
+    // again until the oldest note is in view.
     const column = byTestId(page, 'ticket-conversation-scroll');
-    for (let round = 0; round < 20 && !(await byTestId(page, 'ticket-event-conversationmessage-70000').count()); round += 1) {
-      await column.evaluate((element) => {
-        element.scrollTop = 0;
-      });
-      await page.waitForTimeout(100);
-    }
-    await expect.poll(() => inView(page, 'ticket-event-conversationmessage-70000'), { timeout: scaledTimeout(5_000) }).toBe(true);
+    await expect
+      .poll(
+        async () => {
+          await column.evaluate((element) => {
+            element.scrollTop = 0;
+          });
+          return inView(page, 'ticket-event-conversationmessage-70000');
+        },
+        { timeout: scaledTimeout(10_000) },
+      )
+      .toBe(true);
     expect(await mounted()).toBeLessThan(60);
     await column.evaluate((element) => {
       element.scrollTop = element.scrollHeight / 2;
@@ -138,12 +144,17 @@ describe('the ticket timeline', () => {
     await expect.poll(() => page.locator('[data-pinned-day]').count(), { timeout: scaledTimeout(5_000) }).toBe(1);
 
     // Back at the end, a pushed note comes into view.
-    for (let round = 0; round < 20 && !(await inView(page, 'ticket-timeline-end')); round += 1) {
-      await column.evaluate((element) => {
-        element.scrollTop = element.scrollHeight;
-      });
-      await page.waitForTimeout(100);
-    }
+    await expect
+      .poll(
+        async () => {
+          await column.evaluate((element) => {
+            element.scrollTop = element.scrollHeight;
+          });
+          return inView(page, 'ticket-timeline-end');
+        },
+        { timeout: scaledTimeout(10_000) },
+      )
+      .toBe(true);
     await control.pushQuorlFrame(pushFrame('ticket_new_internal_note', { ticketKey: 'ticket-501', actor: 'extension-101', messageKey: 'conversationmessage-70900', message: 'Pushed at the end.', date: new Date().toISOString() }), erik.operatorUser.userName);
     await byTestId(page, 'ticket-event-conversationmessage-70900').waitFor({ timeout: scaledTimeout(10_000) });
     await expect.poll(() => inView(page, 'ticket-event-conversationmessage-70900'), { timeout: scaledTimeout(5_000) }).toBe(true);
