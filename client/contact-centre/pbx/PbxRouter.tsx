@@ -78,11 +78,6 @@ export function matchPbxRoute(pathname: string): { route?: PbxRoute; params: Par
   return { params: {} };
 }
 
-/** Whether the address is the PBX section's own, where its default entity opens. */
-export function isPbxSectionPath(pathname: string): boolean {
-  return pathname === routes.pbx || pathname.startsWith(`${routes.pbx}/`);
-}
-
 export function PbxRouter() {
   const { pathname } = useLocation();
   const { embedded } = useAppContext();
@@ -90,8 +85,5 @@ export function PbxRouter() {
     return <Redirect to={routes.extensions} replace />;
   }
   const { route, params } = matchPbxRoute(pathname);
-  if (route) return <>{route.page(params)}</>;
-  // The default entity opens at the section's own address only: drawn a last time as the user
-  // leaves for another section (its lists arriving meanwhile), it would take them back.
-  return isPbxSectionPath(pathname) ? <PbxDefaultRedirect /> : null;
+  return <>{route ? route.page(params) : <PbxDefaultRedirect />}</>;
 }

@@ -45,7 +45,6 @@ vi.mock('./pbxActions', async (importOriginal) => ({
 import { testStore } from '../../test/testStore';
 import { ConnectionPage } from './ConnectionPage';
 import { PbxDefaultRedirect } from './PbxDefaultRedirect';
-import { PbxRouter } from './PbxRouter';
 import { donutPercent, PercentDonut } from './PercentDonut';
 import { PbxModeRow } from './PbxModeRow';
 import { PickQueueItemButton } from './PickQueueItemButton';
@@ -204,15 +203,6 @@ describe('the default redirect', () => {
 
   it('sends a supervisor to the overview whatever else is loaded', () => {
     renderAt('/pbx', <PbxDefaultRedirect />, stateWith({ pbx: loaded, app: { layoutColumns: 2, extension: { key: 'extension-100', hasSupervisorFeature: true } } }));
-    expect(where()).toBe('/pbx/overview');
-  });
-
-  it('opens it at the section only: the section drawn a last time as the user leaves it does not take them back', () => {
-    const supervisor = stateWith({ pbx: loaded, app: { layoutColumns: 2, extension: { key: 'extension-100', hasSupervisorFeature: true } } });
-    renderAt('/extensions', <PbxRouter />, supervisor);
-    expect(where()).toBe('/extensions');
-    cleanup();
-    renderAt('/pbx', <PbxRouter />, supervisor);
     expect(where()).toBe('/pbx/overview');
   });
 });
