@@ -169,6 +169,33 @@ describe('the Quorl endpoint', () => {
     }
   });
 
+  it("sends a company's large dump in slices: the service answers meanwhile, and what is sent meanwhile follows SyncStop", async () => {
+    const control = createControlClient(service.url);
+    const note = 'x'.repeat(1000);
+    const large = Array.from({ length: 900 }, (_unused, index) => ({ Event: 'Extension', EntityKey: `extension-${20_000 + index}`, Note: note }));
+    await control.setQuorlSyncDump(large);
+    try {
+      const connection = await login('operator-101', service.company.users[0].operatorUser.password);
+      let stopped = false;
+      const dump = dumpOf(connection).then((frames) => {
+        stopped = true;
+        return frames;
+      });
+      // Once the dump has started going out, a push and a Ping meet it on its way.
+      await new Promise((resolve) => connection.socket.once('message', resolve));
+      const pushed = { Event: 'Push', Payload: Buffer.from('{"type":"x"}').toString('base64') };
+      expect(await control.pushQuorlFrame(pushed)).toBe(1);
+      const answeredDuringDump = !stopped;
+      connection.send({ Action: 'Ping' });
+
+      expect((await dump).slice(service.company.users.length)).toEqual(large);
+      expect(answeredDuringDump).toBe(true);
+      expect([await connection.next(), await connection.next()]).toEqual([pushed, { Response: 'Pong' }]);
+    } finally {
+      await control.reset();
+    }
+  });
+
   describe("a companion's mute report", () => {
     const channel = { UniqueID: '1700000000.5', Channel: 'SIP/101-00000005', CallID: 'call-5', State: 'Up' };
     const markOf = (muted: string) => ({

@@ -18,7 +18,12 @@ interface Connection {
   /** What a peer sent before it logged in; past the caps below it is closed. */
   framesBeforeLogin: number;
   bytesBeforeLogin: number;
+  /** While the state dump is still going out: it and whatever is sent meanwhile, in order. */
+  outbox: string[] | null;
 }
+
+/** The state dump goes out in writes of about this many bytes, each once the one before is on the socket. */
+export const dumpSliceBytes = 64 * 1024;
 
 const keptFrames = 500;
 /** The ring of received frames is bounded by bytes too; a frame larger than one entry's share is noted, not kept. */
@@ -80,6 +85,7 @@ export class QuorlEndpoint {
       anumber: null,
       framesBeforeLogin: 0,
       bytesBeforeLogin: 0,
+      outbox: null,
     };
     this.connections.set(connection.id, connection);
     socket.on(
@@ -246,12 +252,39 @@ export class QuorlEndpoint {
     connection.operator = user!.operatorUser.userName;
     connection.anumber = typeof frame.Anumber === 'string' ? frame.Anumber : null;
     // Every log-in is followed by the state dump; tests add to what it holds.
-    this.send(connection, { Event: 'SyncStart' });
-    for (const dumped of [...this.stateFrames(), ...this.controls.syncDump]) {
-      noteChannelFrame(this.channels, dumped);
-      this.send(connection, dumped);
+    // It is taken now and sent in slices, as a PBX writes to a socket: a
+    // company's thousands of frames do not hold up everything else the
+    // service does, and what is sent meanwhile follows the dump.
+    const dump = [...this.stateFrames(), ...this.controls.syncDump];
+    for (const dumped of dump) noteChannelFrame(this.channels, dumped);
+    connection.outbox = [{ Event: 'SyncStart' }, ...dump, { Event: 'SyncStop' }].map((frame) => JSON.stringify(frame));
+    this.sendOutbox(connection, 0);
+  }
+
+  /** Writes the outbox from `at` until a slice is written, then goes on once that slice is on the socket. */
+  private sendOutbox(connection: Connection, at: number): void {
+    const outbox = connection.outbox;
+    const { socket } = connection;
+    if (!outbox || socket.readyState !== socket.OPEN) {
+      connection.outbox = null;
+      return;
     }
-    this.send(connection, { Event: 'SyncStop' });
+    let next = at;
+    let bytes = 0;
+    while (next < outbox.length && bytes < dumpSliceBytes) {
+      bytes += outbox[next]!.length;
+      next += 1;
+    }
+    if (next >= outbox.length) {
+      connection.outbox = null;
+      for (let index = at; index < next; index += 1) socket.send(outbox[index]!);
+      return;
+    }
+    for (let index = at; index < next - 1; index += 1) socket.send(outbox[index]!);
+    socket.send(outbox[next - 1]!, (error) => {
+      if (error) connection.outbox = null;
+      else setImmediate(() => this.sendOutbox(connection, next));
+    });
   }
 
   // Requests the PBX would carry out; by default say none can be, as nothing here does.
@@ -284,7 +317,8 @@ export class QuorlEndpoint {
 
   private send(connection: Connection, frame: Frame): boolean {
     if (connection.socket.readyState !== connection.socket.OPEN) return false;
-    connection.socket.send(JSON.stringify(frame));
+    if (connection.outbox) connection.outbox.push(JSON.stringify(frame));
+    else connection.socket.send(JSON.stringify(frame));
     return true;
   }
 }

@@ -100,6 +100,22 @@ const switchboardQueues = loadUnlessFresh<RootState>({
   load: (dispatch, getState) => fetchSimpleQueues()(dispatch, getState),
 });
 
+/** The queues unless the session's or the switchboard's answer is fresh (the presence picker in the header opens with the session). */
+export const fetchQueuesUnlessFresh = switchboardQueues;
+
+// The header's channel load (its badge) answered within this long serves the
+// switchboard and the presence picker opening with it; opened later, they ask again.
+const channelsFreshMs = 10_000;
+
+/** The live-chat channels with their apps, unless an answer came in within seconds or is on its way. */
+export const fetchChannelsUnlessFresh = loadUnlessFresh<RootState>({
+  name: 'switchboard channels apps',
+  resultType: ActionType.RESULT_WIDGET_CHANNELS,
+  maxAgeMs: channelsFreshMs,
+  freshWith: ['channels apps'],
+  load: (dispatch) => dispatch(fetchWidgetChannels('apps')),
+});
+
 /** The queue list after a reconnection; not shared with other requests. */
 export function refetchSimpleQueues() {
   return (dispatch: AppDispatch, getState: GetRootState): Promise<void> =>
@@ -132,11 +148,11 @@ function startAll(dispatch: AppDispatch, thunks: AppThunk<Promise<void>>[]): Pro
 /** Everything of the PBX section, the shared voicemail boxes included (administrators). */
 export function loadPbxEntities() {
   return (dispatch: AppDispatch): Promise<void> =>
-    startAll(dispatch, [switchboardQueues, fetchSimpleRefers(), fetchSharedVoicemails(), fetchSharedExtensions(), fetchWidgetChannels('apps')]);
+    startAll(dispatch, [switchboardQueues, fetchSimpleRefers(), fetchSharedVoicemails(), fetchSharedExtensions(), fetchChannelsUnlessFresh]);
 }
 
 /** The PBX section without the shared voicemail boxes (other users). */
 export function reloadPbxEntities() {
   return (dispatch: AppDispatch): Promise<void> =>
-    startAll(dispatch, [switchboardQueues, fetchSimpleRefers(), fetchSharedExtensions(), fetchWidgetChannels('apps')]);
+    startAll(dispatch, [switchboardQueues, fetchSimpleRefers(), fetchSharedExtensions(), fetchChannelsUnlessFresh]);
 }

@@ -12,7 +12,7 @@ const convertedAtOnceUpTo = 500;
 // each after the fifth, a third of every 8 ms step.
 type YieldingScheduler = {
   yield?: () => Promise<void>;
-  postTask?: (task: () => void, options: { priority: 'background' }) => Promise<void>;
+  postTask?: (task: () => void, options: { priority: 'background' | 'user-visible'; signal?: AbortSignal }) => Promise<void>;
 };
 const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
 
@@ -29,19 +29,21 @@ function nextTask(turn: StepTurn = 'next'): Promise<void> {
   return new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
 
-/** Runs `step` once the page has had its turn, as the steps here do; answers a function that cancels it. */
+/**
+ * Runs `step` once the page has had its turn, behind the tasks already
+ * waiting (a socket's messages, an answer, the renderer's work, a route's
+ * code), not ahead of them as `scheduler.yield` would go: work no screen
+ * waits on (the Quorl state dump) must not hold back the screens meanwhile.
+ * Answers a function that cancels it.
+ */
 export function afterPageTurn(step: () => void): () => void {
-  if (typeof scheduler?.yield !== 'function') {
+  if (typeof scheduler?.postTask !== 'function' || typeof AbortController !== 'function') {
     const timer = setTimeout(step, 0);
     return () => clearTimeout(timer);
   }
-  let cancelled = false;
-  void scheduler.yield().then(() => {
-    if (!cancelled) step();
-  });
-  return () => {
-    cancelled = true;
-  };
+  const controller = new AbortController();
+  scheduler.postTask(step, { priority: 'user-visible', signal: controller.signal }).catch(() => {});
+  return () => controller.abort();
 }
 
 /**

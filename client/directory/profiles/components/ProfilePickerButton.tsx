@@ -2,8 +2,7 @@
 import { autoUpdate, flip, offset, shift, size, useFloating } from '@floating-ui/react-dom';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
-import { fetchSimpleQueues } from '../../../core/queues/pbxEntityLoads';
-import { fetchWidgetChannels } from '../../../core/channels/channelActions';
+import { fetchChannelsUnlessFresh, fetchQueuesUnlessFresh } from '../../../core/queues/pbxEntityLoads';
 import { translateStandardProfileName } from '../../../core/profiles/profileNames';
 import type { RootState } from '../../../core/store/store';
 import { getProfileUntilText } from '../../../core/utils/profileTexts';
@@ -62,9 +61,10 @@ export function ProfilePickerButton({ extensionKey, showSettingsLink = false, en
   useEffect(() => {
     if (owner) dispatch(fetchProfiles(owner));
   }, [dispatch, owner]);
+  // The picker opens with the session, whose queue and channel answers serve it.
   useEffect(() => {
-    void Promise.resolve(dispatch(fetchSimpleQueues())).catch(() => {});
-    void Promise.resolve(dispatch(fetchWidgetChannels('apps'))).catch(() => {});
+    void Promise.resolve(dispatch(fetchQueuesUnlessFresh)).catch(() => {});
+    void Promise.resolve(dispatch(fetchChannelsUnlessFresh)).catch(() => {});
   }, [dispatch]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {

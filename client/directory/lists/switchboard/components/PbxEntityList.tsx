@@ -43,6 +43,8 @@ export interface PbxEntityListProps {
   /** The entity whose page is open. */
   selectedPbx?: string;
   onItemSelected?: (key: string, item: unknown) => void;
+  /** The default entity taken once the lists load, when it is told apart from a click; else `onItemSelected` hears of it. */
+  onDefaultSelected?: (key: string, item: unknown) => void;
   filterText?: string;
   selectDefaultItem?: boolean;
   enabledDepartments?: readonly PbxSectionName[];
@@ -140,6 +142,7 @@ function loadSwitchboard(dispatch: AppDispatch, administrator: boolean): Promise
 export function PbxEntityList({
   selectedPbx,
   onItemSelected,
+  onDefaultSelected,
   filterText = '',
   selectDefaultItem = true,
   enabledDepartments = PbxSection,
@@ -193,7 +196,7 @@ export function PbxEntityList({
     setSeenSelected(selectedPbx);
     setSelection(selectedPbx);
   }
-  const reportSelection = useStableCallback((key: string, item: unknown) => onItemSelected?.(key, item));
+  const reportSelection = useStableCallback((key: string, item: unknown) => (onDefaultSelected ?? onItemSelected)?.(key, item));
   useEffect(() => {
     if (!selectDefaultItem || selectedPbx || selection || defaultKey === '') return;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the default entity is taken once its key loads, and reported with it

@@ -1,13 +1,14 @@
 // The left pane of the "PBX" section: search and the switchboard list; choosing
 // an entry opens its page.
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../../../core/store/hooks';
 import { selectIsSingleColumn } from '../../../../core/app/selectors';
 import type { RootState } from '../../../../core/store/store';
-import { useLocation, useNavigate } from 'react-router';
+import { UNSAFE_NavigationContext, useLocation, useNavigate, type Location } from 'react-router';
 import { setPbxSectionMounted } from '../../../../core/app/stateActions';
 import { buildRoutePath, routes, type RouteName } from '../../../../core/routes/routes';
 import { SearchField } from '../../../../ui/components/controls/SearchField';
+import { stillAt } from '../../../../ui/components/routing/Redirect';
 import { pbxRouteNameOf, supervisorViewKey } from '../pbxListRows';
 import { PbxEntityList } from './PbxEntityList';
 
@@ -31,7 +32,9 @@ export function pbxPathOf(key: string): string | undefined {
 export function PbxListPage() {
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
-  const { pathname } = useLocation();
+  const location = useLocation();
+  const { pathname } = location;
+  const { navigator } = useContext(UNSAFE_NavigationContext);
   const [filterText, setFilterText] = useState('');
   // One column shows the list alone: opening the default entity over it would leave no way back to it.
   const singleColumn = useAppSelector((state: RootState) => selectIsSingleColumn(state));
@@ -54,6 +57,12 @@ export function PbxListPage() {
           onItemSelected={(key) => {
             const path = pbxPathOf(key);
             if (path) navigate(path);
+          }}
+          // The default entity comes with the lists, which can be after the user went on to
+          // another section (right after sign-in): it gives way to their navigation.
+          onDefaultSelected={(key) => {
+            const path = pbxPathOf(key);
+            if (path && stillAt(location, (navigator as { location?: Location }).location)) navigate(path);
           }}
         />
       </div>

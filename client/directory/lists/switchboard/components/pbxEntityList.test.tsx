@@ -2,7 +2,9 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import type { i18n as I18n } from 'i18next';
 import { fromJS } from 'immutable';
 import { Provider } from 'react-redux';
-import { MemoryRouter } from 'react-router';
+import { createMemoryHistory } from 'history';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { MemoryRouter, Route, Routes, unstable_HistoryRouter as HistoryRouter } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RootState } from '../../../../core/store/store';
 import { createTestTranslator } from '../../../../test/i18n';
@@ -10,7 +12,8 @@ import { signedIn } from '../../../../test/telephonyState';
 import { testStore } from '../../../../test/testStore';
 import { AppContext } from '../../../../ui/components/appContext';
 import { PbxEntityList } from './PbxEntityList';
-import { pbxEntityKeyOfPath, pbxPathOf } from './PbxListPage';
+import { ActionType, createAction } from '../../../../core/store/actionTypes';
+import { PbxListPage, pbxEntityKeyOfPath, pbxPathOf } from './PbxListPage';
 const loads = vi.hoisted(() => ({ all: [] as string[] }));
 vi.mock('../../../../core/queues/pbxEntityLoads', () => ({
   loadPbxEntities: () => () => Promise.resolve(void loads.all.push('loadPbxEntities')),
@@ -170,6 +173,50 @@ describe('PbxEntityList', () => {
     expect(after.getAttribute('aria-current')).toBeNull();
     fireEvent.click(within(after as HTMLElement).getByText('After hours'));
     expect(chosen).toHaveBeenCalledWith('refer-2', expect.anything());
+  });
+});
+
+describe('PbxListPage', () => {
+  // "/pbx" drawn with no lists yet; "/extensions" a section whose code is still on its way.
+  function setUp() {
+    const history = createMemoryHistory({ initialEntries: ['/pbx'] });
+    const store = testStore({ state: stateWith({}) });
+    let arrive: (module: { default: ComponentType }) => void = () => {};
+    const Extensions = lazy(() => new Promise<{ default: ComponentType }>((resolve) => (arrive = resolve)));
+    render(
+      <Provider store={store as never}>
+        <HistoryRouter history={history as never}>
+          <AppContext.Provider value={{ i18n }}>
+            <Suspense fallback={<p>fallback</p>}>
+              <Routes>
+                <Route path="/pbx/*" element={<PbxListPage />} />
+                <Route path="/extensions" element={<Extensions />} />
+              </Routes>
+            </Suspense>
+          </AppContext.Provider>
+        </HistoryRouter>
+      </Provider>,
+    );
+    const listsArrive = () => store.dispatch(createAction(ActionType.RESULT_REFERS, { data: fromJS([refers['refer-1']]) }));
+    return { history, listsArrive, arrive: () => arrive({ default: () => <p>colleagues</p> }) };
+  }
+
+  it('opens the default entity once the lists arrive', async () => {
+    const { history, listsArrive } = setUp();
+    await act(async () => {});
+    expect(history.location.pathname).toBe('/pbx');
+    await act(async () => listsArrive());
+    expect(history.location.pathname).toBe('/pbx/refers/refer-1');
+  });
+
+  it('gives way to another section chosen before the lists arrived (right after sign-in)', async () => {
+    const { history, listsArrive, arrive } = setUp();
+    await act(async () => {});
+    await act(async () => history.push('/extensions'));
+    await act(async () => listsArrive());
+    await act(async () => arrive());
+    expect(history.location.pathname).toBe('/extensions');
+    expect(screen.getByText('colleagues')).toBeTruthy();
   });
 });
 
