@@ -76,10 +76,12 @@ const socketTimingScript = `(() => {
       });
     }
     send(data) {
-      if (typeof data === 'string' && data.startsWith('SIP/2.0 180')) {
-        noted.ringings.push([performance.now(), data, window.benchStore?.getState().phone.get('sessions')]);
-      }
+      const ringing = typeof data === 'string' && data.startsWith('SIP/2.0 180');
+      const at = ringing ? performance.now() : 0;
       super.send(data);
+      // Read once the frame is out, so the DevTools clock does not time this hook's look at the store;
+      // nothing runs between the two, so the store is as it was when the 180 left.
+      if (ringing) noted.ringings.push([at, data, window.benchStore?.getState().phone.get('sessions')]);
     }
   };
   new MutationObserver((mutations) => {
