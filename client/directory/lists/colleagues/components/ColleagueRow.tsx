@@ -223,7 +223,7 @@ export const ColleagueRow = memo(function ColleagueRow({
           />
         </div>
       ) : null}
-      {drawButtons && number && callButton ? (
+      {showActionButtons && drawButtons && number && callButton ? (
         <div className={cn(showButtons ? 'visible' : 'invisible')}>
           <RowCallButton
             data={callButton}
