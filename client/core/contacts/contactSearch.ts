@@ -464,6 +464,8 @@ function ownHits<T>(
     gather(own, shown.into, shown.phraseSameText, phrasePatterns);
     return [...words, ...(shown.into.matches ?? [])];
   };
+  const matchesOfWords = (own: LoweredRecord) => matchesOf(own, false);
+  const matchesWithPhraseOf = (own: LoweredRecord) => matchesOf(own, true);
   const scores = kept?.scores;
   const carried = kept?.carried ?? 'nothing';
   const lastPattern = patterns[patterns.length - 1];
@@ -496,8 +498,7 @@ function ownHits<T>(
       found.push({ item, refIndex: idx, score });
       continue;
     }
-    const own = lowered;
-    found.push(new LazyMatchesHit(item, idx, score, () => matchesOf(own, withPhrase)));
+    found.push(new LazyMatchesHit(item, idx, score, withPhrase ? matchesWithPhraseOf : matchesOfWords, lowered));
   }
   // The library's default order is the caller's final one, so sorting here too would only cost.
   if (scoring.sortFn && !(sortedLater && every && scoring.defaultSort)) {
@@ -518,23 +519,28 @@ export function keepMatches<M>(hit: object, matches: M): M {
 }
 
 /**
- * A hit whose matches are worked out when first read, then kept on it as a
- * plain field. The getter is the class's, not each hit's: an object literal
- * with a getter makes a new shape per hit, many times dearer to make and read
- * over thousands of hits.
+ * A hit whose matches are worked out when first read, from what it was given
+ * to work them out from, then kept on it as a plain field. The getter is the
+ * class's, not each hit's: an object literal with a getter makes a new shape
+ * per hit, many times dearer to make and read over thousands of hits. The work
+ * is a function shared by a search's hits, and its input a field: a closure per
+ * hit made two more objects per hit, kept with the remembered results.
  */
-export class LazyMatchesHit<T> {
-  readonly #work: () => readonly SearchMatch[];
+export class LazyMatchesHit<T, I = unknown> {
+  readonly #work: (input: I) => readonly SearchMatch[];
+  readonly #input: I;
   constructor(
     readonly item: T,
     readonly refIndex: number,
     readonly score: number,
-    work: () => readonly SearchMatch[],
+    work: (input: I) => readonly SearchMatch[],
+    input: I,
   ) {
     this.#work = work;
+    this.#input = input;
   }
   get matches(): readonly SearchMatch[] {
-    return keepMatches(this, this.#work());
+    return keepMatches(this, this.#work(this.#input));
   }
 }
 
@@ -661,9 +667,11 @@ function byKey<T>(hits: readonly SearchHit<T>[]): Map<unknown, SearchHit<T>> {
   return new Map(hits.map((hit) => [keyOfItem(hit), hit]));
 }
 
+const bothMatches = ([hit, other]: readonly [SearchHit<unknown>, SearchHit<unknown>]): readonly SearchMatch[] => [...(hit.matches ?? []), ...(other.matches ?? [])];
+
 function joined<T>(hit: SearchHit<T>, other: SearchHit<T>, score: number, withMatches: boolean): SearchHit<T> {
   if (!withMatches) return { ...hit, score };
-  return new LazyMatchesHit(hit.item, hit.refIndex, score, () => [...(hit.matches ?? []), ...(other.matches ?? [])]);
+  return new LazyMatchesHit(hit.item, hit.refIndex, score, bothMatches, [hit, other] as const);
 }
 
 /** The hits for the query trimmed at both ends; an empty list for an absent index. */

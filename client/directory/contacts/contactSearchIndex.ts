@@ -338,6 +338,9 @@ function hasNumberDigits(record: SearchableContact, digits: string): boolean {
   return known.includes(digits);
 }
 
+const numberMatchesOf = (hit: { readonly matches?: readonly SearchMatch[] }): readonly SearchMatch[] =>
+  (hit.matches ?? []).filter((match) => numberFieldSet.has(match.key ?? ''));
+
 /**
  * Every word of the query (split at spaces) must occur in some field; best first.
  * A number query keeps only the records with those digits in one of their numbers.
@@ -363,7 +366,7 @@ export function searchContacts(state: DirectoryState, query: unknown): readonly 
           .map(
             // Read when a row is drawn: worked out for every hit, most would go unread. Only the numbers
             // are marked: a fuzzy mark on a name would point at nothing that was typed.
-            (hit): ContactSearchResult => new LazyMatchesHit(hit.item, hit.refIndex, hit.score, () => (hit.matches ?? []).filter((match) => numberFieldSet.has(match.key ?? ''))),
+            (hit): ContactSearchResult => new LazyMatchesHit(hit.item, hit.refIndex, hit.score, numberMatchesOf, hit),
           );
   remember(kept.recent, recentQueriesKept, text, results);
   if (text.length <= shortQueryLength) remember(kept.short, shortQueriesKept, text, results);

@@ -41,7 +41,7 @@ describe('the colleague list over the devservice company', () => {
     async (query, user) => {
       const store = await signedInStore();
       const keys = makeSelectSearchResultKeys()(store.getState() as unknown as ColleagueListState, query);
-      expect(keys.toArray()).toContain(user.extension.key);
+      expect(keys).toContain(user.extension.key);
     },
   );
 
@@ -68,7 +68,7 @@ describe('the colleague list over the devservice company', () => {
       await store.dispatch(fetchExtensions('contact', 'live') as never);
       expect(firstName()).toBe('Sanna');
       const keys = makeSelectSearchResultKeys()(store.getState() as unknown as ColleagueListState, 'Sanna');
-      expect(keys.toArray()).toContain(sara.extension.key);
+      expect(keys).toContain(sara.extension.key);
     } finally {
       await fetch(editable, { method: 'PUT', headers: asSara, body: JSON.stringify({ key: sara.extension.contactKey, contactFields: { firstName: { fieldType: 'BASIC_STRING', value: sara.firstName } } }) });
     }

@@ -129,8 +129,8 @@ describe('the search result keys of a company-sized directory', () => {
     const select = makeSelectSearchResultKeys();
     const found = select(state, query);
     const all = searchContacts(state, query).map((result) => result.item.key).filter((key) => key !== 'extension-1');
-    expect(found.size).toBe(count);
-    expect(found.toArray()).toEqual(all);
+    expect(found.length).toBe(count);
+    expect(found).toEqual(all);
     // Asked again, the same object: the rows are not built again.
     expect(select(state, query)).toBe(found);
   });
@@ -142,13 +142,13 @@ describe('the search result keys of a company-sized directory', () => {
     expect(select(state, 'colleagu')).toBe(all);
     const fewer = select(state, 'number 4');
     expect(fewer).not.toBe(all);
-    expect(fewer.toArray()).toEqual(searchContacts(state, 'number 4').map((result) => result.item.key));
+    expect(fewer).toEqual(searchContacts(state, 'number 4').map((result) => result.item.key));
     // As many keys, but others, is another list.
     const twelve = select(state, 'number 12');
     const twentyOne = select(state, 'number 21');
-    expect(twentyOne.size).toBe(twelve.size);
+    expect(twentyOne.length).toBe(twelve.length);
     expect(twentyOne).not.toBe(twelve);
-    expect(twentyOne.toArray()).toEqual(searchContacts(state, 'number 21').map((result) => result.item.key));
+    expect(twentyOne).toEqual(searchContacts(state, 'number 21').map((result) => result.item.key));
   });
 
   it("finds any result's matches by its key, in whatever order the rows ask, and nothing for a key not found", () => {

@@ -191,19 +191,23 @@ export const selectConnectedServicesAreOffered = (state: ColleagueListState): bo
 
 export const searchDirectory = (state: ColleagueListState, query: string): readonly ContactSearchResult[] => searchContacts(state, query);
 
-/** A private selector of the result keys, without the own extension, in result order. */
+/**
+ * A private selector of the result keys, without the own extension, in result order: a plain
+ * array, read once by the rows' builder (a persistent list of thousands of keys took a while to
+ * make and to walk on every keystroke).
+ */
 export function makeSelectSearchResultKeys() {
-  let last: { results: readonly ContactSearchResult[]; own: string | undefined; array: readonly string[]; keys: List<string> } | undefined;
-  return (state: ColleagueListState, query: string): List<string> => {
+  let last: { results: readonly ContactSearchResult[]; own: string | undefined; keys: readonly string[] } | undefined;
+  return (state: ColleagueListState, query: string): readonly string[] => {
     const own = ownExtensionKey(state);
     const results = searchDirectory(state, query);
     // The same results (a blank query's, or a query's while the directory holds still) give the same keys.
     if (last?.results === results && last.own === own) return last.keys;
     const array: string[] = [];
     for (const result of results) if (result.item.key !== own) array.push(result.item.key);
-    // Equal keys keep the previous list; compared as plain texts, as thousands of keys take a while in the list.
-    const keys = last !== undefined && sameTexts(last.array, array) ? last.keys : List(array);
-    last = { results, own, array: keys === last?.keys ? last.array : array, keys };
+    // Equal keys keep the previous array, so the rows are not built again.
+    const keys = last !== undefined && sameTexts(last.keys, array) ? last.keys : array;
+    last = { results, own, keys };
     return keys;
   };
 }

@@ -15,6 +15,7 @@ import {
   type ColleagueListState,
 } from './colleagueListSelectors';
 import {
+  buildDirectoryList,
   buildDirectoryRows,
   directoryRowKey,
   directoryRowSelectionKey,
@@ -36,7 +37,7 @@ function context(overrides: Partial<DirectoryContext> = {}): DirectoryContext {
     externalContactKeys: undefined,
     thirdPartyContactKeys: undefined,
     favoriteKeys: List(),
-    searchResultKeys: List(),
+    searchResultKeys: [],
     connectedServicesAreOffered: false,
     hasSyncedSocialIntegrationAccount: false,
     sectionIsOpen: () => true,
@@ -65,14 +66,14 @@ function outline(rows: readonly DirectoryRow[]): string[] {
 
 describe('buildDirectoryRows', () => {
   it('lists every one of thousands of search results, and a key becomes the own extension when the user changes', () => {
-    const keys = List(Array.from({ length: 15_000 }, (_unused, n) => `extension-${n + 2}`));
+    const keys = Array.from({ length: 15_000 }, (_unused, n) => `extension-${n + 2}`);
     const rows = buildDirectoryRows(context({ searchText: 'a', searchResultKeys: keys }));
     expect(rows).toHaveLength(15_001);
     expect(outline(rows.slice(-1))).toEqual(['extension extension-15001']);
     // Typing on finds the same contacts again, in another order.
-    const fewer = buildDirectoryRows(context({ searchText: 'an', searchResultKeys: List(['extension-9', 'extension-2']) }));
+    const fewer = buildDirectoryRows(context({ searchText: 'an', searchResultKeys: ['extension-9', 'extension-2'] }));
     expect(outline(fewer)).toEqual(['# t:search.results', 'extension extension-9', 'extension extension-2']);
-    const asOther = buildDirectoryRows(context({ searchText: 'an', ownExtensionKey: 'extension-2', searchResultKeys: List(['extension-9', 'extension-2']) }));
+    const asOther = buildDirectoryRows(context({ searchText: 'an', ownExtensionKey: 'extension-2', searchResultKeys: ['extension-9', 'extension-2'] }));
     expect(outline(asOther)).toEqual(['# t:search.results', 'extension extension-9', '? extension-2']);
   });
 
@@ -134,17 +135,29 @@ describe('buildDirectoryRows', () => {
     ],
     [
       'a search with results, the own extension and an unknown key',
-      { searchText: 'an', searchResultKeys: List(['extension-2', own, 'queue-1']) },
+      { searchText: 'an', searchResultKeys: ['extension-2', own, 'queue-1'] },
       ['# t:search.results', 'extension extension-2', `? ${own}`, '? queue-1'],
     ],
     [
       'a closed search section',
-      { searchText: 'an', searchResultKeys: List(['extension-2']), sectionIsOpen: () => false },
+      { searchText: 'an', searchResultKeys: ['extension-2'], sectionIsOpen: () => false },
       ['# t:search.results (closed)'],
     ],
     ['a single blank is a search', { searchText: ' ' }, []],
   ])('%s', (_name, overrides, expected) => {
     expect(outline(buildDirectoryRows(context(overrides)))).toEqual(expected);
+  });
+
+  it.each<[string, Partial<DirectoryContext>]>([
+    ['a search', { searchText: 'an', searchResultKeys: ['extension-2', 'contact-9', own, 'queue-1'] }],
+    ['a search finding a key twice and three times', { searchText: 'an', searchResultKeys: ['contact-9', 'extension-2', 'contact-9', 'contact-9', 'extension-2'] }],
+    ['a closed search section', { searchText: 'an', searchResultKeys: ['extension-2'], sectionIsOpen: () => false }],
+    ['the directory with favourites', { favoriteKeys: List(['extension-2']), externalContactKeys: List(['contact-9']) }],
+  ])('gives the row keys of %s as uniqueRowKeys gives them, pass after pass', (_name, overrides) => {
+    for (let pass = 0; pass < 2; pass += 1) {
+      const { rows, rowKeys } = buildDirectoryList(context(overrides));
+      expect(rowKeys).toEqual(uniqueRowKeys(rows, directoryRowKey));
+    }
   });
 
   it('gives a favourite colleague two distinct row keys, both selecting the colleague', () => {
@@ -252,7 +265,7 @@ describe('the rows of a mounted list', () => {
       wrapper: ({ children }) => <Provider store={store as never}>{children}</Provider>,
     });
     // The connected services' instructions close the list.
-    return () => hook.result.current.map((row) => directoryRowKey(row)).filter((key) => key !== undefined && key !== 'section:extensionlist.other');
+    return () => hook.result.current.rows.map((row) => directoryRowKey(row)).filter((key) => key !== undefined && key !== 'section:extensionlist.other');
   };
 
   it('draws the shared contacts after the colleagues, sorted, and follows a later change of them', async () => {

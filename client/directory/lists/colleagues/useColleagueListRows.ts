@@ -6,6 +6,7 @@ import { shallowEqual, useSelector } from 'react-redux';
 import { isDepartmentOpen, setDepartmentOpen } from '../../../core/preferences/preferences';
 import { collationLanguage } from '../../../core/utils/comparators';
 import { isContactKey, isExtensionKey, isThirdPartyContactKey } from '../../../core/utils/entityKeys';
+import { uniqueRowKeys } from '../../../ui/components/keyboardLists/listNavigation';
 import { selectExtensionsMap } from '../../contacts/contactSelectors';
 import {
   makeSelectSearchResultKeys,
@@ -36,7 +37,7 @@ export interface DirectoryContext {
   readonly externalContactKeys: List<string> | undefined;
   readonly thirdPartyContactKeys: List<string> | undefined;
   readonly favoriteKeys: List<string>;
-  readonly searchResultKeys: List<string>;
+  readonly searchResultKeys: readonly string[];
   readonly connectedServicesAreOffered: boolean;
   readonly hasSyncedSocialIntegrationAccount: boolean;
   readonly sectionIsOpen: (sectionId: string) => boolean;
@@ -82,36 +83,59 @@ export function toEntityRows(context: DirectoryContext, keys: Iterable<string>):
   return rows;
 }
 
+/** The rows of a list with one key per row, unique in the list, for the virtual list to keep each row's element by. */
+export interface DirectoryRows {
+  readonly rows: readonly DirectoryRow[];
+  readonly rowKeys: readonly string[];
+}
+
 /**
  * The search results' rows of the last few searches by entity key: a letter
  * or two finds thousands of contacts, and each keystroke finds mostly the same
  * ones again, so their rows are reused rather than made anew. The rows are
- * plain values of the key and the own extension key, so reuse is safe.
+ * plain values of the key and the own extension key, so reuse is safe. Each
+ * kept row counts how often the current pass has met its key, which gives the
+ * row keys in the same pass (`uniqueRowKeys` would look every key up again).
  */
-let searchRows: { own: string | undefined; byKey: Map<string, DirectoryRow> } = { own: undefined, byKey: new Map() };
+interface KeptSearchRow {
+  readonly row: DirectoryRow;
+  pass: number;
+  seen: number;
+}
+let searchRows: { own: string | undefined; byKey: Map<string, KeptSearchRow>; pass: number } = { own: undefined, byKey: new Map(), pass: 0 };
 const searchRowsKept = 50_000;
 
-/** The search section in one pass over the keys: its title row, then a row per key when open. */
-function searchSectionRows(context: DirectoryContext, keys: List<string>): DirectoryRow[] {
+/** The search section in one pass over the keys: its title row, then a row per key when open; the row keys beside them. */
+function searchSectionRows(context: DirectoryContext, keys: readonly string[]): DirectoryRows {
   const own = context.ownExtensionKey;
-  if (searchRows.own !== own || searchRows.byKey.size > searchRowsKept) searchRows = { own, byKey: new Map() };
-  const { byKey } = searchRows;
+  if (searchRows.own !== own || searchRows.byKey.size > searchRowsKept) searchRows = { own, byKey: new Map(), pass: 0 };
+  searchRows.pass += 1;
+  const { byKey, pass } = searchRows;
   const title = context.translate('search.results');
   const [titleRow] = buildSection(context, title, []);
-  if (titleRow.kind !== 'sectionTitle' || !titleRow.isOpen) return [titleRow];
-  const rows = new Array<DirectoryRow>(keys.size + 1);
+  const titleKey = directoryRowKey(titleRow) as string;
+  if (titleRow.kind !== 'sectionTitle' || !titleRow.isOpen) return { rows: [titleRow], rowKeys: [titleKey] };
+  const rows = new Array<DirectoryRow>(keys.length + 1);
+  const rowKeys = new Array<string>(keys.length + 1);
   rows[0] = titleRow;
-  let index = 1;
-  for (const key of keys) {
-    let row = byKey.get(key);
-    if (row === undefined) {
-      row = entityRowOf(context, key);
-      byKey.set(key, row);
+  rowKeys[0] = titleKey;
+  for (let at = 0; at < keys.length; at += 1) {
+    const key = keys[at];
+    let kept = byKey.get(key);
+    if (kept === undefined) {
+      kept = { row: entityRowOf(context, key), pass: 0, seen: 0 };
+      byKey.set(key, kept);
     }
-    rows[index] = row;
-    index += 1;
+    // A search row's key is its entity key (never a title's); a repeat gets "#2", "#3" … as in `uniqueRowKeys`.
+    if (kept.pass === pass) kept.seen += 1;
+    else {
+      kept.pass = pass;
+      kept.seen = 1;
+    }
+    rows[at + 1] = kept.row;
+    rowKeys[at + 1] = kept.seen === 1 ? key : `${key}#${kept.seen}`;
   }
-  return rows;
+  return { rows, rowKeys };
 }
 
 function departmentRows(context: DirectoryContext): DirectoryRow[] {
@@ -139,12 +163,21 @@ function otherSourceRows(context: DirectoryContext): DirectoryRow[] {
   return buildSection(context, title, toEntityRows(context, keys), { sectionId: otherSourcesSectionId });
 }
 
-export function buildDirectoryRows(context: DirectoryContext): DirectoryRow[] {
+const noRows: DirectoryRows = { rows: [], rowKeys: [] };
+
+/** The list's rows and their row keys: the search results' section while searching, else the directory's sections. */
+export function buildDirectoryList(context: DirectoryContext): DirectoryRows {
   // Not trimmed: a single blank already searches.
   if (context.searchText) {
-    if (context.searchResultKeys.isEmpty()) return [];
+    if (context.searchResultKeys.length === 0) return noRows;
     return searchSectionRows(context, context.searchResultKeys);
   }
+  const rows = buildDirectoryRows(context);
+  return { rows, rowKeys: uniqueRowKeys(rows, directoryRowKey) };
+}
+
+export function buildDirectoryRows(context: DirectoryContext): DirectoryRow[] {
+  if (context.searchText) return [...buildDirectoryList(context).rows];
   const rows: DirectoryRow[] = [];
   if (context.showOverviewRow) rows.push({ kind: 'centralSwitchOverview' });
   if (!context.favoriteKeys.isEmpty()) {
@@ -260,7 +293,7 @@ function makeSelectListInputs(query: string) {
   };
 }
 
-export function useColleagueListRows({ searchText, showOverviewRow, sectionIsOpen, translate }: ColleagueListRowsOptions): DirectoryRow[] {
+export function useColleagueListRows({ searchText, showOverviewRow, sectionIsOpen, translate }: ColleagueListRowsOptions): DirectoryRows {
   const query = searchText ?? '';
   const selectStored = useMemo(() => makeSelectListInputs(query), [query]);
   // One selection compared field by field, so the rows are built again only when one of these changes.
@@ -280,7 +313,7 @@ export function useColleagueListRows({ searchText, showOverviewRow, sectionIsOpe
     return { externalContactKeys: selectExternalContactKeys(state), thirdPartyContactKeys: selectThirdPartyContactKeys(state) };
   }, [deferredContacts]);
   return useMemo(
-    () => buildDirectoryRows({ ...stored, ...contactKeys, searchText, showOverviewRow, sectionIsOpen, translate }),
+    () => buildDirectoryList({ ...stored, ...contactKeys, searchText, showOverviewRow, sectionIsOpen, translate }),
     [stored, contactKeys, searchText, showOverviewRow, sectionIsOpen, translate],
   );
 }

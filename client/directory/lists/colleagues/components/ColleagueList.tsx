@@ -154,12 +154,12 @@ export function ColleagueList({
   const listFilter = useValueAfterPaint(extensionFilter);
   const allRows = useColleagueListRows({ searchText: listFilter, showOverviewRow, sectionIsOpen, translate });
   const excludedKey = excludedKeys?.join(' ') ?? '';
-  const rows = useMemo(() => {
+  const { rows, rowKeys } = useMemo(() => {
     if (excludedKey === '') return allRows;
     const excluded = new Set(excludedKey.split(' '));
-    return allRows.filter((row) => !('entityKey' in row) || !excluded.has(row.entityKey));
+    const kept = allRows.rows.filter((row) => !('entityKey' in row) || !excluded.has(row.entityKey));
+    return { rows: kept, rowKeys: uniqueRowKeys(kept, directoryRowKey) };
   }, [allRows, excludedKey]);
-  const rowKeys = useMemo(() => uniqueRowKeys(rows, directoryRowKey), [rows]);
   const loading = useSelector((state: RootState) => selectHasNoExtensions(state as ColleagueListState));
 
   useEffect(() => {
@@ -173,7 +173,11 @@ export function ColleagueList({
 
   // The clicked row wins when a colleague is listed twice.
   const [clicked, setClicked] = useState(-1);
-  const selectedIndex = useMemo(() => clickedFirstIndex(rows, clicked, (row) => selected !== undefined && directoryRowSelectionKey(row) === selected), [rows, selected, clicked]);
+  // Nothing open selects no row: thousands of search rows are not walked to find none.
+  const selectedIndex = useMemo(
+    () => (selected === undefined ? -1 : clickedFirstIndex(rows, clicked, (row) => directoryRowSelectionKey(row) === selected)),
+    [rows, selected, clicked],
+  );
 
   const blankSearch = listFilter === '';
   const choice = useRowChoice(

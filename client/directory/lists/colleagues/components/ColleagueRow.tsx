@@ -96,9 +96,9 @@ function useTransferShortcut(
   }, [active, rowRef, entityKey, callActionByGroup]);
 }
 
-// The row's menu and call button are drawn (hidden) in every row: kept apart,
-// so that a presence change, which redraws the row's text and avatar, leaves
-// them as they were.
+// The row's menu and call button are drawn (hidden) once the row has first
+// shown them: kept apart, so that a presence change, which redraws the row's
+// text and avatar, leaves them as they were.
 const RowMenu = memo(function RowMenu({
   entityKey,
   triggerLabel,
@@ -176,6 +176,11 @@ export const ColleagueRow = memo(function ColleagueRow({
   }
 
   const showButtons = showActionButtons && (menuOpen || hovered || focused);
+  // Hidden buttons can be neither seen, reached nor clicked, so a row draws them only from the first time
+  // they show: the dozens of rows a search keystroke brings into view then mount no menus and no call buttons.
+  const [buttonsDrawn, setButtonsDrawn] = useState(showButtons);
+  if (showButtons && !buttonsDrawn) setButtonsDrawn(true);
+  const drawButtons = showButtons || buttonsDrawn;
   const marking: RowMarking = isOpen ? 'pageOpen' : menuOpen || (!marksOpenPage && selected) ? 'highlighted' : undefined;
   const withMenu = showActionButtons && contactType !== 'socialIntegrationContacts';
 
@@ -207,7 +212,7 @@ export const ColleagueRow = memo(function ColleagueRow({
           {number ? <span className="sr-only">{number}</span> : null}
         </span>
       </button>
-      {withMenu ? (
+      {withMenu && drawButtons ? (
         <div className={cn(showButtons ? 'visible' : 'invisible')}>
           <RowMenu
             entityKey={entityKey}
@@ -218,7 +223,7 @@ export const ColleagueRow = memo(function ColleagueRow({
           />
         </div>
       ) : null}
-      {showActionButtons && number && callButton ? (
+      {showActionButtons && drawButtons && number && callButton ? (
         <div className={cn(showButtons ? 'visible' : 'invisible')}>
           <RowCallButton
             data={callButton}

@@ -1,5 +1,5 @@
 // The left pane of the "Colleagues" section: search, the add/invite menu and the list.
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { useNavigate } from 'react-router';
 import { selectIsNonPremiumAdmin } from '../../../../core/customer/selectors';
@@ -33,16 +33,22 @@ export function ColleaguesPane({ selected }: { selected?: string }) {
   const { inputRef, shortcutText } = useSearchShortcut();
   const hint = shortcutText ? `${i18n.t('General.Search')} [${shortcutText}]` : undefined;
 
-  const actions: ActionMenuEntry[] = [
-    { icon: 'create_contact', name: i18n.t('Colleagues.Create.External.Title'), click: () => openModal?.('createContact', { countryCode }) },
-  ];
-  if (canInvite) actions.push({ icon: 'account', name: i18n.t('Colleagues.Invite.External.Title'), click: () => openModal?.('inviteColleague') });
+  // Made anew only when what it shows changes, not on every keystroke in the field beside it: the menu's
+  // button and its placement were a good part of a keystroke's own render.
+  const createLabel = i18n.t('Colleagues.Create.External.Title');
+  const inviteLabel = i18n.t('Colleagues.Invite.External.Title');
+  const bothLabel = i18n.t('Colleagues.AddOrInvite.Title');
+  const addMenu = useMemo(() => {
+    const actions: ActionMenuEntry[] = [{ icon: 'create_contact', name: createLabel, click: () => openModal?.('createContact', { countryCode }) }];
+    if (canInvite) actions.push({ icon: 'account', name: inviteLabel, click: () => openModal?.('inviteColleague') });
+    return <ActionMenu actions={actions} menuType="action" triggerLabel={actions.length === 1 ? actions[0].name : bothLabel} />;
+  }, [createLabel, inviteLabel, bothLabel, openModal, countryCode, canInvite]);
 
   return (
     <div className="flex h-full flex-col">
       <div className="flex items-center gap-2 p-2">
         <SearchField ref={inputRef} className="min-w-0 flex-1" value={searchText} onChange={setSearchText} placeholder={hint} aria-label={i18n.t('General.Search')} />
-        <ActionMenu actions={actions} menuType="action" triggerLabel={actions.length === 1 ? actions[0].name : i18n.t('Colleagues.AddOrInvite.Title')} />
+        {addMenu}
       </div>
       <div className="min-h-0 flex-1">
         <ColleagueList

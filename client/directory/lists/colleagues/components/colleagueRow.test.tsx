@@ -119,3 +119,22 @@ describe("a colleague row's presence line", () => {
     expect(screen.getByText('profile.standard.available')).toBeTruthy();
   });
 });
+
+describe('the buttons of a colleague row', () => {
+  const menuButtons = () => screen.queryAllByRole('button', { name: /menu\.more_options_for/ });
+
+  it.each([
+    ['the pointer comes over it', (row: HTMLElement) => fireEvent.mouseEnter(row), (row: HTMLElement) => fireEvent.mouseLeave(row)],
+    ['focus comes into it', (row: HTMLElement) => fireEvent.focus(row), (row: HTMLElement) => fireEvent.blur(row)],
+  ])('are drawn once %s, and stay drawn (hidden) after', (_how, show, hide) => {
+    renderRow(stateAfter(...callPanelActions({})), false);
+    expect(menuButtons()).toHaveLength(0);
+    const row = document.querySelector<HTMLElement>('[data-marking], .group')!;
+    act(() => void show(row));
+    expect(menuButtons()).toHaveLength(1);
+    expect(menuButtons()[0].closest('.visible')).not.toBeNull();
+    act(() => void hide(row));
+    expect(menuButtons()).toHaveLength(1);
+    expect(menuButtons()[0].closest('.invisible')).not.toBeNull();
+  });
+});
