@@ -582,9 +582,36 @@ function installSettle(): void {
   };
 }
 
+/**
+ * Page side: a short transition or animation (a dialog's 300 ms coming and going, a panel's
+ * slide) is run to its end as it starts. The crawl asks whether a control does something, not how
+ * it moves: the page reaches the same end state and hears the same end events, frames sooner.
+ * Endless and long ones (a spinner, a notice's countdown) run as drawn.
+ */
+function installQuickTransitions(): void {
+  const shortMs = 1_000;
+  const finishOn = (event: TransitionEvent | AnimationEvent) => {
+    const target = event.target;
+    if (!(target instanceof Element)) return;
+    const pseudo = event.pseudoElement || null;
+    for (const animation of target.getAnimations({ subtree: pseudo !== null })) {
+      const effect = animation.effect;
+      if (!(effect instanceof KeyframeEffect) || effect.target !== target || (effect.pseudoElement ?? null) !== pseudo || animation.playState === 'finished') continue;
+      const ours =
+        event instanceof TransitionEvent
+          ? animation instanceof CSSTransition && animation.transitionProperty === event.propertyName
+          : animation instanceof CSSAnimation && animation.animationName === event.animationName;
+      const end = effect.getComputedTiming().endTime;
+      if (ours && typeof end === 'number' && Number.isFinite(end) && end <= shortMs) animation.finish();
+    }
+  };
+  window.addEventListener('transitionrun', finishOn, true);
+  window.addEventListener('animationstart', finishOn, true);
+}
+
 /** The page side of the crawl, installed before the page's own scripts, in this order. */
 export async function installCrawlHelpers(page: Page): Promise<void> {
-  for (const script of [installControlFinder, installOpenWorkTracker, installControlQueries, installChangeCounter, installSettle]) await page.addInitScript(script);
+  for (const script of [installControlFinder, installOpenWorkTracker, installControlQueries, installChangeCounter, installSettle, installQuickTransitions]) await page.addInitScript(script);
 }
 
 /** The route with its ids folded, so one record of a list stands for all; the query's names count. */
