@@ -139,8 +139,12 @@ declare global {
       /** Waits until no control of the keys shows, giving up once the page has stood settled `quietMs` with one; whether they went. */
       gone(keys: string[], quietMs: number, maxMs: number): Promise<boolean>;
       changes(): number;
+      /** Whether the page's address changed since the last watch, also when it came back to where it was. */
+      routeMoved(): boolean;
       /** Waits for `quietFrames` frames in a row without a change, a request, lazy code or a transition on its way, at most `maxMs`. */
       settle(quietFrames: number, maxMs: number): Promise<void>;
+      /** Waits, at most `maxMs`, for the document to change after the script of `url` arrived, unless a loading placeholder shows. */
+      drawnAfterScript(url: string, maxMs: number): Promise<void>;
       links(): string[];
     };
   }
@@ -493,7 +497,22 @@ function installChangeCounter(): void {
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', whenReady);
   else whenReady();
-  const waits: Pick<Window['vyroCrawl'], 'await' | 'watch' | 'changes' | 'gone'> = {
+  // Every change of the address, counted: a click may go somewhere and be sent back.
+  let routeChanges = 0;
+  let routeChangesAtWatch = 0;
+  for (const name of ['pushState', 'replaceState'] as const) {
+    const change = history[name].bind(history);
+    history[name] = (...args: Parameters<History['pushState']>) => {
+      const from = location.href;
+      change(...args);
+      if (location.href !== from) routeChanges += 1;
+    };
+  }
+  window.addEventListener('popstate', () => {
+    routeChanges += 1;
+  });
+  const waits: Pick<Window['vyroCrawl'], 'await' | 'watch' | 'changes' | 'gone' | 'routeMoved'> = {
+    routeMoved: () => routeChanges !== routeChangesAtWatch,
     async gone(keys, quietMs, maxMs) {
       const { all, keyOf } = window.vyroCrawlParts;
       const wanted = new Set(keys);
@@ -512,6 +531,7 @@ function installChangeCounter(): void {
       await new Promise((resolve) => setTimeout(resolve, quietMs));
       changed = 0;
       focusAtWatch = document.activeElement;
+      routeChangesAtWatch = routeChanges;
       // The click comes next: the page's quiet span after it counts from no earlier than here.
       lastChange = performance.now();
       counting = true;
@@ -545,6 +565,24 @@ function installSettle(): void {
   const openWork = window.vyroOpenWork;
   // Transitions of these only recolour what stands where it stood.
   const colourOnly = /^(?:color|background-color|border(?:-[a-z]+)?-color|outline-color|text-decoration-color|fill|stroke|box-shadow|caret-color)$/;
+  // When the document last changed, other than by a node that changes by itself, on the clock of the resource timings.
+  let lastDraw = 0;
+  new MutationObserver((records) => {
+    if (records.some((record) => !live.has(record.target))) lastDraw = performance.now();
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  // Every script's arrival is looked up by its address, over the whole crawl.
+  performance.setResourceTimingBufferSize(1_000_000);
+  // A placeholder shown while code or data loads: what replaces it may be held back by React a while.
+  const placeholder = '[data-test-id="skeleton"], [data-test-id="section-loading"]';
+  window.vyroCrawl.drawnAfterScript = async (url, maxMs) => {
+    const until = performance.now() + maxMs;
+    while (performance.now() < until) {
+      const arrivals = performance.getEntriesByName(url, 'resource');
+      const arrived = arrivals[arrivals.length - 1] as PerformanceResourceTiming | undefined;
+      if (arrived && arrived.responseEnd > 0 && lastDraw > arrived.responseEnd && !document.querySelector(placeholder)) return;
+      await new Promise((resolve) => setTimeout(resolve, 16));
+    }
+  };
   window.vyroCrawl.settle = async (quietFrames, maxMs) => {
     const started = performance.now();
     let changedSinceFrame = false;
@@ -582,9 +620,36 @@ function installSettle(): void {
   };
 }
 
+/**
+ * Page side: a short transition or animation (a dialog's 300 ms coming and going, a panel's
+ * slide) is run to its end as it starts. The crawl asks whether a control does something, not how
+ * it moves: the page reaches the same end state and hears the same end events, frames sooner.
+ * Endless and long ones (a spinner, a notice's countdown) run as drawn.
+ */
+function installQuickTransitions(): void {
+  const shortMs = 1_000;
+  const finishOn = (event: TransitionEvent | AnimationEvent) => {
+    const target = event.target;
+    if (!(target instanceof Element)) return;
+    const pseudo = event.pseudoElement || null;
+    for (const animation of target.getAnimations({ subtree: pseudo !== null })) {
+      const effect = animation.effect;
+      if (!(effect instanceof KeyframeEffect) || effect.target !== target || (effect.pseudoElement ?? null) !== pseudo || animation.playState === 'finished') continue;
+      const ours =
+        event instanceof TransitionEvent
+          ? animation instanceof CSSTransition && animation.transitionProperty === event.propertyName
+          : animation instanceof CSSAnimation && animation.animationName === event.animationName;
+      const end = effect.getComputedTiming().endTime;
+      if (ours && typeof end === 'number' && Number.isFinite(end) && end <= shortMs) animation.finish();
+    }
+  };
+  window.addEventListener('transitionrun', finishOn, true);
+  window.addEventListener('animationstart', finishOn, true);
+}
+
 /** The page side of the crawl, installed before the page's own scripts, in this order. */
 export async function installCrawlHelpers(page: Page): Promise<void> {
-  for (const script of [installControlFinder, installOpenWorkTracker, installControlQueries, installChangeCounter, installSettle]) await page.addInitScript(script);
+  for (const script of [installControlFinder, installOpenWorkTracker, installControlQueries, installChangeCounter, installSettle, installQuickTransitions]) await page.addInitScript(script);
 }
 
 /** The route with its ids folded, so one record of a list stands for all; the query's names count. */
@@ -678,9 +743,12 @@ function watchOutside(page: Page) {
   };
   // Code loaded for a lazy part shows only after React's hold on revealing it (300 ms).
   let scriptLoaded = 0;
+  let lastScript = '';
   const onDone = (request: Request) => {
     open.delete(request);
-    if (request.resourceType() === 'script') scriptLoaded = Date.now();
+    if (request.resourceType() !== 'script') return;
+    scriptLoaded = Date.now();
+    lastScript = request.url();
   };
   page.on('request', onRequest);
   page.on('requestfinished', onDone);
@@ -705,7 +773,7 @@ function watchOutside(page: Page) {
     page.off('websocket', onSocket);
   };
   const openRequests = () => [...open.values()].filter((since) => Date.now() - since < 1_500).length;
-  return { count: () => events, openRequests, sinceScript: () => Date.now() - scriptLoaded, stop };
+  return { count: () => events, openRequests, sinceScript: () => Date.now() - scriptLoaded, lastScript: () => lastScript, scriptLoadedAt: () => scriptLoaded, stop };
 }
 
 const revealHoldMs = 400;
@@ -734,13 +802,25 @@ const defaultPageClickBudget = 400;
 /** Waits until the page went `quietFrames` frames without a change, with no request of its own on the way, at most `maxMs`. */
 async function settleFully(page: Page, watched: ReturnType<typeof watchOutside>, quietFrames: number, maxMs: number): Promise<void> {
   const until = Date.now() + maxMs;
+  // The script whose hold was waited out: its code showed.
+  let heldFor = -1;
+  const holdOwed = () => watched.sinceScript() < revealHoldMs && watched.scriptLoadedAt() !== heldFor;
   for (;;) {
     // Code loaded for a lazy part shows only after React's hold on revealing it.
     const hold = Math.min(revealHoldMs - watched.sinceScript(), until - Date.now());
-    if (hold > 0) await page.waitForTimeout(hold);
+    // The hold ends early once the page drew after the code came, with no placeholder left for React to hold back.
+    if (hold > 0 && holdOwed()) {
+      const loadedAt = watched.scriptLoadedAt();
+      await timed('settle: lazy code hold', () =>
+        page.evaluate(({ url, ms }) => window.vyroCrawl.drawnAfterScript(url, ms), { url: watched.lastScript(), ms: hold }).catch(() => page.waitForTimeout(hold)),
+      );
+      heldFor = loadedAt;
+    }
     await page.evaluate((given) => window.vyroCrawl.settle(given.frames, given.max), { frames: quietFrames, max: Math.max(0, until - Date.now()) });
-    if ((watched.openRequests() === 0 && watched.sinceScript() >= revealHoldMs) || Date.now() >= until) return;
-    while (watched.openRequests() > 0 && Date.now() < until) await page.waitForTimeout(50);
+    if ((watched.openRequests() === 0 && !holdOwed()) || Date.now() >= until) return;
+    await timed('settle: requests', async () => {
+      while (watched.openRequests() > 0 && Date.now() < until) await page.waitForTimeout(50);
+    });
   }
 }
 
@@ -817,8 +897,13 @@ async function awayAndBack(page: Page, route: string, left: readonly ControlRef[
 
 /** Waits while a panel its toggle or close button closed still slides out (the dialpad's 300 ms), then for the page to settle. */
 async function awaitLeaving(page: Page, opened: readonly string[], settle: (quietFrames: number, maxMs: number) => Promise<void>): Promise<void> {
-  if (opened.length > 0) await page.evaluate(({ keys, quiet }) => window.vyroCrawl.gone(keys, quiet, 1_500), { keys: [...opened], quiet: leaveQuietMs });
+  if (opened.length > 0) await timed('restore: close: leaving', () => page.evaluate(({ keys, quiet }) => window.vyroCrawl.gone(keys, quiet, 1_500), { keys: [...opened], quiet: leaveQuietMs }));
   await settle(settleFrames, 2_000);
+}
+
+/** Waits while what a click opened still shows, at most `maxMs`. */
+async function whileOpen(page: Page, leftOpen: () => Promise<boolean>, maxMs: number): Promise<void> {
+  for (const until = Date.now() + maxMs; Date.now() < until && (await leftOpen()); ) await page.waitForTimeout(150);
 }
 
 /** How the crawl brings the page back to where it stood before a click, and what it learnt the page itself shows. */
@@ -878,7 +963,7 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
       await awaitLeaving(page, opened, settle);
     }
     // A hung-up call's panel stays a moment (2 s) before it goes: waited for, not reloaded away.
-    for (const until = Date.now() + 3_000; hungUp && Date.now() < until && (await leftOpen()); ) await page.waitForTimeout(150);
+    if (hungUp) await timed('restore: close: hung-up panel', () => whileOpen(page, leftOpen, 3_000));
   };
   // The pointer leaves what it hovered and focus what it pressed: a row's buttons drawn while it is
   // hovered or focused are no panel a click left open.
@@ -1049,6 +1134,16 @@ function probeQueues(options: CrawlOptions, triedAlready: (control: ControlRef) 
 /** The clicks that bring a probe's control up, as one name. */
 const pathOf = (probe: Probe) => probe.path.map((step) => `${step.key}#${step.nth}`).join(' → ');
 
+/** Hovers the open dialogs' rows, handing on the controls each shows only under the pointer (beyond `listed`). */
+async function hoverDialogRows(page: Page, listed: readonly string[], found: (hovered: ControlRef[], row: { x: number; y: number }) => void): Promise<void> {
+  const known = new Set(listed);
+  for (const row of await page.evaluate(() => window.vyroCrawl.dialogRows())) {
+    await page.mouse.move(row.x, row.y);
+    await page.waitForTimeout(30);
+    found((await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !known.has(`${control.key}#${control.nth}`)), row);
+  }
+}
+
 /** Whether the page shows the same controls and layers as before a click. */
 async function unchangedSince(page: Page, before: ReadonlySet<string>, layersBefore: number): Promise<boolean> {
   const now = await page.evaluate(() => ({ shown: window.vyroCrawl.controls().map((control) => `${control.key}#${control.nth}`), layers: window.vyroCrawl.openLayers() }));
@@ -1146,7 +1241,7 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
       .catch(() => null);
     const point = await pointTo(page, element);
     // The pointer's arrival redraws the control and its row (hover styles): learnt as noise, with what changes by itself.
-    await page.evaluate(() => window.vyroCrawl.watch(50));
+    await timed('watch', () => page.evaluate(() => window.vyroCrawl.watch(50)));
     const eventsBefore = outside();
     await press(page, element, point);
     await element.dispose();
@@ -1169,7 +1264,10 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
       // The quiet span counts from the click's last change (no earlier than the click), not from the look that saw it.
       await timed('settle', () => (routeOf(page) !== routeBefore ? settle(routeFrames, 3_000) : settle(settleFrames, 3_000)));
       const routeAfter = routeOf(page);
+      // A click that went somewhere and was sent back opened no panel here: what shows is the other page's.
+      const cameBack = routeAfter === routeBefore && (await page.evaluate(() => window.vyroCrawl.routeMoved()));
       if (routeAfter !== routeBefore) seenRoutes.add(routeAfter);
+      else if (cameBack) trace('  went to another route and came back');
       else if (probe.path.length < (target.depth ?? 1)) {
         // What the click brought up (a menu, a popover, a dialog) is tried behind it.
         const after = await page.evaluate(() => window.vyroCrawl.controls());
@@ -1178,15 +1276,7 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
         const shown = after.filter((control) => !before.has(`${control.key}#${control.nth}`));
         enqueue(shown, path);
         // A dialog's rows may draw their buttons only under the pointer.
-        if (await layersOpen()) {
-          const listed = new Set([...before, ...shown.map((control) => `${control.key}#${control.nth}`)]);
-          for (const row of await page.evaluate(() => window.vyroCrawl.dialogRows())) {
-            await page.mouse.move(row.x, row.y);
-            await page.waitForTimeout(30);
-            const hovered = (await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !listed.has(`${control.key}#${control.nth}`));
-            enqueue(hovered, path, true, row);
-          }
-        }
+        if (await layersOpen()) await timed('hover rows', () => hoverDialogRows(page, [...before, ...shown.map((control) => `${control.key}#${control.nth}`)], (hovered, row) => enqueue(hovered, path, true, row)));
       }
     }
     // A menu's item that left the menu as it was (a key of the dialpad typed, an item that did nothing) leaves it
@@ -1258,7 +1348,7 @@ export async function crawlSections(page: Page, crawl: SectionCrawl): Promise<Cr
       notReached.push(...routes.slice(index).map((route) => `route ${route}`));
       break;
     }
-    await goInPage(page, routes[index]);
+    await timed('route', () => goInPage(page, routes[index]));
     // A route that sends on (a section's first sub-page) is crawled where it lands.
     const landed = routeOf(page);
     // A route that sends elsewhere (a section this user does not have) is crawled where it belongs, if anywhere.
