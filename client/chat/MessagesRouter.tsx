@@ -1,9 +1,11 @@
 // The main column of the chat section: the overview, a new chat, and one
 // session's conversation, details, members and shared content, with the
-// contact cards reached from them.
+// contact cards reached from them and the colleagues' calendars beneath those.
 import { Route, Routes, useParams } from 'react-router';
 import { ContactPage } from '../directory/contacts/card/ContactPage';
 import { Slot } from '../ui/components/Slot';
+import { routes } from '../core/routes/routes';
+import { ColleagueCalendarRoute, memberCalendarPath, memberContactRoutes, type MemberContactRoute } from './ColleagueCalendarRoute';
 import { ChatConversationPage } from './conversation/ChatConversationPage';
 import { ChatDetailsPage } from './conversation/ChatDetailsPage';
 import { ChatFilesPage, ChatImagesPage } from './details/ChatContentPages';
@@ -12,10 +14,13 @@ import { ChatPostsPage } from './details/ChatPostsPage';
 import { NewChatPage } from './newChat/NewChatPage';
 import { ChatOverviewPage } from './overview/ChatOverviewPage';
 
-function MemberContactRoute() {
-  const { extensionKey } = useParams();
-  return <ContactPage parentExtensionKey={extensionKey} />;
+function MemberContactPage({ route }: { route: MemberContactRoute }) {
+  const { id, extensionKey } = useParams();
+  return <ContactPage parentExtensionKey={extensionKey} calendarPath={memberCalendarPath(route, { id, extensionKey })} />;
 }
+
+// The contact routes' patterns below "/messages/", where this router is mounted.
+const memberContactPaths = memberContactRoutes.map((route) => [route, routes[route].slice(`${routes.messages}/`.length)] as const);
 
 function EmptyPane() {
   return <div className="size-full bg-white" data-test-id="messages-empty-pane" />;
@@ -37,10 +42,11 @@ export function MessagesRouter() {
       <Route path=":id/files" element={<ChatFilesPage />} />
       <Route path=":id/images" element={<ChatImagesPage />} />
       <Route path=":id/posts" element={<ChatPostsPage />} />
-      <Route path=":id/contact/:extensionKey" element={<MemberContactRoute />} />
-      <Route path=":id/settings/contact/:extensionKey" element={<MemberContactRoute />} />
-      <Route path=":id/members/contact/:extensionKey" element={<MemberContactRoute />} />
-      <Route path=":id/settings/members/contact/:extensionKey" element={<MemberContactRoute />} />
+      {memberContactPaths.map(([route, path]) => [
+        <Route key={route} path={path} element={<MemberContactPage route={route} />} />,
+        // The calendar's own pages (events, external sources) lie below it.
+        <Route key={`${route}.calendar`} path={`${path}/calendar/*`} element={<ColleagueCalendarRoute route={route} />} />,
+      ])}
       <Route path="*" element={<EmptyPane />} />
     </Routes>
   );

@@ -56,23 +56,36 @@ const openCalendar = () => {
   fireEvent.click(open[0]);
 };
 
+const title = () => document.querySelector('[data-test-id="page-title"]')?.textContent;
+
 describe("a chat's contact page", () => {
-  it('opens the calendar and stays there when a favourite was just set', () => {
+  it('opens the calendar in the chat section, and stays there when a favourite was just set', () => {
     renderChatSection();
     fireEvent.click(screen.getByRole('switch', { name: 'General.Favorite.Toggle.Title' }));
     openCalendar();
-    const shown = window.location.pathname;
-    expect(shown).not.toBe(cardPath);
+    expect(window.location.pathname).toBe(`${cardPath}/calendar`);
     act(() => vi.advanceTimersByTime(favoriteHistoryPushDelayMs * 2));
-    expect(window.location.pathname).toBe(shown);
+    expect(window.location.pathname).toBe(`${cardPath}/calendar`);
+    expect(title()).toBe('settings.workhours');
+    expect(document.querySelector('[data-test-id="elsewhere"]')).toBeNull();
+  });
+
+  it("goes back from the calendar's back button to the card it came from", async () => {
+    renderChatSection();
+    openCalendar();
+    expect(title()).toBe('settings.workhours');
+    fireEvent.click(document.querySelector('[data-test-id="page-back-button"]') as Element);
+    await vi.waitFor(() => expect(window.location.pathname).toBe(cardPath));
+    await vi.waitFor(() => expect(screen.getByText('contact.calendar')).toBeTruthy());
   });
 
   it('still pushes the card once more when the user stays on it', () => {
     renderChatSection();
-    const entries = window.history.length;
+    const push = vi.spyOn(window.history, 'pushState');
     fireEvent.click(screen.getByRole('switch', { name: 'General.Favorite.Toggle.Title' }));
     act(() => vi.advanceTimersByTime(favoriteHistoryPushDelayMs));
+    expect(push.mock.calls.map((call) => call[2])).toEqual([cardPath]);
     expect(window.location.pathname).toBe(cardPath);
-    expect(window.history.length).toBe(entries + 1);
+    push.mockRestore();
   });
 });
