@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { listenForSecondStarts, takeInstanceLock, type InstanceLock, type SecondStart } from './host/chromium/singleInstance';
+import { scaledTimeout } from '../test/harness/timeouts';
 
 const entry = fileURLToPath(new URL('./index.ts', import.meta.url));
 let folder: string | undefined;
@@ -48,5 +49,5 @@ describe('a second start of the shell on a data folder in use', () => {
     expect(code).toBe(0);
     expect(handedOver.map((start) => start.argv.slice(1))).toEqual([['tel:102']]);
     expect(stdout).not.toContain('headless');
-  }, 60_000);
+  }, scaledTimeout(60_000));
 });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { copyFonts, fontFiles, robotoSubsets, robotoWeights } from './copyFonts.mjs';
+import { scaledTimeout } from '../test/harness/timeouts';
 
 const stylesheet = readFileSync(new URL('../client/ui/theme/fonts.css', import.meta.url), 'utf8');
 const declared = [...stylesheet.matchAll(/url\('\/fonts\/([^'?#]+)/g)].map((match) => match[1]);
@@ -35,7 +36,7 @@ describe('copyFonts', () => {
   beforeAll(() => {
     target = mkdtempSync(join(tmpdir(), 'vyro-fonts-test-'));
     written = copyFonts(target);
-  }, 120_000);
+  }, scaledTimeout(120_000));
   afterAll(() => {
     rmSync(target, { recursive: true, force: true });
     expect(existsSync(target)).toBe(false);
@@ -85,5 +86,5 @@ describe('copyFonts', () => {
       const inTwo = [...whole].filter((point) => ranges.filter(({ points }) => points.has(point)).length > 1);
       expect(inTwo.map(hex), `${weight}: code points in two ranges`).toEqual([]);
     }
-  }, 60_000);
+  }, scaledTimeout(60_000));
 });

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { listenForSecondStarts, takeInstanceLock, type InstanceLock, type SecondStart } from '../main/host/chromium/singleInstance';
+import { scaledTimeout } from '../test/harness/timeouts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 let folder: string | undefined;
@@ -56,5 +57,5 @@ describe('npm start while a client runs on its data folder', () => {
       `start: the client already runs (pid ${process.pid}, data folder ${folder}) and was told of this start; to start a second client, give it another data folder: VYRO_USER_DATA=<folder> npm start`,
     ]);
     expect(handedOver).toEqual([{ argv: [], workingDirectory: root.replace(/\/$/, '') }]);
-  }, 90_000);
+  }, scaledTimeout(90_000));
 });

@@ -37,6 +37,7 @@ import { VoicemailLoginPage } from './telephony/voicemail/VoicemailPages';
 import { SettingsRouter } from './router/SettingsRouter';
 import type { RootState } from '../core/store/store';
 import { basicAuthOf, pointApiAt, resetApi, signApiInAs } from '../test/signedInApi';
+import { scaledTimeout } from '../../test/harness/timeouts';
 
 const url = workerDevservice().url;
 const control = createControlClient(url);
@@ -475,7 +476,7 @@ describe('a setting saved at once that the service refuses or fails', () => {
       import('./telephony/voicemail/VoicemailPages'),
       import('./telephony/queueLogin/QueueLoginPages'),
     ]);
-  }, 120_000);
+  }, scaledTimeout(120_000));
   it.each(atOncePages.flatMap(([name, form]) => [400, 500].map((status) => [`${name}, ${status}`, status, form] as const)))(
     '%s: says so, shows what is stored or what was typed, and stores nothing',
     async (_name, status, form) => {

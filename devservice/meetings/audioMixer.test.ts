@@ -5,6 +5,7 @@ import { startJanus, type RunningJanus } from '../../test/harness/janus';
 import { openPlainRtpLeg as leg, recentLoudness } from '../../test/harness/plainRtpLeg';
 import { currentRunFolder } from '../../test/harness/runFolder';
 import { connectAudioMixer, type AudioMixer } from './audioMixer';
+import { scaledTimeout } from '../../test/harness/timeouts';
 
 // Janus is installed by setup; a machine without it fails here with the reason startJanus gives.
 describe('the meetings audio mix on Janus', () => {
@@ -14,7 +15,7 @@ describe('the meetings audio mix on Janus', () => {
   beforeAll(async () => {
     janus = await startJanus({ runDir: mkdtempSync(join(currentRunFolder(), 'janus-')) });
     mixer = await connectAudioMixer({ apiUrl: janus.apiUrl });
-  }, 30_000);
+  }, scaledTimeout(30_000));
   afterAll(async () => {
     for (const entry of legs) entry.close();
     await mixer?.close();
@@ -46,7 +47,7 @@ describe('the meetings audio mix on Janus', () => {
 
     await mixer.mute('speaker');
     await expect.poll(() => recentLoudness(listener.heard), { timeout: 10_000 }).toBeLessThan(200);
-  }, 30_000);
+  }, scaledTimeout(30_000));
 
   it('says once that Janus is gone, and refuses legs after it', async () => {
     const reasons: string[] = [];
@@ -57,7 +58,7 @@ describe('the meetings audio mix on Janus', () => {
     await expect(ownMixer.join({ room: 'c'.repeat(64), id: 'late', display: 'late', codec: 'pcmu', payloadType: 0, ip: '127.0.0.1', port: 9 })).rejects.toThrow(/went away/);
     expect(reasons).toHaveLength(1);
     await ownMixer.close();
-  }, 30_000);
+  }, scaledTimeout(30_000));
 
   it("answers only the run's own requests: no session without the API secret, none for a page, no room change without the room's secret", async () => {
     const own = { origin: new URL(janus.apiUrl).origin };
@@ -84,5 +85,5 @@ describe('the meetings audio mix on Janus', () => {
     expect(await ask({ request: 'destroy', room })).toMatchObject({ error_code: expect.any(Number) });
     expect(await ask({ request: 'exists', room })).toMatchObject({ exists: true });
     await post(`/${session}`, { janus: 'destroy', apisecret: janus.apiSecret });
-  }, 30_000);
+  }, scaledTimeout(30_000));
 });

@@ -4,6 +4,7 @@ import { MediaStreamTrack, RTCPeerConnection, RTCRtpCodecParameters, RtpHeader, 
 import { WebSocket } from 'ws';
 import { startMeetingServer, type MeetingServer } from './server';
 import { controlSecretHeaders } from '../controlSecret';
+import { scaledTimeout } from '../../test/harness/timeouts';
 
 let server: MeetingServer;
 const room = createHash('sha256').update('media-7').digest('hex');
@@ -127,5 +128,5 @@ describe('the forwarding unit', () => {
     } finally {
       clearInterval(sending);
     }
-  }, 30_000);
+  }, scaledTimeout(30_000));
 });

@@ -27,6 +27,7 @@ import {
   type SipBridge,
 } from './sipBridge';
 import { controlSecretHeaders } from '../controlSecret';
+import { scaledTimeout } from '../../test/harness/timeouts';
 
 describe('SIP message reading', () => {
   it('reads compact and folded headers, in order, and the body', () => {
@@ -105,7 +106,7 @@ beforeAll(async () => {
   kamailio = await startKamailio({ runDir: mkdtempSync(join(currentRunFolder(), 'sip-bridge-')) });
   janus = await startJanus({ runDir: mkdtempSync(join(currentRunFolder(), 'sip-bridge-janus-')) });
   bridge = await startConferenceBridge({ proxyPort: kamailio.udpPort, devserviceUrl: devservice.url, janusUrl: janus?.apiUrl });
-}, 30_000);
+}, scaledTimeout(30_000));
 afterAll(async () => {
   await bridge?.close();
   await janus?.stop();
@@ -247,7 +248,7 @@ describe('the conference bridge behind Kamailio', () => {
       await peer.close();
       caller.socket.close();
     }
-  }, 30_000);
+  }, scaledTimeout(30_000));
 
   it('hangs up the audio leg of a participant a host removed', async () => {
     const caller = await openCaller();
@@ -268,7 +269,7 @@ describe('the conference bridge behind Kamailio', () => {
       await peer.close();
       caller.socket.close();
     }
-  }, 30_000);
+  }, scaledTimeout(30_000));
 });
 
 describe("the meetings' sound through the bridge", () => {
@@ -303,7 +304,7 @@ describe("the meetings' sound through the bridge", () => {
     } finally {
       await pair.close();
     }
-  }, 30_000);
+  }, scaledTimeout(30_000));
 
   it("holds a host's mute in the mix until the participant turns its microphone on again", async () => {
     const [host, speaker] = ['6a7b8c9d-0e1f-4a2b-8c3d-4e5f6a7b8c90', '6a7b8c9d-0e1f-4a2b-8c3d-4e5f6a7b8c91'];
@@ -337,7 +338,7 @@ describe("the meetings' sound through the bridge", () => {
       await pair.close();
       await meetings.close();
     }
-  }, 30_000);
+  }, scaledTimeout(30_000));
 
   // Last of the file's uses of its Janus.
   it('goes on answering calls, without sound, once Janus is gone, and says so once', async () => {
@@ -359,7 +360,7 @@ describe("the meetings' sound through the bridge", () => {
       await peer.close();
       caller.socket.close();
     }
-  }, 30_000);
+  }, scaledTimeout(30_000));
 });
 
 describe('a bridge whose proxy does not answer', () => {

@@ -2,6 +2,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { cruise, type ICruiseResult, type IForbiddenRuleType } from 'dependency-cruiser';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { scaledTimeout } from '../../test/harness/timeouts';
 
 // The real layer table, run over a small tree that copies the repository's
 // folders and breaks one line of the table per file.
@@ -29,7 +30,7 @@ beforeAll(async () => {
     { extensions: config.options.enhancedResolveOptions.extensions },
   );
   result = output as ICruiseResult;
-}, 30_000);
+}, scaledTimeout(30_000));
 
 describe('the layer table', () => {
   it.each([

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { currentRunFolder } from '../harness/runFolder';
 import { startClientPageServer, type PageServer } from './pageServer';
+import { scaledTimeout } from '../harness/timeouts';
 
 /** Starts the server before the file's cases and closes it after them; the getter throws until it has started. */
 export function clientPageServerOfFile(
@@ -14,7 +15,7 @@ export function clientPageServerOfFile(
   beforeAll(async () => {
     const runDir = mkdtempSync(join(currentRunFolder(), `${runName}-`));
     server = await startClientPageServer({ devserviceUrl: inject('devserviceUrl'), runDir, ...options });
-  }, 120_000);
+  }, scaledTimeout(120_000));
   afterAll(async () => {
     await server?.close();
   });

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { descendantsOf, firstGone, type ProcessInfo } from '../../scripts/parentWatch';
 import { isPortFree, loopback } from './ports';
 import { currentRunFolder } from './runFolder';
+import { scaledTimeout } from './timeouts';
 
 let left: ProcessInfo[] = [];
 afterEach(() => {
@@ -49,5 +50,5 @@ describe('servers started by a process that is killed outright', () => {
       },
       { timeout: 5_000, interval: 100 },
     );
-  }, 90_000);
+  }, scaledTimeout(90_000));
 });

@@ -13,6 +13,7 @@ import { sipControlOf, startKamailio } from './kamailio';
 import { findFreePort } from './ports';
 import { currentRunFolder } from './runFolder';
 import { runSipp, type SippRun } from './sipp';
+import { scaledTimeout } from './timeouts';
 
 // Every way a call through the proxy can end gives each company user on it
 // the channel's Hangup and a call record, so no page keeps a panel (or the
@@ -155,7 +156,7 @@ describe('every way a call ends', () => {
       // A call the callee did not answer counts on the "calls" badge of the callee's clients.
       expect(pushTypes(frames)).toEqual(answered ? [] : ['call_missed']);
     }
-  }, 20_000);
+  }, scaledTimeout(20_000));
 
   it('transferred blind by the callee: both legs of the old call hang up at once', async () => {
     const callee_ = await farEnd(callee);
@@ -173,7 +174,7 @@ describe('every way a call ends', () => {
     expect((await answering).exitCode).toBe(0);
     expect((await placed).exitCode).toBe(0);
     for (const far of [callee_, target]) await runSipp({ ...far, scenario: 'unregister.xml' });
-  }, 20_000);
+  }, scaledTimeout(20_000));
 });
 
 describe('a restart of the proxy during a call', () => {
@@ -199,7 +200,7 @@ describe('a restart of the proxy during a call', () => {
     const hungUp = await placed;
     expect(hungUp.exitCode, hungUp.tail()).toBe(0);
     await answering;
-  }, 30_000);
+  }, scaledTimeout(30_000));
 });
 
 describe('a devservice that takes call events and never answers', () => {
@@ -229,7 +230,7 @@ describe('a devservice that takes call events and never answers', () => {
     expect((await answering).exitCode).toBe(0);
     await expect.poll(() => readFileSync(proxy.logPath, 'utf8'), { timeout: 10_000 }).toMatch(/did not take the new event of call/);
     await runSipp({ ...far, scenario: 'unregister.xml' });
-  }, 30_000);
+  }, scaledTimeout(30_000));
 });
 
 describe("the service's reset", () => {
@@ -261,5 +262,5 @@ describe("the service's reset", () => {
     await expect.poll(() => control.recordedRequests({ method: 'POST', path: '/kamailio/call-events' }), { timeout: 10_000 }).not.toEqual([]);
     expect(await recordsSince(caller, start)).toEqual([]);
     await runSipp({ ...far, scenario: 'unregister.xml' });
-  }, 30_000);
+  }, scaledTimeout(30_000));
 });

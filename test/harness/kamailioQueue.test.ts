@@ -11,6 +11,7 @@ import { sipControlOf, startKamailio } from './kamailio';
 import { findFreePort } from './ports';
 import { currentRunFolder } from './runFolder';
 import { runSipp } from './sipp';
+import { scaledTimeout } from './timeouts';
 
 // A call to a queue waits at the proxy until an agent takes it over Quorl
 // (PickupQueue); it is then put through to the agent's phone, leaves the
@@ -108,7 +109,7 @@ describe('a caller waiting in a queue', () => {
     };
     expect(history.records[0]).toMatchObject({ key: taken.key, direction: 'incoming', answered: expect.any(String), number: { number: caller.extension.number }, queue: { key: queue.key } });
     await runSipp({ ...phone, scenario: 'unregister.xml' });
-  }, 40_000);
+  }, scaledTimeout(40_000));
 
   it('keeps waiting past the proxy\'s ten-second reply time until an agent takes it', async () => {
     const port = await findFreePort('udp', undefined, '127.0.0.2');
@@ -125,7 +126,7 @@ describe('a caller waiting in a queue', () => {
     expect(placed.exitCode, placed.tail()).toBe(0);
     expect((await answering).exitCode).toBe(0);
     await runSipp({ ...phone, scenario: 'unregister.xml' });
-  }, 60_000);
+  }, scaledTimeout(60_000));
 
   it("is put through to the phone of an agent who takes it naming his own mobile, which the local PBX cannot ring", async () => {
     // The page names the agent's own mobile (in dialling form) when he has no fixed number.
@@ -149,7 +150,7 @@ describe('a caller waiting in a queue', () => {
       client.socket.close();
       await runSipp({ ...phone, scenario: 'unregister.xml' });
     }
-  }, 40_000);
+  }, scaledTimeout(40_000));
 
   it('who gives up counts as received but not answered, and is listed among the missed queue calls at once', async () => {
     const queue = service.company.queues[0]!;
@@ -201,5 +202,5 @@ describe('a caller waiting in a queue', () => {
     };
     expect(after.records).toEqual([]);
     expect(await today()).toEqual({ ...before, recievedCalls: before.recievedCalls + 1, answeredCalls: before.answeredCalls, avgWaitTime: expect.any(Number), avgTalkTime: expect.any(Number), serviceLevels: expect.anything() });
-  }, 40_000);
+  }, scaledTimeout(40_000));
 });

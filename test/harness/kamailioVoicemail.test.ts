@@ -12,6 +12,7 @@ import { sipControlOf, startKamailio } from './kamailio';
 import { findFreePort } from './ports';
 import { currentRunFolder } from './runFolder';
 import { runSipp } from './sipp';
+import { scaledTimeout } from './timeouts';
 
 // A call that rings out the callee's no-answer time (the active profile's
 // seconds, forwarding unanswered calls to voicemail) goes to the voicemail
@@ -100,5 +101,5 @@ describe('an unanswered call', () => {
     };
     expect(history.records.find((record) => record.voiceMessage?.uniqueId === data.uniqueId)).toMatchObject({ contact: { firstName: caller.firstName } });
     await runSipp({ ...phone, scenario: 'unregister.xml' });
-  }, 40_000);
+  }, scaledTimeout(40_000));
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openLoopback, type Loopback } from '../../test/shellLoopback';
+import { scaledTimeout } from '../../../test/harness/timeouts';
 
 let shell: Loopback;
 let themeEvents: unknown[];
@@ -18,7 +19,7 @@ async function loadBridge() {
 // once here, with no shell, so no case spends its own time limit on that.
 beforeAll(async () => {
   await loadBridge();
-}, 60_000);
+}, scaledTimeout(60_000));
 
 beforeEach(() => {
   vi.resetModules();

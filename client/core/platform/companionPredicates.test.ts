@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createHeadlessHost } from '../../../main/host/headless';
 import type { RootStateLike } from '../app/selectors';
 import { installTestRuntimeConfig } from '../../test/runtimeConfig';
+import { scaledTimeout } from '../../../test/harness/timeouts';
 
 // The edition is decided once at load from the configured API host.
 async function loadForApiHost(apiUrl: string) {
@@ -23,7 +24,7 @@ async function loadForApiHost(apiUrl: string) {
 beforeAll(async () => {
   await loadForApiHost('https://api.vyro.com');
   delete window.__RUNTIME_CONFIG__;
-}, 60_000);
+}, scaledTimeout(60_000));
 
 afterEach(() => {
   delete window.__RUNTIME_CONFIG__;

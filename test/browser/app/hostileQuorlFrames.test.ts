@@ -43,5 +43,5 @@ describe('Quorl frames with hostile repeat counts', () => {
     expect(await far.evaluate((to) => window.sipAgent.call(to, true), aor(anna.sip.userName))).toBe('progress');
     await byTestId(client, 'answer-button').waitFor({ timeout: scaledTimeout(10_000) });
     await far.evaluate(() => window.sipAgent.hangUp());
-  }, 120_000);
+  }, scaledTimeout(120_000));
 });

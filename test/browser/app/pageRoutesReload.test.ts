@@ -42,7 +42,7 @@ beforeAll(async () => {
     preview: { host: '127.0.0.1', port, strictPort: true, open: false, cors: false, proxy: apiForward(inject('devserviceUrl'), { ws: true }) },
   });
   pageUrl = `http://localhost:${port}`;
-}, 240_000);
+}, scaledTimeout(240_000));
 
 afterAll(async () => {
   await server?.close();
@@ -77,14 +77,14 @@ describe("the project's own page build", () => {
       expect(await page.evaluate(() => document.baseURI), route).toBe(`${pageUrl}/`);
     }
     expect(failed).toEqual([]);
-  }, 180_000);
+  }, scaledTimeout(180_000));
 
   it("shows a queue call's record, with its ticket, when its page is loaded afresh", async () => {
     const page = await signInOnClientPage(pages.context(), { url: pageUrl, loopbackOnly: true, formTimeout: 60_000 });
     await page.goto(`${pageUrl}/pbx/queues/queue-1/call-90001`, { waitUntil: 'domcontentloaded' });
     await page.locator('[data-test-id="show-ticket-button"]').waitFor({ timeout: scaledTimeout(30_000) });
     await page.locator('[data-test-id="call-record-create-contact"]').waitFor();
-  }, 180_000);
+  }, scaledTimeout(180_000));
 
   it("draws the meeting background picker's pictures in a meeting joined after a reload of the lobby", async () => {
     const page = await signInOnClientPage(pages.context(), { url: pageUrl, loopbackOnly: true, formTimeout: 60_000 });
@@ -107,7 +107,7 @@ describe("the project's own page build", () => {
     expect(failed).toEqual([]);
     await page.keyboard.press('Escape');
     await page.locator('[data-test-id="meeting-hang-up"]').click();
-  }, 180_000);
+  }, scaledTimeout(180_000));
 
   it('opened as a file, finds its files beside index.html', async () => {
     // The shell's browser reads module scripts of file pages, as an ordinary one does not.
@@ -129,5 +129,5 @@ describe("the project's own page build", () => {
     } finally {
       await browser.close();
     }
-  }, 120_000);
+  }, scaledTimeout(120_000));
 });

@@ -64,5 +64,5 @@ describe('the console of a session that visits every section', () => {
 
     const faults = heard.filter((entry) => entry.type !== 'warning' || !allowedWarnings.some(({ pattern }) => pattern.test(entry.text)));
     expect(faults, faults.map((entry) => `[${entry.at}] ${entry.type}: ${entry.text}`).join('\n')).toEqual([]);
-  }, 120_000);
+  }, scaledTimeout(120_000));
 });

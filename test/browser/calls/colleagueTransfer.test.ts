@@ -135,5 +135,5 @@ describe('transfers between colleagues on client pages', () => {
     } finally {
       for (const context of others) await context.close();
     }
-  }, 180_000);
+  }, scaledTimeout(180_000));
 });

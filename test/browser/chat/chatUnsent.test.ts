@@ -52,7 +52,7 @@ describe('unsent chat messages', () => {
     await expect.poll(() => storedMessages('chatsession-1', since), { timeout: scaledTimeout(20_000) }).toEqual([text]);
     await expect.poll(() => reason.count(), { timeout: scaledTimeout(10_000) }).toBe(0);
     await expect.poll(() => page.locator('[data-test-id="chat-message"]').filter({ hasText: text }).count(), { timeout: scaledTimeout(10_000) }).toBe(1);
-  }, 120_000);
+  }, scaledTimeout(120_000));
 
   it('goes out by itself when the connection returns without a reload', async () => {
     const context = pages.context();
@@ -66,7 +66,7 @@ describe('unsent chat messages', () => {
     await page.locator('[data-test-id="unsent-reason"]').first().waitFor({ timeout: scaledTimeout(15_000) });
     await context.setOffline(false);
     await expect.poll(() => storedMessages('chatsession-1', since), { timeout: scaledTimeout(20_000) }).toEqual([text]);
-  }, 120_000);
+  }, scaledTimeout(120_000));
 
   it('keeps a draft across a reload', async () => {
     const page = await signIn(pages.context());
@@ -76,5 +76,5 @@ describe('unsent chat messages', () => {
     await page.reload({ waitUntil: 'domcontentloaded' });
     await expect.poll(() => composerOf(page).inputValue(), { timeout: scaledTimeout(30_000) }).toBe(draft);
     await composerOf(page).fill('');
-  }, 90_000);
+  }, scaledTimeout(90_000));
 });

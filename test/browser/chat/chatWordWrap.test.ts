@@ -50,5 +50,5 @@ describe('chat message wrapping', () => {
       return { body: body.scrollWidth - body.clientWidth, row: row.scrollWidth - row.clientWidth };
     });
     expect(overflow).toEqual({ body: 0, row: 0 });
-  }, 90_000);
+  }, scaledTimeout(90_000));
 });

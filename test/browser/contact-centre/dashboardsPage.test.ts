@@ -65,5 +65,5 @@ describe('the dashboards on the signed-in page', () => {
     await item.waitFor({ timeout: scaledTimeout(10_000) });
     expect(await item.textContent()).toContain('Support floor');
     expect(await byTestId(page, 'dashboard-url').textContent()).toBe(address);
-  }, 180_000);
+  }, scaledTimeout(180_000));
 });

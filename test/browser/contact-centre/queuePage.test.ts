@@ -67,7 +67,7 @@ describe('the queue page on the signed-in page', () => {
     await annaRow.waitFor({ timeout: scaledTimeout(10_000) });
     expect(await annaRow.getByRole('switch').getAttribute('aria-checked')).toBe('true');
     await byTestId(page, 'queue-member-row-queuemember-102').waitFor({ timeout: scaledTimeout(10_000) });
-  }, 120_000);
+  }, scaledTimeout(120_000));
 
   it('uploads a new shared sound from the queue settings, and playing another sound stops it', async () => {
     const page = await signInOnClientPage(pages.context());
@@ -101,7 +101,7 @@ describe('the queue page on the signed-in page', () => {
     await expect.poll(() => play.getAttribute('aria-pressed'), { timeout: scaledTimeout(10_000) }).toBe('true');
     await byTestId(page, 'queue-sound-row-usersound-203').locator('[data-test-id="sound-play-button"]').click();
     await expect.poll(() => play.getAttribute('aria-pressed'), { timeout: scaledTimeout(5_000) }).toBe('false');
-  }, 120_000);
+  }, scaledTimeout(120_000));
 
   it('sends a closed mode to a sound and changes the call strategy from the queue settings', async () => {
     const page = await signInOnClientPage(pages.context());
@@ -126,5 +126,5 @@ describe('the queue page on the signed-in page', () => {
     await expect.poll(() => byTestId(page, 'call-strategy-current').textContent(), { timeout: scaledTimeout(15_000) }).toContain('Round robin');
     const [strategy] = await control.recordedRequests({ method: 'PUT', path: '/api/internal/v2/queues/queue-1', since });
     expect(strategy.body).toEqual({ key: 'queue-1', queueCallStrategy: 'roundrobin' });
-  }, 120_000);
+  }, scaledTimeout(120_000));
 });

@@ -72,5 +72,5 @@ describe('the statistics page on the signed-in page', () => {
     await fire(page, 'authError');
     await byTestId(page, 'statistics-unavailable').first().waitFor({ timeout: scaledTimeout(10_000) });
     expect((await stub(page)).mounts).toHaveLength(2);
-  }, 180_000);
+  }, scaledTimeout(180_000));
 });

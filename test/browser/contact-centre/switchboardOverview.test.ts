@@ -86,5 +86,5 @@ describe('the switchboard Overview on the signed-in page', () => {
     });
     expect(gaveUp.exitCode, gaveUp.tail()).toBe(0);
     await expect.poll(() => widget.locator('[data-test-id^="call-record-row-"]').count(), { timeout: scaledTimeout(15_000) }).toBe(2);
-  }, 180_000);
+  }, scaledTimeout(180_000));
 });

@@ -63,7 +63,7 @@ describe('the colleague list of a signed-in client on a large company', () => {
     writeFileSync(fixturePath, JSON.stringify(largeCompany(colleagueCount)));
     service = await startDevservice({ port: 0, host: '127.0.0.1', fixturePath, tlsCertificate: inject('tlsCertificate') });
     clientPage = await startClientPageServer({ devserviceUrl: service.url, runDir });
-  }, 120_000);
+  }, scaledTimeout(120_000));
   afterAll(async () => {
     await clientPage?.close();
     await service?.close();

@@ -37,7 +37,7 @@ beforeAll(async () => {
     buildEnv: { VITE_CTI_ALLOWED_HOST_ORIGINS: new URL(asLocalhost(hostPages.url)).origin },
   });
   await control.setFeatureFlags(anna.userName, [...annaFlags, { feature: 'cti_integration', enabled: true }]);
-}, 120_000);
+}, scaledTimeout(120_000));
 
 afterAll(async () => {
   await control.setFeatureFlags(anna.userName, annaFlags);

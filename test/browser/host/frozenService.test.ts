@@ -47,7 +47,7 @@ describe('the page while its service hangs', () => {
     service = await startDevserviceProcess(runDir, inject('tlsCertificate'));
     clientPage = await startClientPageServer({ devserviceUrl: service.url, runDir });
     await service.allowOrigins(pageServerOrigins(clientPage.url));
-  }, 300_000);
+  }, scaledTimeout(300_000));
   afterAll(async () => {
     await clientPage?.close();
     await service?.stop();
@@ -112,5 +112,5 @@ describe('the page while its service hangs', () => {
     } finally {
       service!.thaw();
     }
-  }, 300_000);
+  }, scaledTimeout(300_000));
 });

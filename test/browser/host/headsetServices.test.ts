@@ -28,7 +28,7 @@ beforeAll(async () => {
   // The stand-ins' own certificates, trusted by their keys and nothing wider.
   const trusted = [spkiHash(inject('spokesCertificate')), spkiHash(inject('eposCertificate'))].join(',');
   browser = await launchChromium({ args: [`--ignore-certificate-errors-spki-list=${trusted}`] });
-}, 120_000);
+}, scaledTimeout(120_000));
 afterAll(async () => {
   await browser?.close();
   await pages?.close();

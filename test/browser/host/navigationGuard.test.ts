@@ -59,7 +59,7 @@ describe('the navigation guard on the Chromium host', () => {
     host.useRemoteCalls((page) => createRemoteCalls(shell, page));
     await host.launch();
     await vi.waitFor(() => expect(shell.startupArgumentsSent).toBe(true), { timeout: scaledTimeout(20_000) });
-  }, 60_000);
+  }, scaledTimeout(60_000));
 
   afterAll(async () => {
     host?.app.exit(0);

@@ -93,7 +93,7 @@ beforeAll(async () => {
   start = spawnStart(['--own-services', '--port', String(await findFreePort('tcp'))], userData, (chunk) => void (output += chunk.toString()));
   exited = new Promise((resolve) => start!.once('exit', (code) => resolve(code)));
   page = await clientWindowOf(start, userData, tail);
-}, 300_000);
+}, scaledTimeout(300_000));
 
 afterAll(async () => {
   if (start && start.exitCode === null) {
@@ -104,7 +104,7 @@ afterAll(async () => {
   }
   // The browser may still be writing its profile as it ends.
   rmSync(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
-}, 60_000);
+}, scaledTimeout(60_000));
 
 describe('npm start', () => {
   it('opens the client window under the app origin, and Anna signs in from it', async () => {
@@ -144,7 +144,7 @@ describe('npm start', () => {
     await byTestId(page, 'answer-button').waitFor({ state: 'detached', timeout: scaledTimeout(10_000) });
     // The given-up call is gone from the window too, not only its ringing, before the next case calls.
     await byTestId(page, 'communication-canvas').waitFor({ state: 'detached', timeout: scaledTimeout(15_000) });
-  }, 120_000);
+  }, scaledTimeout(120_000));
 
   it('opens a second client window on the same services for a start with a data folder of its own: Erik calls Anna from it, and closing it ends the call', async () => {
     let said = '';
@@ -176,7 +176,7 @@ describe('npm start', () => {
     // Only his window closes: Anna's stays signed in on the services of the first start.
     expect(start!.exitCode).toBeNull();
     await byTestId(page, 'app-header').waitFor({ timeout: scaledTimeout(5_000) });
-  }, 300_000);
+  }, scaledTimeout(300_000));
 
   it('answers the test call of the audio-device page at the echo line', async () => {
     expect(output).toMatch(/Echo line for the test call \(it sends your audio back\): \d+/);
@@ -188,7 +188,7 @@ describe('npm start', () => {
     expect(await canvas.locator('[data-test-id="title-subtitle-first-row"]').textContent()).toBe(english['call-canvas.title.test-call']);
     await canvas.locator('[data-test-id="hangup-button"]').first().click();
     await canvas.waitFor({ state: 'detached', timeout: scaledTimeout(10_000) });
-  }, 60_000);
+  }, scaledTimeout(60_000));
 
   /** The pid a server of the start wrote into its run folder. */
   const pidIn = (...path: string[]) => Number(readFileSync(join(runRoot, `start-${start!.pid}`, ...path), 'utf8').trim());
@@ -226,7 +226,7 @@ describe('npm start', () => {
     await byTestId(page, 'communication-canvas').locator('[data-test-id="hangup-button"]').first().click();
     expect((await next.ended).exitCode, tail()).toBe(0);
     await byTestId(page, 'communication-canvas').waitFor({ state: 'detached', timeout: scaledTimeout(10_000) });
-  }, 120_000);
+  }, scaledTimeout(120_000));
 
   it('ends the window\'s call a killed Kamailio carried, and a new call rings within 5 s of the proxy\'s return', async () => {
     const call = await deskPhoneCallAnswered();
@@ -269,7 +269,7 @@ describe('npm start', () => {
     }
     expect(Date.now() - back).toBeLessThan(scaledTimeout(5_000));
     await byTestId(page, 'communication-canvas').waitFor({ state: 'detached', timeout: scaledTimeout(15_000) });
-  }, 120_000);
+  }, scaledTimeout(120_000));
 
   it('keeps Anna signed in when the devservice is killed: it comes back on its port with her session', async () => {
     const devservice = Number(
@@ -297,7 +297,7 @@ describe('npm start', () => {
     // Whether the reload lands inside the restart depends on the machine's load; the
     // 502 road itself is held by the session road's page tests.
     await byTestId(page, 'app-header').waitFor({ timeout: scaledTimeout(30_000) });
-  }, 90_000);
+  }, scaledTimeout(90_000));
 
   it('stops everything it started when asked to', async () => {
     const pageAddress = /the page is also at (http:\/\/localhost:\d+\/)/.exec(output)![1];

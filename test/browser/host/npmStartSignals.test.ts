@@ -118,5 +118,5 @@ describe('npm start told to stop', () => {
     expect([await isPortFree(tlsPort), await isPortFree(wsPort), await isPortFree(udpPort, 'udp')]).toEqual([true, true, true]);
     // The start ends its services in order: none dies under the others first and is reported gone.
     expect(output().slice(before)).not.toMatch(/went away/);
-  }, 400_000);
+  }, scaledTimeout(400_000));
 });

@@ -103,7 +103,7 @@ describe('the page after the service and its SIP proxy were away and came back o
     service = await startDevservice({ port: 0, host: loopback, tlsCertificate: inject('tlsCertificate') });
     await serviceAnswers(0);
     clientPage = await startClientPageServer({ devserviceUrl: `http://${loopback}:${rest!.port}`, runDir });
-  }, 180_000);
+  }, scaledTimeout(180_000));
   afterAll(async () => {
     await clientPage?.close();
     await serviceAway();
@@ -157,5 +157,5 @@ describe('the page after the service and its SIP proxy were away and came back o
     const after = await erikOnTheProxy();
     await expect.poll(() => reachesAnna(after), { timeout: Math.max(1_000, reopenedAt + 10_000 - Date.now()), interval: 250 }).toBe(true);
     expect(await page.evaluate(() => (window as unknown as { documentBeforeOutage?: boolean }).documentBeforeOutage)).toBe(true);
-  }, 300_000);
+  }, scaledTimeout(300_000));
 });

@@ -79,7 +79,7 @@ beforeAll(async () => {
   page = await (shell.mainWindow as ChromiumWindow).ready;
   await page.waitForFunction('window.pageReady === true');
   expect(page.url()).toBe(`${appOrigin}/index.html`);
-}, 60_000);
+}, scaledTimeout(60_000));
 
 afterAll(async () => {
   host?.app.exit(0);

@@ -39,7 +39,7 @@ describe('external sign-in from the desktop app', () => {
     const accept = page.locator('[data-test-id="tracking-consent-accept"]');
     await accept.waitFor({ timeout: scaledTimeout(10_000) });
     await accept.click();
-  }, 240_000);
+  }, scaledTimeout(240_000));
 
   afterAll(() => rig?.stop());
 
@@ -69,7 +69,7 @@ describe('external sign-in from the desktop app', () => {
     expect(await finishRequests(since)).toBe(afterCancel);
     expect(await page.locator('[data-test-id^="sign-in-external-error-"]').count()).toBe(0);
     expect(await page.locator('[data-test-id="sign-in-external-google"]').isVisible()).toBe(true);
-  }, 60_000);
+  }, scaledTimeout(60_000));
 
   it('waits while the provider is open, then boots, keeps an integration token and forgets the user name', async () => {
     // A user name saved by an earlier password sign-in.
@@ -101,5 +101,5 @@ describe('external sign-in from the desktop app', () => {
     const settled = await finishRequests(since);
     await page.waitForTimeout(quietSpan(2_500));
     expect(await finishRequests(since)).toBe(settled);
-  }, 150_000);
+  }, scaledTimeout(150_000));
 });

@@ -20,7 +20,7 @@ describe('a reload in the client window', () => {
       signedIn: (signedInPage) => signedInPage.waitForURL((url) => url.origin === shellPageOrigin() && /^\/pbx\/[^/]+/.test(url.pathname), { timeout: scaledTimeout(60_000) }),
     });
     await page.locator('[class*="columns-"]').first().waitFor({ timeout: scaledTimeout(30_000) });
-  }, 240_000);
+  }, scaledTimeout(240_000));
 
   afterAll(() => rig?.stop());
 

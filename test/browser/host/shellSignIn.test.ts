@@ -23,7 +23,7 @@ describe('the client window of npm start', () => {
   beforeAll(async () => {
     rig = await startShellRig('vyro-shell-sign-in-');
     ({ devservice, pageOrigin, host, page } = rig);
-  }, 240_000);
+  }, scaledTimeout(240_000));
 
   afterAll(() => rig?.stop());
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowserPages } from '../chromium';
 import type { EffectResult } from '../pages/cameraEffects';
+import { scaledTimeout } from '../../harness/timeouts';
 
 describe('the meeting camera in Chromium', () => {
   const pages = useBrowserPages();
@@ -11,5 +12,5 @@ describe('the meeting camera in Chromium', () => {
     expect(result).toMatchObject({ processed: true, trackState: 'live', managerActive: true, trackStateAfterStop: 'ended', managerActiveAfterStop: false });
     expect(result.framesSeen).toBeGreaterThan(5);
     expect(result.litShare).toBeGreaterThan(0.2);
-  }, 45_000);
+  }, scaledTimeout(45_000));
 });

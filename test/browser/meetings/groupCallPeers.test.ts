@@ -29,5 +29,5 @@ describe('group-call video in Chromium', () => {
     expect(watched.connectionState).toBe('connected');
     expect(watched.frames).toBeGreaterThan(10);
     expect(watched.width).toBeGreaterThan(0);
-  }, 45_000);
+  }, scaledTimeout(45_000));
 });

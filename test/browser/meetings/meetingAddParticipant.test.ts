@@ -73,5 +73,5 @@ describe('adding a participant in Chromium', () => {
       await erikContext.close();
       await control.reset();
     }
-  }, 240_000);
+  }, scaledTimeout(240_000));
 });

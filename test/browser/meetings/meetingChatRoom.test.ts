@@ -120,5 +120,5 @@ describe('the meeting chat room in Chromium', () => {
     await panel.waitFor({ timeout: scaledTimeout(15_000) });
 
     await page.locator('[data-test-id="meeting-hang-up"]').click();
-  }, 240_000);
+  }, scaledTimeout(240_000));
 });

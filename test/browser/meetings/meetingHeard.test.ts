@@ -198,7 +198,7 @@ describe('a meeting whose participants hear each other and whose host controls a
     } finally {
       await guestContext.close();
     }
-  }, 300_000);
+  }, scaledTimeout(300_000));
 
   it.each([
     ['an instant meeting', startInstantMeeting],
@@ -238,7 +238,7 @@ describe('a meeting whose participants hear each other and whose host controls a
     } finally {
       await guestContext.close();
     }
-  }, 300_000);
+  }, scaledTimeout(300_000));
 
   it('lets nobody new into a locked room: a colleague is refused by the server, a guest finds no way in', async () => {
     await control.reset();
@@ -271,5 +271,5 @@ describe('a meeting whose participants hear each other and whose host controls a
       await erikContext.close();
       await guestContext.close();
     }
-  }, 240_000);
+  }, scaledTimeout(240_000));
 });

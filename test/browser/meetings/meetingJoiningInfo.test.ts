@@ -95,7 +95,7 @@ describe('the lobby preview in Chromium', () => {
     await page.locator(testId('self-view')).waitFor({ timeout: scaledTimeout(45_000) });
     await expect.poll(async () => await trackOf(page, `${testId('self-view')} video`), { timeout: scaledTimeout(30_000) }).toMatchObject({ drawn: true, live: true });
     await page.locator(testId('meeting-hang-up')).click();
-  }, 240_000);
+  }, scaledTimeout(240_000));
 });
 
 describe('joining info in Chromium', () => {
@@ -129,7 +129,7 @@ describe('joining info in Chromium', () => {
     } finally {
       await control.reset();
     }
-  }, 180_000);
+  }, scaledTimeout(180_000));
 
   it('joins from the meetings page by a pasted meeting link', async () => {
     const page = await signIn(pages.context());
@@ -143,7 +143,7 @@ describe('joining info in Chromium', () => {
     await page.locator(testId('join-by-code-submit')).click();
     await page.waitForURL((url) => url.pathname === '/video' && url.searchParams.get('room') === annaRoom, { timeout: scaledTimeout(15_000) });
     await expect.poll(() => page.locator(testId('lobby-join')).innerText(), { timeout: scaledTimeout(30_000) }).toBe(t['videoconference.lobby.join']);
-  }, 180_000);
+  }, scaledTimeout(180_000));
 
   it('regenerates link and PIN after asking, and the old link no longer opens', async () => {
     const control = createControlClient(devserviceUrl);
@@ -172,7 +172,7 @@ describe('joining info in Chromium', () => {
     } finally {
       await control.reset();
     }
-  }, 180_000);
+  }, scaledTimeout(180_000));
 });
 
 describe('open in the app in Chromium', () => {
@@ -193,5 +193,5 @@ describe('open in the app in Chromium', () => {
     // The question would come as the meeting code loads, which the join label waits for too.
     await expect.poll(() => page.locator(testId('lobby-join')).innerText(), { timeout: scaledTimeout(60_000) }).toBe(t['videoconference.lobby.ask_to_join']);
     expect(await question.count()).toBe(0);
-  }, 180_000);
+  }, scaledTimeout(180_000));
 });

@@ -80,7 +80,7 @@ describe('meetings in Chromium', () => {
         { timeout: scaledTimeout(5_000) },
       )
       .toEqual({ here: false, ongoing: false });
-  }, 180_000);
+  }, scaledTimeout(180_000));
 
   it('lets a visitor ask to join, wait for approval and cancel, and shows an unknown link as invalid', async () => {
     const control = createMeetingControlClient(meetingServer);
@@ -109,5 +109,5 @@ describe('meetings in Chromium', () => {
     await page.locator('[data-test-id="invalid-video-link"]').waitFor({ timeout: scaledTimeout(60_000) });
     expect(await page.locator('[data-test-id="invalid-video-link"]').innerText()).toContain(t['videoconference.invalid_video_link_title']);
     await control.setAdmissionPolicy('admit');
-  }, 180_000);
+  }, scaledTimeout(180_000));
 });

@@ -57,7 +57,7 @@ describe('meeting rooms in Chromium', () => {
     const code = new URL(link).searchParams.get('room');
     const room = (await (await fetch(`${devserviceUrl}/api/external/conference/${code}`)).json()) as { name: string; meetingAccess: string; requireHostPresent: boolean };
     expect(room).toMatchObject({ name: 'Launch <b>review</b>', meetingAccess: 'NO_ONE', requireHostPresent: true });
-  }, 180_000);
+  }, scaledTimeout(180_000));
 
   it('schedules a meeting in Google Calendar in the window the click opens, with the new room\'s link, number and PIN', async () => {
     const page = await signIn();
@@ -74,5 +74,5 @@ describe('meeting rooms in Chromium', () => {
     expect(event.searchParams.get('text')).toMatch(/ meeting$/);
     expect(event.searchParams.get('location')).toMatch(/\/video\?room=[0-9a-f-]{36}/);
     expect(event.searchParams.get('details')).toMatch(/\+46 8 520 277 00, \d+/);
-  }, 180_000);
+  }, scaledTimeout(180_000));
 });

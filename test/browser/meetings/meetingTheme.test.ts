@@ -99,7 +99,7 @@ describe('a meeting in the dark theme', () => {
     await transitionsEnded(page);
     expect(await pageTraces(page)).toEqual(tracesBefore);
     expect(changedShare(await shot(page), before)).toBeLessThan(0.005);
-  }, 180_000);
+  }, scaledTimeout(180_000));
 
   it("keeps a visitor's meeting room black in the dark theme", async () => {
     const room = conferences.conferences[0].meetingCode;
@@ -141,7 +141,7 @@ describe('a meeting in the dark theme', () => {
       await control.setAdmissionPolicy('admit');
       await control.reset();
     }
-  }, 180_000);
+  }, scaledTimeout(180_000));
 
   it('opens the dialpad beside the page, as before, after a meeting left in the bottom bar', async () => {
     const page = await signInOnClientPage(pages.context(), { viewport: { width: 1280, height: 860 }, loopbackOnly: true, formTimeout: 60_000 });
@@ -171,5 +171,5 @@ describe('a meeting in the dark theme', () => {
     await canvas.waitFor({ state: 'detached', timeout: scaledTimeout(30_000) });
 
     expect(await dialpadBox()).toEqual(before);
-  }, 180_000);
+  }, scaledTimeout(180_000));
 });

@@ -165,5 +165,5 @@ describe('a meeting between two browsers', () => {
     } finally {
       await visitorContext.close();
     }
-  }, 300_000);
+  }, scaledTimeout(300_000));
 });

@@ -19,7 +19,7 @@ describe('My Account in the client window', () => {
     rig = await startShellRig('vyro-account-');
     page = rig.page;
     await signInByForm(page);
-  }, 300_000);
+  }, scaledTimeout(300_000));
 
   afterAll(() => rig?.stop());
 

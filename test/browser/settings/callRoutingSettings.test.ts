@@ -75,5 +75,5 @@ describe('call routing on the signed-in page', () => {
     await page.locator('[data-test-id="call-routing-delete"]').click();
     await windowPathIs(page, /\/callrouting\/blocked_in$/);
     await vi.waitFor(async () => expect(await row.count()).toBe(0), { timeout: scaledTimeout(10_000) });
-  }, 120_000);
+  }, scaledTimeout(120_000));
 });

@@ -74,7 +74,7 @@ describe('caller ID on the signed-in page', () => {
     expect((choice.body as { callerId: unknown }[]).map((record) => record.callerId)).toEqual(
       records.map(() => ({ mexCallerIdType: 'mainanumber', mexMainNumber: { key: 'mainnumber-2' } })),
     );
-  }, 120_000);
+  }, scaledTimeout(120_000));
 
   it("settings → Profiles → Meeting → Caller ID: the profile's fixed-phone combobox stores its own choice", async () => {
     startProfiles ??= (await (await fetch(`${inject('devserviceUrl')}${profilesPath}`, { headers: { authorization: auth } })).json()) as unknown[];
@@ -94,7 +94,7 @@ describe('caller ID on the signed-in page', () => {
     await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'PUT', path, since })).toHaveLength(1), { timeout: scaledTimeout(10_000) });
     expect((await control.recordedRequests({ method: 'PUT', path, since }))[0].body).toEqual({ key: 'profile-1002', callerId: { fixedCallerIdType: 'mainanumber', fixedMainNumber: { key: 'mainnumber-1' } } });
     await vi.waitFor(async () => expect(await input.inputValue()).toBe('Switchboard'), { timeout: scaledTimeout(10_000) });
-  }, 120_000);
+  }, scaledTimeout(120_000));
 
   it("settings → Caller ID → Text (SMS) → Available: Erik's profiles differ, so he picks the sender profile by profile", async () => {
     erikStartProfiles = (await (await fetch(`${inject('devserviceUrl')}${erikProfilesPath}`, { headers: { authorization: erikAuth } })).json()) as unknown[];
@@ -116,7 +116,7 @@ describe('caller ID on the signed-in page', () => {
     // Reopened, the picker marks the stored sender.
     await page.locator(`[data-test-id="sms-profile-${profileKey}"] a`).click();
     await vi.waitFor(async () => expect(await picker.getByRole('option', { name: 'Support' }).getAttribute('aria-selected')).toBe('true'), { timeout: scaledTimeout(10_000) });
-  }, 120_000);
+  }, scaledTimeout(120_000));
 
   it("settings → Caller ID → Fixed phone: Erik's Swedish page names the standard profiles in Swedish", async () => {
     const page = await signInOnClientPage(pages.context(), { user: erik });
@@ -126,5 +126,5 @@ describe('caller ID on the signed-in page', () => {
     const rows = page.locator('[data-test-id^="callerid-profile-"] a > :first-child');
     await vi.waitFor(async () => expect(await rows.count()).toBe(5), { timeout: scaledTimeout(15_000) });
     expect(await rows.allInnerTexts()).toEqual(['Tillgänglig', 'Lunch', 'Möte', 'Gått för dagen', 'Focus']);
-  }, 120_000);
+  }, scaledTimeout(120_000));
 });

@@ -20,7 +20,7 @@ describe('contact information and Mobile settings in the client window', () => {
     rig = await startShellRig('vyro-acct-');
     page = rig.page;
     await signInByForm(page);
-  }, 300_000);
+  }, scaledTimeout(300_000));
 
   afterAll(() => rig?.stop());
 

@@ -52,5 +52,5 @@ describe('the create-profile wizard on the signed-in page', () => {
     createdKey = stored.find((profile) => profile.description === 'Errands')?.key;
     expect(createdKey).toBeDefined();
     await page.getByRole('link', { name: 'Errands' }).waitFor({ timeout: scaledTimeout(10_000) });
-  }, 120_000);
+  }, scaledTimeout(120_000));
 });

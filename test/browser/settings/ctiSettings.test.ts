@@ -21,7 +21,7 @@ let clientPages: PageServer;
 beforeAll(async () => {
   clientPages = await startClientPageServer({ devserviceUrl: inject('devserviceUrl'), runDir: mkdtempSync(join(currentRunFolder(), 'cti-settings-')) });
   await control.setFeatureFlags(anna.userName, [...annaFlags, { feature: 'cti_integration', enabled: true }]);
-}, 120_000);
+}, scaledTimeout(120_000));
 
 afterAll(async () => {
   await control.setFeatureFlags(anna.userName, annaFlags);

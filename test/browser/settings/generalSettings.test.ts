@@ -22,7 +22,7 @@ describe('general settings in the client window', () => {
     rig.host.ipc.on('theme-changed-from-webapp', () => void shellGot.push('theme-changed-from-webapp'));
     page = rig.page;
     await signInByForm(page);
-  }, 300_000);
+  }, scaledTimeout(300_000));
 
   afterAll(() => rig?.stop());
 
@@ -64,5 +64,5 @@ describe('general settings in the client window', () => {
     await pathIs(page, /^\/settings\/extension-101\/general$/);
     await vi.waitFor(async () => expect(await control.userLanguage(anna.userName)).toEqual({ code: 'sv' }), { timeout: scaledTimeout(10_000) });
     await vi.waitFor(async () => expect(await page.evaluate(() => document.documentElement.lang)).toBe('sv'), { timeout: scaledTimeout(10_000) });
-  }, 180_000);
+  }, scaledTimeout(180_000));
 });

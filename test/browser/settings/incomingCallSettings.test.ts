@@ -21,7 +21,7 @@ describe('incoming-call settings in the client window', () => {
     rig = await startShellRig('vyro-incoming-calls-');
     page = rig.page;
     await signInByForm(page);
-  }, 300_000);
+  }, scaledTimeout(300_000));
 
   afterAll(() => rig?.stop());
 
@@ -59,5 +59,5 @@ describe('incoming-call settings in the client window', () => {
     await page.locator('[data-test-id="page-back-button"]').click();
     await pathIs(page, new RegExp(`/incoming-calls/${lunchKey}$`));
     await vi.waitFor(async () => expect(await page.getByRole('link', { name: /If busy/ }).textContent()).toContain('070-111 22 33'), { timeout: scaledTimeout(10_000) });
-  }, 120_000);
+  }, scaledTimeout(120_000));
 });

@@ -20,7 +20,7 @@ describe('profile settings in the client window', () => {
     rig = await startShellRig('vyro-profiles-');
     page = rig.page;
     await signInByForm(page);
-  }, 300_000);
+  }, scaledTimeout(300_000));
 
   afterAll(() => rig?.stop());
 
@@ -58,5 +58,5 @@ describe('profile settings in the client window', () => {
     await page.locator('[data-test-id="settings-menu-calendar"]').click();
     await pathIs(page, /^\/settings\/extension-101\/work-hours$/);
     await page.locator('[data-test-id="page-title"]', { hasText: 'Work Hours' }).waitFor({ timeout: scaledTimeout(15_000) });
-  }, 120_000);
+  }, scaledTimeout(120_000));
 });

@@ -43,5 +43,5 @@ describe('queue and chat login on the signed-in page', () => {
 
     await page.locator('[data-test-id="page-back-button"]').click();
     await windowPathIs(page, /\/queue-and-chat-login$/);
-  }, 120_000);
+  }, scaledTimeout(120_000));
 });

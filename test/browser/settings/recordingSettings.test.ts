@@ -61,5 +61,5 @@ describe('call recording on the signed-in page', () => {
     expect(coListening.body).toEqual(startProfiles.map(({ key }) => ({ key, canBeCoMonitored: true })));
     await page.locator('[data-test-id="page-header"] button').first().click();
     await vi.waitFor(async () => expect(await page.locator('[data-test-id="recording-monitoring"]').textContent()).toContain('On'), { timeout: scaledTimeout(10_000) });
-  }, 120_000);
+  }, scaledTimeout(120_000));
 });

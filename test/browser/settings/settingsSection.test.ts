@@ -32,7 +32,7 @@ describe('the settings section in the client window', () => {
     });
     page = rig.page;
     await signInByForm(page);
-  }, 300_000);
+  }, scaledTimeout(300_000));
 
   afterAll(() => rig?.stop());
 
@@ -71,5 +71,5 @@ describe('the settings section in the client window', () => {
     // The menu makes a token of its own for the click: "Statistics", 30 days in minutes.
     const creations = await control.recordedRequests({ method: 'POST', path: '/api/internal/v2/integration-access-tokens/extension/extension-101', since });
     expect(creations.map((request) => request.body)).toEqual([{ domain: 'integrationaccessdomain-9', description: 'Statistics', validity: 43200 }]);
-  }, 120_000);
+  }, scaledTimeout(120_000));
 });

@@ -29,7 +29,7 @@ describe('Telephony & Audio settings in the client window', () => {
     await createControlClient(rig.devservice.url).setCallWidgets(anna.userName, [widget]);
     page = rig.page;
     await signInByForm(page);
-  }, 300_000);
+  }, scaledTimeout(300_000));
 
   afterAll(async () => {
     if (rig) await createControlClient(rig.devservice.url).setCallWidgets(anna.userName, []);
@@ -81,7 +81,7 @@ describe('Telephony & Audio settings in the client window', () => {
     expect((await control.recordedRequests({ method: 'PUT', path, since }))[0].body).toEqual({ ringtoneKey: 'ringtone-2' });
     await page.locator('[data-test-id="page-back-button"]').click();
     await vi.waitFor(async () => expect(await page.locator('[data-test-id="ringtone-link"]').textContent()).toContain('Bright'), { timeout: scaledTimeout(10_000) });
-  }, 180_000);
+  }, scaledTimeout(180_000));
 
   it('settings → Telephony & Audio → Advanced telephony: a call widget renamed on back, a blind-transfer wait time kept', async () => {
     const control = createControlClient(rig!.devservice.url);
@@ -108,7 +108,7 @@ describe('Telephony & Audio settings in the client window', () => {
     await page.locator('[data-test-id="page-back-button"]').click();
     await page.locator('[data-test-id="blind-transfer-link"] a').click({ timeout: scaledTimeout(15_000) });
     await vi.waitFor(async () => expect(await page.locator('[data-test-id="blind-transfer-wait-time"] button').textContent()).toBe('30'), { timeout: scaledTimeout(10_000) });
-  }, 120_000);
+  }, scaledTimeout(120_000));
 });
 
 describe('the test call of the audio-device page', () => {
@@ -173,5 +173,5 @@ describe('the test call of the audio-device page', () => {
 
     await canvas.locator('[data-test-id="hangup-button"]').first().click();
     await canvas.waitFor({ state: 'detached', timeout: scaledTimeout(10_000) });
-  }, 120_000);
+  }, scaledTimeout(120_000));
 });

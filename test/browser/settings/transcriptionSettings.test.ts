@@ -19,7 +19,7 @@ describe('transcription settings in the client window', () => {
     page = rig.page;
     // The settings steps wait for the navigation themselves.
     await submitSignIn(page, { user: sara, consentTimeout: scaledTimeout(60_000), signedIn: async () => {} });
-  }, 300_000);
+  }, scaledTimeout(300_000));
 
   afterAll(() => rig?.stop());
 

@@ -19,7 +19,7 @@ describe('voicemail settings in the client window', () => {
     rig = await startShellRig('vyro-voicemail-settings-');
     page = rig.page;
     await signInByForm(page);
-  }, 300_000);
+  }, scaledTimeout(300_000));
 
   afterAll(() => rig?.stop());
 
@@ -50,5 +50,5 @@ describe('voicemail settings in the client window', () => {
     await page.locator('[data-test-id="page-back-button"]').click();
     await pathIs(page, /\/voicemail$/);
     await vi.waitFor(async () => expect(await page.getByRole('link', { name: /If busy/ }).textContent()).toContain('My busy recording'), { timeout: scaledTimeout(10_000) });
-  }, 120_000);
+  }, scaledTimeout(120_000));
 });

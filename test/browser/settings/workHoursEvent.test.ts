@@ -52,7 +52,7 @@ describe('work hours on the signed-in page', () => {
     for (const event of calendar.events.filter((candidate) => candidate.start === start)) {
       await fetch(`${calendarUrl}/events/${event.key}`, { method: 'DELETE', headers });
     }
-  }, 120_000);
+  }, scaledTimeout(120_000));
 
   it('settings → Work Hours → a weekday’s opening hours: "open all day" stores midnight to midnight', async () => {
     const headers = { authorization: `Basic ${Buffer.from(`${anna.userName}:${anna.password}`).toString('base64')}`, 'content-type': 'application/json' };
@@ -81,5 +81,5 @@ describe('work hours on the signed-in page', () => {
     } finally {
       await fetch(hoursUrl, { method: 'PUT', headers, body: JSON.stringify({}) });
     }
-  }, 120_000);
+  }, scaledTimeout(120_000));
 });

@@ -88,5 +88,5 @@ describe('signing in with the auth service in a browser tab', () => {
     // The service saw the access token as the page's credential.
     const sessions = await control.recordedRequests({ method: 'GET', path: '/api/internal/v2/session', since });
     expect(sessions.some((entry) => entry.headers.authorization?.startsWith('Bearer '))).toBe(true);
-  }, 120_000);
+  }, scaledTimeout(120_000));
 });

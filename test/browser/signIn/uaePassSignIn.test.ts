@@ -92,5 +92,5 @@ describe('signing in with UAE PASS in a browser tab', () => {
     expect(finishes).toHaveLength(1);
     // The page handed the service exactly the token its callback carried.
     expect(finishBodies).toEqual([{ token: callback?.searchParams.get('token') }]);
-  }, 120_000);
+  }, scaledTimeout(120_000));
 });

@@ -37,5 +37,5 @@ describe('a ticket draft', () => {
     await field.waitFor({ timeout: scaledTimeout(30_000) });
     await noteTab.click();
     await expect.poll(() => field.inputValue(), { timeout: scaledTimeout(5_000) }).toBe('');
-  }, 120_000);
+  }, scaledTimeout(120_000));
 });

@@ -3,6 +3,7 @@ import { ActionType } from '../../../core/store/actionTypes';
 import { testStore } from '../../../test/testStore';
 import { sipRetryTimerMiddleware } from './middleware';
 import { initialPhoneState, phoneReducer } from './reducer';
+import { scaledTimeout } from '../../../../test/harness/timeouts';
 
 const phoneStore = () => testStore({ reducers: { phone: phoneReducer }, thunks: false, middleware: [sipRetryTimerMiddleware] });
 
@@ -46,7 +47,7 @@ describe('actions on unknown calls', () => {
   // here so the case does not spend its own time limit on that.
   beforeAll(async () => {
     await import('../../../test/telephonyState');
-  }, 60_000);
+  }, scaledTimeout(60_000));
 
   it('logs them and leaves the slice as it was', async () => {
     const { captureLog } = await import('../../../test/telephonyState');
