@@ -1038,11 +1038,11 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
     const reloaded = Date.now();
     if (target.open) {
       await page.goto(new URL('/', page.url()).href, { waitUntil: 'domcontentloaded' });
-      await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
+      await page.locator('[data-test-id="app-header"]').waitFor({ timeout: scaledTimeout(30_000) });
       await target.open(page);
     } else {
       await page.goto(new URL(target.route, page.url()).href, { waitUntil: 'domcontentloaded' });
-      await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
+      await page.locator('[data-test-id="app-header"]').waitFor({ timeout: scaledTimeout(30_000) });
     }
     await target.ready?.(page);
     await settle(routeFrames, 3_000);

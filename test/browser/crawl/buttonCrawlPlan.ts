@@ -9,6 +9,7 @@ import conferences from '../../../devservice/fixture/conferences.json';
 import { crawlSections, navigationTabs, signInForCrawl, type CrawlPage, type CrawlReport, type SectionCrawl } from './buttonCrawl';
 import type { BrowserPages } from '../chromium';
 import type { Outcome } from '../pages/sipAgent';
+import { scaledTimeout } from '../../harness/timeouts';
 
 const denyRules: readonly { pattern: RegExp; reason: string }[] = [
   // Ends the session the crawl runs in.
@@ -71,7 +72,7 @@ const controlBar = (page: Page) => page.locator('[data-test-id="meeting-control-
 
 /** A room's lobby knows its meeting (the join button and the joining info enabled) only once the meeting server answered. */
 async function lobbyReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('[data-test-id="lobby-join"]')?.getAttribute('aria-disabled') === null, undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => document.querySelector('[data-test-id="lobby-join"]')?.getAttribute('aria-disabled') === null, undefined, { timeout: scaledTimeout(30_000) });
 }
 
 /** The fixture's first meeting room, joined from its lobby. */
@@ -85,12 +86,12 @@ export const joinedMeeting: CrawlPage = {
   async open(page) {
     // A fresh load: a meeting a click ended may leave the room's page in its ended state.
     await page.goto(new URL(`/video?room=${encodeURIComponent(room)}`, page.url()).href, { waitUntil: 'domcontentloaded' });
-    await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
+    await page.locator('[data-test-id="app-header"]').waitFor({ timeout: scaledTimeout(30_000) });
     const join = page.locator('[data-test-id="lobby-join"]');
-    await join.waitFor({ timeout: 30_000 });
+    await join.waitFor({ timeout: scaledTimeout(30_000) });
     await lobbyReady(page);
     await join.click();
-    await controlBar(page).waitFor({ timeout: 45_000 });
+    await controlBar(page).waitFor({ timeout: scaledTimeout(45_000) });
   },
   isUp: async (page) => (await controlBar(page).count()) > 0,
 };
