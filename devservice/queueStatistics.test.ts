@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { periodStart, queueStatistics, type QueueCallSeen } from './queueStatistics';
+import type { DevserviceContext } from './context';
+import { noteQueueCall, periodStart, queueCallsSeenOf, queueStatistics, type QueueCallSeen } from './queueStatistics';
+import { runResetForgetters } from './resetForgetters';
 
 // Local times of one Wednesday: the statistics count the calls that joined in the period asked.
 const at = (day: number, hours: number, minutes = 0, seconds = 0) => new Date(2026, 2, day, hours, minutes, seconds).getTime();
@@ -29,5 +31,13 @@ describe('queue statistics', () => {
 
   it('answers zeros, not NaN, for a period without calls', () => {
     expect(queueStatistics([], 'day', [60], now)).toEqual({ recievedCalls: 0, answeredCalls: 0, avgWaitTime: 0, avgTalkTime: 0, serviceLevels: { '60': 0 } });
+  });
+
+  it("forgets the calls it saw on the service's reset, as the service's other state", () => {
+    const context = {} as DevserviceContext;
+    noteQueueCall(context, 'queue-1', { connected: 1, disconnected: 2, number: '103', key: 'call-1' });
+    expect(queueCallsSeenOf(context, 'queue-1')).toHaveLength(1);
+    runResetForgetters(context);
+    expect(queueCallsSeenOf(context, 'queue-1')).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import type { DevserviceContext } from './context';
+import { perServiceState } from './serviceState';
 
 // A queue's statistics as the service computes them from the calls it has
 // seen: how many came, how many were answered and how soon, how long they
@@ -42,15 +43,16 @@ export function queueStatistics(calls: readonly QueueCallSeen[], interval: Stati
   };
 }
 
-const seen = new WeakMap<DevserviceContext, Map<string, QueueCallSeen[]>>();
+// Forgotten on a reset with the rest of the service's state: a caller an earlier run left in the
+// queue's history would otherwise show in the next one's.
+const seen = perServiceState<Map<string, QueueCallSeen[]>>(() => new Map());
 
 /** The queue calls the local PBX carried, by queue key. */
 export function queueCallsSeenOf(context: DevserviceContext, queueKey: string): readonly QueueCallSeen[] {
-  return seen.get(context)?.get(queueKey) ?? [];
+  return seen.of(context).get(queueKey) ?? [];
 }
 
 export function noteQueueCall(context: DevserviceContext, queueKey: string, call: QueueCallSeen): void {
-  let byQueue = seen.get(context);
-  if (!byQueue) seen.set(context, (byQueue = new Map()));
+  const byQueue = seen.of(context);
   byQueue.set(queueKey, [...(byQueue.get(queueKey) ?? []), call]);
 }

@@ -703,6 +703,13 @@ async function pointTo(page: Page, element: ElementHandle<Element>): Promise<{ x
   return point;
 }
 
+/** Whether the pointer still stands where the element is pointed at now (no point: nothing to keep). */
+async function stillUnderPointer(element: ElementHandle<Element>, point: { x: number; y: number } | null): Promise<boolean> {
+  if (!point) return true;
+  const now = await element.evaluate((node) => window.vyroCrawl.pointAt(node)).catch(() => null);
+  return now?.x === point.x && now.y === point.y;
+}
+
 /** A pointer's press where it stands on the element, else the events a press sends, sent to it (a tooltip over it, a transition's last frames). */
 async function press(page: Page, element: ElementHandle<Element>, point: { x: number; y: number } | null): Promise<void> {
   if (point) {
@@ -1239,9 +1246,14 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
         return node.getAttribute('aria-expanded');
       })
       .catch(() => null);
-    const point = await pointTo(page, element);
+    let point = await pointTo(page, element);
     // The pointer's arrival redraws the control and its row (hover styles): learnt as noise, with what changes by itself.
     await timed('watch', () => page.evaluate(() => window.vyroCrawl.watch(50)));
+    // What drew meanwhile may have moved the control from under the pointer (a card's content coming in): point again.
+    if (!(await stillUnderPointer(element, point))) {
+      point = await pointTo(page, element);
+      await timed('watch', () => page.evaluate(() => window.vyroCrawl.watch(50)));
+    }
     const eventsBefore = outside();
     await press(page, element, point);
     await element.dispose();
