@@ -1,18 +1,14 @@
 // The calendar of a colleague reached from a call record (of the call history
 // or of a queue).
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { matchPath, useLocation, useNavigate, useParams } from 'react-router';
-import { addActiveProfileEvent } from '../../core/calendar/calendarUtils';
 import { buildRoutePath, routes } from '../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { readField } from '../../core/utils/recordFields';
-import { selectActiveProfile, selectExtension, selectExtensionKeyByContactKey } from '../../telephony/extensions/selectors';
-import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
-import { fetchCalendar, fetchExtension, saveOpeningHours } from '../extensionActions';
-import { clearExtensionCalendar, fetchProfiles } from '../profiles/actions';
-import { useProfiles } from '../profiles/useProfiles';
-import { saveExtensionCalendar } from './calendarActions';
-import { CalendarPage } from './CalendarPage';
+import { selectExtensionKeyByContactKey } from '../../telephony/extensions/selectors';
+import { fetchCalendar, fetchExtension } from '../extensionActions';
+import { fetchProfiles } from '../profiles/actions';
+import { ColleagueCalendarPage } from './ColleagueCalendarPage';
 
 const queueCalendarPattern = routes['pbx.queues.entityKey.number.callRecordKey.contactKey.calendar'];
 
@@ -23,11 +19,6 @@ export function CallRecordContactCalendarRoute() {
   const dispatch = useAppDispatch();
   const contactKey = params.contactKey ?? '';
   const extensionKey = useAppSelector((state) => selectExtensionKeyByContactKey(state, contactKey));
-  const calendar = useAppSelector((state) => (extensionKey ? selectExtension(state, extensionKey)?.get('calendar') : undefined));
-  const activeProfile = useAppSelector((state) => (extensionKey ? selectActiveProfile(state, extensionKey) : undefined));
-  // Until the contact's extension is known the page waits, so no key reads nothing.
-  const { sortedActiveProfiles: profiles } = useProfiles(extensionKey ?? '');
-  const merged = useMemo(() => (calendar ? addActiveProfileEvent(activeProfile, calendar) : undefined), [calendar, activeProfile]);
 
   useEffect(() => {
     if (!extensionKey) return;
@@ -36,7 +27,6 @@ export function CallRecordContactCalendarRoute() {
     dispatch(fetchProfiles(extensionKey));
   }, [extensionKey, dispatch]);
 
-  if (!extensionKey || !merged) return <LoadingSpinner />;
   const back = () => {
     if (readField(location.state, 'from') !== undefined) {
       navigate(-1);
@@ -55,16 +45,6 @@ export function CallRecordContactCalendarRoute() {
     }
     navigate(buildRoutePath(routes['calls.callRecordKey'], { callRecordKey: params.callRecordKey }));
   };
-  return (
-    <CalendarPage
-      calendar={merged}
-      entityKey={extensionKey}
-      profiles={profiles}
-      showExternallyManagedInfo
-      onClickBack={back}
-      updateOpeningHours={(openingHours) => dispatch(saveOpeningHours(extensionKey, openingHours)).catch(() => {})}
-      clearCalendar={() => dispatch(clearExtensionCalendar(extensionKey))}
-      updateCalendar={(next) => dispatch(saveExtensionCalendar(extensionKey, next))}
-    />
-  );
+  // Until the contact's extension is known the page waits.
+  return <ColleagueCalendarPage extensionKey={extensionKey} onClickBack={back} />;
 }
