@@ -284,3 +284,47 @@ describe('session records', () => {
     expect(state.get('extensions').toJS()).toEqual({ 'chatuser-101': 'extension-101' });
   });
 });
+
+describe('session answers older than the pushed messages', () => {
+  const pushed = (id: number, extra: Record<string, unknown> = {}) =>
+    createAction(ActionType.RESULT_CHAT_MESSAGE, { key: S, data: msg(id, { read: false, source: 'Quorl', ...extra }), isFetchDispatch: false, isAttachment: extra.message === '' });
+  // A room just created, then two messages pushed one after the other.
+  const created = createAction(ActionType.RESULT_CHAT_CREATE_SESSION, { key: S, data: { key: S, roomType: 'room', name: 'Pier crew', numberOfUnreadMessages: 0 } });
+  const afterTwo = run(initialChatsState, created, pushed(1), pushed(2));
+  // What the service said between the two messages.
+  const between = { key: S, roomType: 'room', name: 'Pier crew', latestMessage: msg(1), numberOfUnreadMessages: 1, lastReadMessage: null };
+  const latest = (state: ChatsState) => [state.getIn(['sessions', S, 'latestMessage', 'key']), state.getIn(['sessions', S, 'numberOfUnreadMessages'])];
+
+  it.each([
+    { name: 'a session fetch', action: createAction(ActionType.RESULT_CHAT_SESSION, { key: S, data: between }) },
+    { name: 'the session list', action: createAction(ActionType.RESULT_CHAT_SESSIONS, { data: [between] }) },
+    { name: 'an archive answer', action: createAction(ActionType.RESULT_CHAT_ARCHIVE_SESSION, { key: S, data: between }) },
+    // The picture's answer came before any message: no latest message and nothing unread.
+    { name: 'the room picture answer', action: createAction(ActionType.RESULT_CHAT_SESSION_IMAGE, { key: S, data: { key: S, roomImageResource: '/img', numberOfUnreadMessages: 0 } }) },
+    { name: 'a session list from before the messages', action: createAction(ActionType.RESULT_CHAT_SESSIONS, { data: [{ key: S, name: 'Pier crew', numberOfUnreadMessages: 0 }] }) },
+  ])('$name answered before the second push keeps the newest message and both unread', ({ action }) => {
+    const next = run(afterTwo, action);
+    expect(latest(next)).toEqual(['chatmessage-2', 2]);
+    expect(next.getIn(['sessionSortInfo', S, 'latestActivity'])).toBe(msg(2).sent);
+  });
+
+  it('an answer as new as the held messages, or newer, still sets the counts the service knows', () => {
+    const readElsewhere = run(afterTwo, createAction(ActionType.RESULT_CHAT_SESSION, { key: S, data: { ...between, latestMessage: msg(2), numberOfUnreadMessages: 0 } }));
+    expect(latest(readElsewhere)).toEqual(['chatmessage-2', 0]);
+    const newer = run(afterTwo, createAction(ActionType.RESULT_CHAT_SESSIONS, { data: [{ ...between, latestMessage: msg(3), numberOfUnreadMessages: 3 }] }));
+    expect(latest(newer)).toEqual(['chatmessage-3', 3]);
+    expect(newer.getIn(['sessionSortInfo', S, 'latestActivity'])).toBe(msg(3).sent);
+  });
+
+  it('a pushed picture-only message counts against an answer from before it, though it is not the latest message', () => {
+    const state = run(afterTwo, createAction(ActionType.RESULT_CHAT_SESSION, { key: S, data: { ...between, latestMessage: msg(2), numberOfUnreadMessages: 2 } }), pushed(3, { message: '' }));
+    expect(latest(state)).toEqual(['chatmessage-2', 3]);
+    expect(latest(run(state, createAction(ActionType.RESULT_CHAT_SESSION, { key: S, data: { ...between, latestMessage: msg(2), numberOfUnreadMessages: 2 } })))).toEqual(['chatmessage-2', 3]);
+  });
+
+  it('a record without message state, such as a saved room, leaves the held sort time alone', () => {
+    const next = run(afterTwo, createAction(ActionType.RESULT_CHAT_SESSION, { key: S, data: { key: S, name: 'Quay crew' } }));
+    expect(next.getIn(['sessions', S, 'name'])).toBe('Quay crew');
+    expect(latest(next)).toEqual(['chatmessage-2', 2]);
+  });
+});

@@ -15,6 +15,7 @@ import {
   dropMessagesBefore,
   hasHistoryGap,
   mergeMessageLists,
+  messageIdOf,
   oldestMessage,
   upsertMessage,
 } from '../utils/messageOrder';
@@ -85,8 +86,50 @@ function storeSortInfo(state: Slice, key: string, session: AnyMap, replace: bool
   });
 }
 
-function mergeSession(state: Slice, key: string, data: AnyMap): Slice {
+// What a session record says about its messages as of the moment the service answered.
+const messageStateFields = ['latestMessage', 'numberOfUnreadMessages', 'lastReadMessage'] as const;
+
+function usableId(message: unknown): number | undefined {
+  const id = ImmutableMap.isMap(message) ? messageIdOf(message as AnyMap) : null;
+  return id === null || Number.isNaN(id) ? undefined : id;
+}
+
+/** The newest message of the session the slice holds: its latest message or a loaded one. */
+function newestHeldMessageId(state: Slice, key: string, session: AnyMap): number | undefined {
+  let newest = usableId(session.get('latestMessage'));
+  const loaded = state.getIn(['messages', key]);
+  if (List.isList(loaded)) {
+    for (const message of loaded as List<AnyMap>) {
+      const id = usableId(message);
+      if (id !== undefined && (newest === undefined || id > newest)) newest = id;
+    }
+  }
+  return newest;
+}
+
+/**
+ * A session answer older than a message the slice already holds (one pushed while the request was
+ * on its way) keeps the held latest message and counts: the service's latest message is its newest
+ * one, so an answer naming an older one, or none, was given before that message came. A record
+ * that replaces the stored one whole keeps them even where it lacks them.
+ */
+function withoutOlderMessageState(state: Slice, key: string, incoming: AnyMap, replacing: boolean): AnyMap {
+  const stored = sessionOf(state, key);
+  if (stored === undefined) return incoming;
+  const held = newestHeldMessageId(state, key, stored);
+  if (held === undefined) return incoming;
+  const answered = usableId(incoming.get('latestMessage'));
+  if (answered !== undefined && answered >= held) return incoming;
+  return incoming.withMutations((record) => {
+    for (const field of messageStateFields) {
+      if (stored.has(field) && (replacing || record.has(field))) record.set(field, stored.get(field));
+    }
+  });
+}
+
+function mergeSession(state: Slice, key: string, incoming: AnyMap): Slice {
   const stored = sessionOf(state, key) ?? ImmutableMap<string, unknown>();
+  const data = withoutOlderMessageState(state, key, incoming, false);
   return storeSortInfo(state.setIn(['sessions', key], deepMerge(stored, data)), key, data, false);
 }
 
@@ -195,7 +238,7 @@ const cases: ReducerCases<Slice> = {
     for (const session of asRecords(data)) {
       const key = textOf(session.get('key'));
       if (!key || session.get('roomType') === ChatRoomType.external) continue;
-      const stored = session.remove('numberOfActiveMembers');
+      const stored = withoutOlderMessageState(next, key, session.remove('numberOfActiveMembers'), true);
       next = storeSortInfo(next.setIn(['sessions', key], stored), key, stored, true);
     }
     return next;
@@ -219,8 +262,9 @@ const cases: ReducerCases<Slice> = {
   PUBLIC_MESSAGE_LOADING: (state, { status }) => state.set('publicMessageLoading', status === true),
 
   RESULT_CHAT_SESSION_IMAGE: (state, { key, data }) => {
-    let session = asRecord(data);
-    if (!session) return state;
+    const answer = asRecord(data);
+    if (!answer) return state;
+    let session = withoutOlderMessageState(state, key, answer, false);
     const image = session.get('roomImageResource');
     if (typeof image === 'string' && image !== '') session = session.set('roomImageResource', `${image}?${Date.now()}`);
     return state.setIn(['sessions', key], deepMerge(sessionOf(state, key) ?? ImmutableMap(), session));
@@ -236,7 +280,7 @@ const cases: ReducerCases<Slice> = {
 
   RESULT_CHAT_ARCHIVE_SESSION: (state, { key, data }) => {
     const session = asRecord(data);
-    return session ? state.setIn(['sessions', key], session) : state;
+    return session ? state.setIn(['sessions', key], withoutOlderMessageState(state, key, session, true)) : state;
   },
 
   RESULT_CHAT_LEAVE_ROOM: (state, { key }) => state.removeIn(['sessions', key]).removeIn(['sessionSortInfo', key]),
