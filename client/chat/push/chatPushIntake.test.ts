@@ -8,7 +8,7 @@ import { captureLog } from '../../test/telephonyState';
 import { chatPath, chatStore, control, erik, newSessionWith, anna, pointAtDevservice, signInAs, signOut } from '../../test/chatTestKit';
 import { convertPushMessage } from '../../telephony/quorl/push/convertPushMessage';
 import { clearPushHandlers, installPushHandlers } from '../../telephony/quorl/push/pushHandlers';
-import { fetchChatMessages, fetchChatSessions } from '../chats/chatActions';
+import { fetchChatMessages, fetchChatSession, fetchChatSessions } from '../chats/chatActions';
 import { chatPushHandlers } from './chatPushIntake';
 import { resetApi } from '../../test/signedInApi';
 
@@ -70,6 +70,19 @@ describe('pushed chat messages', () => {
     expect(chats().getIn(['sessions', 'chatsession-1', 'latestMessage', 'key'])).toBe('chatmessage-9003');
     expect(chats().getIn(['sessions', 'chatsession-1', 'numberOfUnreadMessages'])).toBe(before + 3);
     expect(shown).toEqual([{ title: 'Anna Berg', body: 'two' }]);
+  });
+
+  it('a session answer the service gave before two pushed messages leaves the newer one and both unread', async () => {
+    const { push, chats, dispatch } = await pushedInto();
+    const before = chats().getIn(['sessions', 'chatsession-1']) as { toJS(): Record<string, unknown> };
+    const unread = chats().getIn(['sessions', 'chatsession-1', 'numberOfUnreadMessages']) as number;
+    await push(newMessage({ sessionKey: 'chatsession-1', messageKey: 'chatmessage-9011', message: 'first' }));
+    await push(newMessage({ sessionKey: 'chatsession-1', messageKey: 'chatmessage-9012', message: 'second' }));
+    // The answer left the service before the pushes and reaches the page after them.
+    await control.scriptAnswer({ method: 'GET', path: `${chatPath}/sessions/chatsession-1`, body: before.toJS() });
+    await dispatch<Promise<void>>(fetchChatSession('chatsession-1', 'contact'));
+    expect(chats().getIn(['sessions', 'chatsession-1', 'latestMessage', 'message'])).toBe('second');
+    expect(chats().getIn(['sessions', 'chatsession-1', 'numberOfUnreadMessages'])).toBe(unread + 2);
   });
 
   it('fetches a new session first, and drops the message when that fetch fails', async () => {
