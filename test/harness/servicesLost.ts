@@ -1,8 +1,9 @@
 // How the browser files learn that a shared server of their run died: the
-// run's setup appends "<name> exited with …" to one file, and the first case to
-// start after that fails with those lines; every later case, in this file and
-// the ones after it, skips with them, so the run fails once with the server's
-// reason instead of once per case.
+// run's setup appends "<name> exited with …" to one file. The case in flight
+// when it died, if it fails, fails with those lines beside its own error; else
+// the first case to start after that fails with them. Every later case, in this
+// file and the ones after it, skips with them, so the run fails once with the
+// server's reason instead of once per case.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import type { TestContext } from 'vitest';
 import { skipReasonMeta } from '../../scripts/testSummary';
@@ -10,8 +11,8 @@ import { skipReasonMeta } from '../../scripts/testSummary';
 export interface LostServicesCheck {
   /** What the setup wrote of the servers that died, or null while all live. */
   lost(): string | null;
-  /** Throws for the first case after a loss, skips every later one. */
-  check(context: Pick<TestContext, 'task' | 'skip'>): void;
+  /** Throws for the first case after a loss, skips every later one; a case that fails while a loss is unreported names it. */
+  check(context: Pick<TestContext, 'task' | 'skip' | 'onTestFailed'>): void;
 }
 
 /** The file beside the loss note that says a case has already failed with it. */
@@ -22,9 +23,19 @@ export function lostServicesCheck(lostFile: string): LostServicesCheck {
   return {
     lost,
     check(context) {
+      const reasonOf = (what: string) => `a shared server of the run is gone: ${what}`;
       const what = lost();
-      if (what === null) return;
-      const reason = `a shared server of the run is gone: ${what}`;
+      if (what === null) {
+        // Its own error is most often a time-out on the server that went; the run then fails once, here.
+        context.onTestFailed(() => {
+          const now = lost();
+          if (now === null || existsSync(reportedMark(lostFile))) return;
+          writeFileSync(reportedMark(lostFile), `${context.task.name}\n`);
+          throw new Error(reasonOf(now));
+        });
+        return;
+      }
+      const reason = reasonOf(what);
       if (!existsSync(reportedMark(lostFile))) {
         writeFileSync(reportedMark(lostFile), `${context.task.name}\n`);
         throw new Error(reason);

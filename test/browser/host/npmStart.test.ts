@@ -215,8 +215,12 @@ describe('npm start', () => {
     const call = await deskPhoneCallAnswered();
     const controlPort = Number(/control port (\d+)/.exec(output)?.[1]);
     await vi.waitFor(async () => expect(await listRelayedCalls(controlPort)).toHaveLength(1), { timeout: scaledTimeout(5_000), interval: 100 });
-    // The start asks the relay once a second which calls it carries: one more second and it knows this one.
-    await page.waitForTimeout(1_100);
+    // The start asks the relay which calls it carries, the next time once it has the last answer: two of its asks
+    // after ours, and the first answer, which holds this call, has come to it.
+    const relayLog = join(runRoot, `start-${start!.pid}`, 'rtpengine', 'rtpengine.log');
+    const listsAsked = () => readFileSync(relayLog, 'utf8').split('\n').filter((line) => line.includes("Received command 'list'")).length;
+    const asked = listsAsked();
+    await vi.waitFor(() => expect(listsAsked()).toBeGreaterThanOrEqual(asked + 2), { timeout: scaledTimeout(5_000), interval: 50 });
     process.kill(pidIn('rtpengine', 'rtpengine.pid'), 'SIGKILL');
     await startSaid('start: the media relay (rtpengine) ended (SIGKILL); starting it again on the same ports');
     // The proxy hangs up both legs: the desk phone gets its BYE, the window's panel goes, neither waits out the silence.

@@ -25,19 +25,9 @@ describe('a reload in the client window', () => {
   afterAll(() => rig?.stop());
 
   it('keeps a deep route', async () => {
-    // The start section may still move to its first tab: take the route once it holds still.
-    let deep = new URL(page.url());
-    await expect
-      .poll(
-        async () => {
-          const before = deep.pathname;
-          await page.waitForTimeout(500);
-          deep = new URL(page.url());
-          return deep.pathname === before;
-        },
-        { timeout: scaledTimeout(15_000) },
-      )
-      .toBe(true);
+    // The switchboard list opens its default entity once its lists come; it then marks that row as the open page, and stays.
+    await page.locator('[role="list"] [aria-current="page"]').first().waitFor({ timeout: scaledTimeout(15_000) });
+    const deep = new URL(page.url());
     expect(deep.pathname).not.toBe('/');
     const answer = await page.reload({ waitUntil: 'domcontentloaded' });
     expect(answer?.status()).toBe(200);
