@@ -11,7 +11,7 @@
 // whose queries share no keystroke with the measured ones: each measured key
 // is searched as a user typing it fresh would have it searched. The two pages
 // are typed into in turn, query by query, so that the machine's load meets
-// both alike, and the frames are read over two more tables of fresh queries.
+// both alike, and the frames are read over four more tables of fresh queries.
 // SEARCH_PROFILE=<file> writes a CPU profile of one more measured pass, on an
 // unminified build; SEARCH_TRACE=<prefix> writes Chromium performance traces
 // (script, style, layout and paint of each frame) of one more pass of both
@@ -34,6 +34,8 @@ const warmUpQueries = ['number 10042', 'Person 00512', 'lindqvist customer 7', '
 const frameQueries = [
   ['sara holm', 'Team 1', 'person 01234', '1234', 'berg', 'x-ray'],
   ['holm', 'Umeå', 'mail contact.1', '08 600', 'dagny', 'ring 2'],
+  ['ingrid', 'Viktor', 'för', 'jämt', 'kontor 5', '9 8'],
+  ['tel 3', 'göran', 'Wik', 'quinn', 'yxa', '77'],
 ];
 const profileFile = process.env.SEARCH_PROFILE;
 const tracePrefix = process.env.SEARCH_TRACE;
