@@ -235,6 +235,9 @@ interface OwnScoring {
   readonly defaultSort: boolean;
   /** Per record and key, the value(s) lower-cased once, filled on first use. */
   readonly lowered: (LoweredRecord | undefined)[];
+  /** Per key, the last field norm met and its factor: a key's norms repeat from record to record. */
+  readonly lastNorms: Float64Array;
+  readonly lastFactors: Float64Array;
 }
 
 const scoringOf = new WeakMap<object, OwnScoring>();
@@ -256,6 +259,8 @@ function ownScoring<T>(index: SearchIndex<T>): OwnScoring {
     sortFn: options.shouldSort ? options.sortFn : undefined,
     defaultSort: (index.options as { sortFn?: unknown }).sortFn === undefined,
     lowered: [],
+    lastNorms: new Float64Array(keys.length).fill(Number.NaN),
+    lastFactors: new Float64Array(keys.length),
   };
   scoringOf.set(index, scoring);
   return scoring;
@@ -308,10 +313,19 @@ interface SameText {
 // A key whose texts rarely repeat (e-mail addresses, numbers) stops being remembered after this many.
 const sameTextTrial = 256;
 
+/** EPSILON ^ (the key's weight × the norm), as the library scores a match; worked out again only when the key's norm changes. */
+function factorOf(scoring: OwnScoring, keyAt: number, norm: number): number {
+  if (scoring.lastNorms[keyAt] === norm) return scoring.lastFactors[keyAt];
+  const factor = Math.pow(Number.EPSILON, scoring.weights[keyAt] * norm);
+  scoring.lastNorms[keyAt] = norm;
+  scoring.lastFactors[keyAt] = factor;
+  return factor;
+}
+
 function matchOne(text: string, entry: IndexValue, pattern: string, keyAt: number, arrayIndex: number | undefined, scoring: OwnScoring, into: Gathered): boolean {
   let at = text.indexOf(pattern);
   if (at < 0) return false;
-  into.score *= Math.pow(Number.EPSILON, scoring.weights[keyAt] * (scoring.ignoreFieldNorm ? 1 : entry.n));
+  into.score *= factorOf(scoring, keyAt, scoring.ignoreFieldNorm ? 1 : entry.n);
   if (into.shown) {
     const same = arrayIndex === undefined ? into.sameText[keyAt] : undefined;
     const known = same?.byText.get(entry.v);

@@ -134,26 +134,38 @@ function OverviewRow({ rowKey, selectionStore, marksOpenPage, onClick }: { rowKe
   return <OverviewCard title={i18n.t('messages.overview')} marking={selected ? (marksOpenPage ? 'pageOpen' : 'highlighted') : undefined} onClick={onClick} />;
 }
 
-export function ColleagueList({
+export function ColleagueList({ extensionFilter = '', excludedKeys, onItemSelected, ...options }: ColleagueListProps) {
+  // The field shows each key at once; the rows follow once that frame is painted, so a search
+  // through thousands of contacts never holds back the letter typed. The list itself is not
+  // drawn again for the key: its props hold nothing the key changed until the rows follow.
+  const listFilter = useValueAfterPaint(extensionFilter);
+  const onSelected = useStableCallback((itemKey: string, contact?: AnyMap, status?: string) => onItemSelected?.(itemKey, contact, status));
+  return <ColleagueListRows {...options} listFilter={listFilter} excludedKey={excludedKeys?.join(' ') ?? ''} onItemSelected={onSelected} />;
+}
+
+interface ColleagueListRowsProps extends Omit<ColleagueListProps, 'extensionFilter' | 'excludedKeys'> {
+  /** The search text the rows are drawn for. */
+  listFilter: string;
+  /** The left-out entity keys joined by blanks, comparable as one text. */
+  excludedKey: string;
+}
+
+const ColleagueListRows = memo(function ColleagueListRows({
   selected,
-  extensionFilter = '',
+  listFilter,
   showActionButtons = true,
   disableItemsWithoutNumber = false,
   onItemSelected,
   showOverviewRow = true,
   selectionFollowsFocus = true,
   refocusOnReturn = true,
-  excludedKeys,
-}: ColleagueListProps) {
+  excludedKey,
+}: ColleagueListRowsProps) {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
   const translate = useCallback((key: string) => i18n.t(key), [i18n]);
   const { sectionIsOpen, toggleSection } = useSectionToggles();
-  // The field shows each key at once; the rows follow once that frame is painted, so a search
-  // through thousands of contacts never holds back the letter typed.
-  const listFilter = useValueAfterPaint(extensionFilter);
   const allRows = useColleagueListRows({ searchText: listFilter, showOverviewRow, sectionIsOpen, translate });
-  const excludedKey = excludedKeys?.join(' ') ?? '';
   const { rows, rowKeys } = useMemo(() => {
     if (excludedKey === '') return allRows;
     const excluded = new Set(excludedKey.split(' '));
@@ -276,4 +288,4 @@ export function ColleagueList({
   };
 
   return <VirtualRowList list={list} rows={rows} rowKeys={rowKeys} rowIsFocusable={isDirectoryRowFocusable} renderRow={renderRow} testId="colleague-list" />;
-}
+});
