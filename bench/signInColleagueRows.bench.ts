@@ -72,10 +72,26 @@ async function signInToRows(site: Site, keep?: (page: Page) => Promise<void>): P
 
 const colleagueRow = `${colleagueList} [data-row-index]`;
 
-/** Clicks the Contacts tab once it is drawn. */
+/**
+ * Clicks the middle of the Contacts tab once it has stood still for a frame, with the mouse: a
+ * locator's click first checks it visible, stable, enabled and not covered, each a round trip
+ * through the bench's own process, which the service's state dump keeps busy at that moment.
+ */
 async function clickContactsTab(page: Page): Promise<void> {
-  await drawn(page, byTestId('nav-tab-extensions'));
-  await page.locator(byTestId('nav-tab-extensions')).click({ timeout: 30_000 });
+  const middle = await page.waitForFunction(
+    (selector) => {
+      const box = document.querySelector(selector)?.getBoundingClientRect();
+      const seen = window as unknown as { benchTabBox?: string };
+      const place = box && box.width > 0 ? `${box.x} ${box.y} ${box.width} ${box.height}` : undefined;
+      const still = place !== undefined && seen.benchTabBox === place;
+      seen.benchTabBox = place;
+      return still ? { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 } : false;
+    },
+    byTestId('nav-tab-extensions'),
+    { polling: 'raf', timeout: 30_000 },
+  );
+  const { x, y } = (await middle.jsonValue()) as { x: number; y: number };
+  await page.mouse.click(x, y);
 }
 
 /** Signs in on `page` and opens the colleague list: from the click to its first colleague rows, in ms. */
