@@ -133,7 +133,7 @@ async function profiledSignIn(site: Site, file: string): Promise<void> {
     await client.send('Profiler.enable');
     await client.send('Profiler.setSamplingInterval', { interval: 200 });
     // The moments the page itself saw: the header and the tab drawn, the tab's click, the first rows.
-    await page.addInitScript(pageMoments, { header: byTestId('app-header'), tab: byTestId('nav-tab-extensions'), rows: colleagueRow });
+    await page.addInitScript(pageMoments, { header: byTestId('app-header'), tab: byTestId('nav-tab-extensions'), list: colleagueList, rows: colleagueRow });
     await client.send('Profiler.start');
     const clicked = await signIn(page, site);
     await clickContactsTab(page);
@@ -159,8 +159,8 @@ async function profiledSignIn(site: Site, file: string): Promise<void> {
   }
 }
 
-/** Runs in the page: notes when the header, the tab and the first rows first stand in the document, and each click. */
-function pageMoments(selectors: { header: string; tab: string; rows: string }): void {
+/** Runs in the page: notes when the header, the tab, the colleague list and its first rows first stand in the document, each click and each new address. */
+function pageMoments(selectors: { header: string; tab: string; list: string; rows: string }): void {
   const moments: { at: number; what: string }[] = [];
   (window as unknown as { benchMoments: typeof moments }).benchMoments = moments;
   const awaited = new Map(Object.entries(selectors));
@@ -173,6 +173,11 @@ function pageMoments(selectors: { header: string; tab: string; rows: string }): 
     if (awaited.size === 0) observer.disconnect();
   });
   document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
+  const pushState = history.pushState.bind(history);
+  history.pushState = (...args: Parameters<History['pushState']>) => {
+    moments.push({ at: performance.now(), what: `address ${String(args[2])}` });
+    pushState(...args);
+  };
   for (const type of ['pointerdown', 'click']) {
     document.addEventListener(type, (event) => moments.push({ at: performance.now(), what: `${type} on ${(event.target as Element).closest('[data-test-id]')?.getAttribute('data-test-id') ?? '?'}` }), true);
   }
