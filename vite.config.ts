@@ -52,6 +52,54 @@ function audioAssets(): Plugin {
   return { name: 'vyro-audio-assets', configResolved: () => void copyAudio() };
 }
 
+// What the sign-in click loads comes as two chunks, the session's features
+// and the signed-in layout, each with the code it imports that the sign-in
+// page does not: as some 150 files it queued on the browser's six connections
+// to a web server. The sections' screens load only after them, so what they
+// share goes in too. A guest's meeting page loads the session's features
+// before it draws, so the meetings' screens may share theirs, not the
+// layout's. Code that any other lazily loaded screen shares (the sign-in
+// roads' own pages, the desktop tray, the title badge, a date locale, which
+// can load before sign-in) stays out, so that none of them pulls either in.
+const sessionFeaturesRoot = /[\\/]client[\\/]app[\\/]sessionFeatures\.ts$/;
+const layoutRoot = /[\\/]client[\\/]app[\\/]layout[\\/]MainLayout\.tsx$/;
+const signedInScreens =
+  /[\\/](userAgent[\\/]actions|callControl[\\/]actions|headsets[\\/]actions|ExtensionRoutes|MessagesRouter|PbxRouter|CallsRouter|TicketPage|SettingsRouter|AiStudioPage|StatisticsPage|OmniAgentPage|ChatListPage|PbxListPage|CallHistoryPage|TicketListPane|SettingsMenu|NotifierArea|ImageLightbox|StateViewerGate|CommCanvas|Video2Canvas)\.tsx?$/;
+const meetingScreens = /[\\/]client[\\/]meetings[\\/](ui[\\/]lobby[\\/]MeetingLobbyContainer\.tsx|engine[\\/]engineApi\.ts)$/;
+
+function signedInChunks(): { plugin: Plugin; sessionFeatures: (id: string) => boolean; layout: (id: string) => boolean } {
+  let sessionFeatures = new Set<string>();
+  let layout = new Set<string>();
+  const plugin: Plugin = {
+    name: 'vyro-signed-in-chunks',
+    buildEnd() {
+      const info = (id: string) => this.getModuleInfo(id);
+      const closure = (starts: Iterable<string>): Set<string> => {
+        const seen = new Set<string>();
+        const open = [...starts];
+        while (open.length > 0) {
+          const id = open.pop()!;
+          if (seen.has(id)) continue;
+          seen.add(id);
+          open.push(...(info(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const ids = [...this.getModuleIds()];
+      const firstRoute = closure(ids.filter((id) => info(id)?.isEntry));
+      const lazy = [...firstRoute].flatMap((id) => info(id)?.dynamicallyImportedIds ?? []);
+      const beforeSignIn = closure(lazy.filter((id) => ![sessionFeaturesRoot, layoutRoot, signedInScreens, meetingScreens].some((root) => root.test(id))));
+      const meetings = closure(lazy.filter((id) => meetingScreens.test(id)));
+      const ownOf = (root: RegExp, leftOut: ReadonlySet<string>) =>
+        new Set([...closure(ids.filter((id) => root.test(id)))].filter((id) => !firstRoute.has(id) && !beforeSignIn.has(id) && !leftOut.has(id)));
+      sessionFeatures = ownOf(sessionFeaturesRoot, new Set());
+      layout = ownOf(layoutRoot, new Set([...meetings, ...sessionFeatures]));
+    },
+  };
+  return { plugin, sessionFeatures: (id) => sessionFeatures.has(id), layout: (id) => layout.has(id) };
+}
+const signedIn = signedInChunks();
+
 // The page is built from client/; the repository's dist/ holds only static
 // assets (locales, audio, ringtones, fonts) and is copied into the output.
 // react-router's package points every condition at its development build;
@@ -84,8 +132,15 @@ export default defineConfig(({ mode }) => ({
         // This also keeps the noise suppressor, whose nodes extend the
         // platform's worklet node when evaluated, in the chunk that loads on
         // first use.
+        codeSplitting: {
+          groups: [
+            { name: 'start', tags: ['$initial'], includeDependenciesRecursively: false },
+            { name: 'sessionFeatures', test: signedIn.sessionFeatures, includeDependenciesRecursively: false },
+            { name: 'signedInLayout', test: signedIn.layout, includeDependenciesRecursively: false },
+          ],
+        },
       },
-      plugins: [pageDocumentsUnderDist()],
+      plugins: [pageDocumentsUnderDist(), signedIn.plugin],
       // DOMPurify builds its instance when evaluated; no page code needs that
       // unless it sanitises, so the first route leaves it out until then.
       treeshake: { moduleSideEffects: [{ test: /[\\/]node_modules[\\/]dompurify[\\/]/, sideEffects: false }] },

@@ -15,6 +15,7 @@ import { launchChromium, trustRunCertificateArg } from '../test/browser/chromium
 import {
   buildProductionPage, byTestId, colleagueList, freshPage, generatedCompany, median, serveBuiltPage, signIn, writeBarePage, type Site,
 } from './productionSite';
+import { askingScripts, busyStretches, describeTimeline, type CpuProfile, type TimedRequest } from './signInTimeline';
 import { report } from './verdict';
 
 const heapLimitBytes = 80 * 1024 * 1024;
@@ -30,13 +31,27 @@ const sites: Site[] = [];
 
 const bareUrls = new Map<Site, string>();
 
+/**
+ * Resolves in the first frame in which an element of `selector` (holding `text`, when given) is drawn,
+ * as a user sees it then: Playwright's own waits and clicks look for their element again only after
+ * 20, 50, 100, 100 and then every 500 ms, which put up to half a second onto a reading.
+ */
+async function drawn(page: Page, selector: string, text = ''): Promise<void> {
+  await page.waitForFunction(
+    ([selector, text]) =>
+      [...document.querySelectorAll(selector)].some((element) => element.textContent?.includes(text) && element.getClientRects().length > 0),
+    [selector, text] as const,
+    { polling: 'raf', timeout: 30_000 },
+  );
+}
+
 /** The baseline: a cold load of the bare page to its first plain colleague row, in ms. */
 async function bareLoad(site: Site): Promise<number> {
   const { context, page } = await freshPage(browser!);
   try {
     const started = performance.now();
     await page.goto(bareUrls.get(site)!, { waitUntil: 'commit' });
-    await page.locator('[data-bare-row]').first().waitFor({ timeout: 30_000 });
+    await drawn(page, '[data-bare-row]');
     return performance.now() - started;
   } finally {
     await context.close();
@@ -55,35 +70,116 @@ async function signInToRows(site: Site, keep?: (page: Page) => Promise<void>): P
   }
 }
 
+const colleagueRow = `${colleagueList} [data-row-index]`;
+
+/**
+ * Clicks the middle of the Contacts tab once it has stood still for a frame, with the mouse: a
+ * locator's click first checks it visible, stable, enabled and not covered, each a round trip
+ * through the bench's own process, which the service's state dump keeps busy at that moment.
+ */
+async function clickContactsTab(page: Page): Promise<void> {
+  const middle = await page.waitForFunction(
+    (selector) => {
+      const box = document.querySelector(selector)?.getBoundingClientRect();
+      const seen = window as unknown as { benchTabBox?: string };
+      const place = box && box.width > 0 ? `${box.x} ${box.y} ${box.width} ${box.height}` : undefined;
+      const still = place !== undefined && seen.benchTabBox === place;
+      seen.benchTabBox = place;
+      return still ? { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 } : false;
+    },
+    byTestId('nav-tab-extensions'),
+    { polling: 'raf', timeout: 30_000 },
+  );
+  const { x, y } = (await middle.jsonValue()) as { x: number; y: number };
+  await page.mouse.click(x, y);
+}
+
 /** Signs in on `page` and opens the colleague list: from the click to its first colleague rows, in ms. */
 async function signInToRowsOn(page: Page, site: Site): Promise<number> {
   const started = await signIn(page, site);
-  await page.locator(byTestId('nav-tab-extensions')).click({ timeout: 30_000 });
-  await page.locator(`${colleagueList} [data-row-index]`).filter({ hasText: 'Colleague Number' }).first().waitFor({ timeout: 30_000 });
+  await clickContactsTab(page);
+  await drawn(page, colleagueRow, 'Colleague Number');
   return performance.now() - started;
 }
 
-/** One sign-in under the CDP profiler: its profile written to `file`, each request's start and end (ms from the profile's start) to `file`.requests.txt. */
+/**
+ * One sign-in under the CDP profiler: its profile written to `file`, and to
+ * `file`.requests.txt its timeline from the click: each request's start and end
+ * with the scripts that asked for it, and each stretch of over 16 ms of script.
+ */
 async function profiledSignIn(site: Site, file: string): Promise<void> {
   const { context, page } = await freshPage(browser!);
   try {
     const client = await context.newCDPSession(page);
+    // The browser's own clock (s) is put onto the bench's (ms) by the quickest event's arrival.
+    let offset = Infinity;
+    const onBenchClock = (timestamp: number) => {
+      offset = Math.min(offset, performance.now() - timestamp * 1000);
+      return timestamp * 1000;
+    };
+    const requests = new Map<string, TimedRequest>();
+    client.on('Network.requestWillBeSent', (event) => {
+      const frames = event.initiator.stack?.callFrames ?? [];
+      const askedBy = frames.length > 0 ? askingScripts(frames) : event.initiator.url ? [event.initiator.url.replace(/^.*\//, '')] : [];
+      requests.set(event.requestId, { url: event.request.url.replace(site.url, ''), start: onBenchClock(event.timestamp), askedBy });
+    });
+    const finished = (event: { requestId: string; timestamp: number }) => {
+      const request = requests.get(event.requestId);
+      if (request) request.end = onBenchClock(event.timestamp);
+    };
+    client.on('Network.loadingFinished', finished);
+    client.on('Network.loadingFailed', finished);
+    await client.send('Network.enable');
     await client.send('Profiler.enable');
     await client.send('Profiler.setSamplingInterval', { interval: 200 });
-    const lines: string[] = [];
-    let started = performance.now();
-    const note = (what: string) => lines.push(`${(performance.now() - started).toFixed(0)} ${what}`);
-    page.on('request', (request) => note(`start ${request.url().replace(site.url, '')}`));
-    page.on('requestfinished', (request) => note(`done ${request.url().replace(site.url, '')}`));
+    // The moments the page itself saw: the header and the tab drawn, the tab's click, the first rows.
+    await page.addInitScript(pageMoments, { header: byTestId('app-header'), tab: byTestId('nav-tab-extensions'), list: colleagueList, rows: colleagueRow });
     await client.send('Profiler.start');
-    started = performance.now();
-    await signInToRowsOn(page, site);
-    note('first colleague rows');
-    writeFileSync(`${file}.requests.txt`, lines.join('\n'));
-    const { profile } = (await client.send('Profiler.stop')) as { profile: unknown };
+    const clicked = await signIn(page, site);
+    await clickContactsTab(page);
+    const tabClicked = performance.now();
+    await drawn(page, colleagueRow, 'Colleague Number');
+    const rows = performance.now();
+    const { profile } = (await client.send('Profiler.stop')) as { profile: CpuProfile };
+    const before = performance.now();
+    const { now, moments } = await page.evaluate(() => ({ now: performance.now(), moments: (window as unknown as { benchMoments: { at: number; what: string }[] }).benchMoments }));
+    const pageOffset = (before + performance.now()) / 2 - now;
     writeFileSync(file, JSON.stringify(profile));
+    // Put back on the browser's clock, in which the profile is kept.
+    const marks = [
+      { at: tabClicked - offset, what: 'Contacts tab clicked (its click returned)' },
+      { at: rows - offset, what: `first colleague rows seen by the bench (${(rows - clicked).toFixed(0)} ms)` },
+      ...moments.map((moment) => ({ at: moment.at + pageOffset - offset, what: `page: ${moment.what}` })),
+    ];
+    const timeline = describeTimeline([...requests.values()], busyStretches(profile, profile.startTime / 1000), clicked - offset, marks);
+    const into = (clicked - offset - profile.startTime / 1000).toFixed(0);
+    writeFileSync(`${file}.requests.txt`, `ms from the sign-in click, which came ${into} ms into the profile\n${timeline}\n`);
   } finally {
     await context.close();
+  }
+}
+
+/** Runs in the page: notes when the header, the tab, the colleague list and its first rows first stand in the document, each click and each new address. */
+function pageMoments(selectors: { header: string; tab: string; list: string; rows: string }): void {
+  const moments: { at: number; what: string }[] = [];
+  (window as unknown as { benchMoments: typeof moments }).benchMoments = moments;
+  const awaited = new Map(Object.entries(selectors));
+  const observer = new MutationObserver(() => {
+    for (const [what, selector] of awaited) {
+      if (!document.querySelector(selector)) continue;
+      moments.push({ at: performance.now(), what: `${what} in the document` });
+      awaited.delete(what);
+    }
+    if (awaited.size === 0) observer.disconnect();
+  });
+  document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
+  const pushState = history.pushState.bind(history);
+  history.pushState = (...args: Parameters<History['pushState']>) => {
+    moments.push({ at: performance.now(), what: `address ${String(args[2])}` });
+    pushState(...args);
+  };
+  for (const type of ['pointerdown', 'click']) {
+    document.addEventListener(type, (event) => moments.push({ at: performance.now(), what: `${type} on ${(event.target as Element).closest('[data-test-id]')?.getAttribute('data-test-id') ?? '?'}` }), true);
   }
 }
 

@@ -2,7 +2,7 @@
 // region around the router on the page's one history.
 import { useState, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { Route, Routes, unstable_HistoryRouter as HistoryRouter } from 'react-router';
+import { Route, Routes } from 'react-router';
 import type { Store } from 'redux';
 import { appConfig } from '../../core/config/appConfig';
 import { isDesktopApp } from '../../core/desktop/shellTransport';
@@ -13,6 +13,7 @@ import { UserRegionProvider } from '../region/UserRegionProvider';
 import { storeAdminLocationFromQuery } from '../startup/adminLocation';
 import { AppRoot } from './AppRoot';
 import { EmbedRoute } from './EmbedRoute';
+import { PageRouter } from './PageRouter';
 import { toRouterHistory } from './routerHistory';
 
 // Library edge: react-redux's Provider wants a plain Store; ours adds the batched subscription and thunks.
@@ -50,9 +51,9 @@ export function RootRouter() {
     <Provider store={providerStore}>
       <ModalProvider>
         <UserRegionProvider>
-          <HistoryRouter history={routerHistory}>
+          <PageRouter history={routerHistory}>
             <RootRoutes />
-          </HistoryRouter>
+          </PageRouter>
         </UserRegionProvider>
       </ModalProvider>
     </Provider>
