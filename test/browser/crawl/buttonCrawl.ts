@@ -146,6 +146,8 @@ declare global {
       /** Waits, at most `maxMs`, for the document to change after the script of `url` arrived, unless a loading placeholder shows. */
       drawnAfterScript(url: string, maxMs: number): Promise<void>;
       links(): string[];
+      /** An ended call's panel, set to stay a while from now, goes at once (a closer is about to be pressed). */
+      hurryCallEnd(): void;
     };
   }
 }
@@ -280,22 +282,69 @@ function installOpenWorkTracker(): void {
     };
   }
   // A call's INVITE is answered over its socket: the call panel shows what the far end did (ringing,
-  // busy) once its answer past Trying came.
+  // busy) once its answer past Trying came. A call ended (CANCEL, BYE) is over at the far end once
+  // the far end answered: the INVITE's final answer (its 487) or the BYE's. A next call to the same
+  // phone placed before then meets a far end still ending the last one.
   type PageSocket = InstanceType<typeof window.WebSocket>;
+  const callIdOf = (message: string) => /^(?:Call-ID|i)[ \t]*:[ \t]*(\S+)/im.exec(message)?.[1];
+  const answered = (socket: PageSocket, matches: (message: string) => boolean) =>
+    track(
+      new Promise<void>((resolve) => {
+        const onMessage = (event: MessageEvent) => {
+          if (typeof event.data !== 'string' || !matches(event.data)) return;
+          socket.removeEventListener('message', onMessage);
+          resolve();
+        };
+        socket.addEventListener('message', onMessage);
+        socket.addEventListener('close', () => resolve(), { once: true });
+      }),
+    );
+  // The service's own end of a call: a Hangup frame over Quorl for each of the call's channels it
+  // told this page of (its NewChannel names the SIP call), which redraws presence and the call lists.
+  const channelsOfCall = new Map<string, Set<string>>();
+  const hungUpChannels = new Set<string>();
+  const serviceEnds = new Set<() => void>();
+  const noteServiceFrame = (event: MessageEvent) => {
+    if (typeof event.data !== 'string' || !/"(?:NewChannel|Hangup)"/.test(event.data)) return;
+    let frame: { Event?: unknown; CallID?: unknown; UniqueID?: unknown };
+    try {
+      frame = JSON.parse(event.data) as typeof frame;
+    } catch {
+      return;
+    }
+    if (typeof frame.UniqueID !== 'string') return;
+    if (frame.Event === 'NewChannel' && typeof frame.CallID === 'string') channelsOfCall.set(frame.CallID, (channelsOfCall.get(frame.CallID) ?? new Set()).add(frame.UniqueID));
+    if (frame.Event === 'Hangup') {
+      hungUpChannels.add(frame.UniqueID);
+      serviceEnds.forEach((check) => check());
+    }
+  };
+  const endedAtService = (callId: string | undefined) =>
+    track(
+      new Promise<void>((resolve) => {
+        const check = () => {
+          if ([...(channelsOfCall.get(callId ?? '') ?? [])].some((channel) => !hungUpChannels.has(channel))) return;
+          serviceEnds.delete(check);
+          resolve();
+        };
+        serviceEnds.add(check);
+        check();
+      }),
+    );
+  const listened = new WeakSet<PageSocket>();
+  const finalAnswerTo = (method: string, callId: string | undefined) => (message: string) =>
+    /^SIP\/2\.0 [2-6]\d\d /.test(message) && callIdOf(message) === callId && new RegExp(`^CSeq[ \\t]*:[ \\t]*\\d+[ \\t]+${method}\\b`, 'im').test(message);
   const socketSend = window.WebSocket.prototype.send;
   window.WebSocket.prototype.send = function (this: PageSocket, data: Parameters<PageSocket['send']>[0]) {
-    if (typeof data === 'string' && data.startsWith('INVITE ')) {
-      void track(
-        new Promise<void>((resolve) => {
-          const onMessage = (event: MessageEvent) => {
-            if (typeof event.data !== 'string' || !/^SIP\/2\.0 (?:1[89]\d|[2-6]\d\d) /.test(event.data)) return;
-            this.removeEventListener('message', onMessage);
-            resolve();
-          };
-          this.addEventListener('message', onMessage);
-          this.addEventListener('close', () => resolve(), { once: true });
-        }),
-      );
+    if (!listened.has(this)) {
+      listened.add(this);
+      this.addEventListener('message', noteServiceFrame);
+    }
+    if (typeof data === 'string' && data.startsWith('INVITE ')) void answered(this, (message) => /^SIP\/2\.0 (?:1[89]\d|[2-6]\d\d) /.test(message));
+    else if (typeof data === 'string' && /^(?:CANCEL|BYE) /.test(data)) {
+      const callId = callIdOf(data);
+      void answered(this, finalAnswerTo(data.startsWith('BYE ') ? 'BYE' : 'INVITE', callId));
+      void endedAtService(callId);
     }
     return socketSend.call(this, data);
   };
@@ -647,9 +696,29 @@ function installQuickTransitions(): void {
   window.addEventListener('animationstart', finishOn, true);
 }
 
+/**
+ * Page side: an ended call's panel and its call item stay a while (2 s) so the user reads how the
+ * call ended; after a closer the crawl pressed, that stay runs at once. What the crawl waits for
+ * instead is the call's end at the far end and at the service, which its open work follows.
+ */
+function installQuickCallEnd(): void {
+  // The panel's and its call item's stay (CommCanvas's defaultExitMs, MeetingCallStack's callItemExitMs).
+  const stayMs = 2_000;
+  // How long after the press the ended call's stay may be set (its end reaches the store by then).
+  const windowMs = 1_500;
+  let hurryUntil = Number.NEGATIVE_INFINITY;
+  const setTimeoutOf = window.setTimeout.bind(window);
+  window.setTimeout = ((handler: TimerHandler, timeout?: number, ...args: unknown[]) =>
+    setTimeoutOf(handler, timeout === stayMs && performance.now() < hurryUntil ? 0 : timeout, ...args)) as typeof window.setTimeout;
+  window.vyroCrawl.hurryCallEnd = () => {
+    hurryUntil = performance.now() + windowMs;
+  };
+}
+
 /** The page side of the crawl, installed before the page's own scripts, in this order. */
 export async function installCrawlHelpers(page: Page): Promise<void> {
-  for (const script of [installControlFinder, installOpenWorkTracker, installControlQueries, installChangeCounter, installSettle, installQuickTransitions]) await page.addInitScript(script);
+  for (const script of [installControlFinder, installOpenWorkTracker, installControlQueries, installChangeCounter, installSettle, installQuickTransitions, installQuickCallEnd])
+    await page.addInitScript(script);
 }
 
 /** The route with its ids folded, so one record of a list stands for all; the query's names count. */
@@ -710,8 +779,13 @@ async function stillUnderPointer(element: ElementHandle<Element>, point: { x: nu
   return now?.x === point.x && now.y === point.y;
 }
 
-/** A pointer's press where it stands on the element, else the events a press sends, sent to it (a tooltip over it, a transition's last frames). */
-async function press(page: Page, element: ElementHandle<Element>, point: { x: number; y: number } | null): Promise<void> {
+/**
+ * A pointer's press where it stands on the element, else the events a press sends, sent to it (a
+ * tooltip over it, a transition's last frames). A closer's (`endsCall`, a call's hang-up, also
+ * tried as a control of its own) has the ended call's panel go without its stay.
+ */
+async function press(page: Page, element: ElementHandle<Element>, point: { x: number; y: number } | null, endsCall = false): Promise<void> {
+  if (endsCall) await page.evaluate(() => window.vyroCrawl.hurryCallEnd());
   if (point) {
     await page.mouse.down();
     await page.mouse.up();
@@ -908,9 +982,13 @@ async function awaitLeaving(page: Page, opened: readonly string[], settle: (quie
   await settle(settleFrames, 2_000);
 }
 
-/** Waits while what a click opened still shows, at most `maxMs`. */
-async function whileOpen(page: Page, leftOpen: () => Promise<boolean>, maxMs: number): Promise<void> {
-  for (const until = Date.now() + maxMs; Date.now() < until && (await leftOpen()); ) await page.waitForTimeout(150);
+/**
+ * Waits, at most 3 s, while a hung-up call's panel still shows its controls, watched on the page: what
+ * else the call left (a card of its record) stays, and is the rest of the restore's to close.
+ */
+async function awaitLingering(page: Page, opened: readonly ControlRef[]): Promise<void> {
+  const lingering = opened.filter((control) => control.chrome).map((control) => control.key);
+  if (lingering.length > 0) await page.evaluate(({ keys, maxMs }) => window.vyroCrawl.gone(keys, maxMs, maxMs), { keys: lingering, maxMs: 3_000 });
 }
 
 /** How the crawl brings the page back to where it stood before a click, and what it learnt the page itself shows. */
@@ -964,13 +1042,13 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
       const button = close && (await handleOf(page, close));
       if (!button) break;
       const opened = await openedKeys();
-      await press(page, button, await pointTo(page, button));
+      await press(page, button, await pointTo(page, button), hangsUp(close));
       await button.dispose();
       hungUp ||= hangsUp(close);
       await awaitLeaving(page, opened, settle);
     }
     // A hung-up call's panel stays a moment (2 s) before it goes: waited for, not reloaded away.
-    if (hungUp) await timed('restore: close: hung-up panel', () => whileOpen(page, leftOpen, 3_000));
+    if (hungUp) await timed('restore: close: hung-up panel', async () => awaitLingering(page, (await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !baseKeys.has(control.key))));
   };
   // The pointer leaves what it hovered and focus what it pressed: a row's buttons drawn while it is
   // hovered or focused are no panel a click left open.
@@ -1151,6 +1229,71 @@ async function hoverDialogRows(page: Page, listed: readonly string[], found: (ho
   }
 }
 
+/**
+ * Closes again only what a click of a path's item opened over the path's own state: layers above
+ * those it showed (Escape), the item itself when it now stands expanded, and close buttons it did
+ * not show (a minimised call's restore; a hang-up it showed is the path's own and is left alone).
+ */
+async function closeWithinPath(
+  page: Page,
+  item: ControlRef,
+  expandedBefore: string | null,
+  before: ReadonlySet<string>,
+  layersBefore: number,
+  options: CrawlOptions,
+  settle: (quietFrames: number, maxMs: number) => Promise<void>,
+): Promise<void> {
+  for (let escapes = 0; escapes < 4 && (await page.evaluate(() => window.vyroCrawl.openLayers())) > layersBefore; escapes += 1) {
+    await page.evaluate(() => window.vyroCrawl.focusTopLayer());
+    await page.keyboard.press('Escape');
+    await settle(settleFrames, 1_500);
+  }
+  const strangers = async () =>
+    (await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !before.has(`${control.key}#${control.nth}`));
+  if (expandedBefore !== 'true') {
+    const toggle = await handleOf(page, item);
+    if (toggle && (await toggle.evaluate((element) => element.getAttribute('aria-expanded') === 'true'))) {
+      const opened = (await strangers()).map((control) => control.key);
+      await press(page, toggle, await pointTo(page, toggle));
+      await awaitLeaving(page, opened, settle);
+    }
+    await toggle?.dispose();
+  }
+  const closes = (control: ControlRef) => /^close\b/i.test(control.label) || (options.closers ?? []).some((pattern) => pattern.test(control.key));
+  for (let pass = 0; pass < 3; pass += 1) {
+    const shown = await strangers();
+    const close = shown.find(closes);
+    const button = close && (await handleOf(page, close));
+    if (!button) return;
+    await press(page, button, await pointTo(page, button));
+    await button.dispose();
+    await awaitLeaving(page, shown.map((control) => control.key), settle);
+  }
+}
+
+/**
+ * Whether the state a path's item was clicked in stands again for the next item, so no replay of
+ * the path's clicks is owed: as the item left it (a key of the dialpad typed, an item that did
+ * nothing), or, when the next item has the same path, once what the item itself opened is closed
+ * again (a placed call's next button, with no hang-up, linger and new call between them).
+ */
+async function leftForNext(
+  page: Page,
+  probe: Probe,
+  next: Probe | undefined,
+  routeBefore: string,
+  before: ReadonlySet<string>,
+  layersBefore: number,
+  closeWithin: () => Promise<void>,
+): Promise<string | null> {
+  const alone = (one: Probe) => !one.again && !one.underPointer && !one.hoverAt;
+  if (probe.path.length === 0 || !alone(probe) || routeOf(page) !== routeBefore) return null;
+  if (await unchangedSince(page, before, layersBefore)) return 'left open';
+  if (!next || !alone(next) || pathOf(next) !== pathOf(probe) || (await page.evaluate(() => window.vyroCrawl.routeMoved()))) return null;
+  await timed('restore: within path', closeWithin);
+  return routeOf(page) === routeBefore && (await unchangedSince(page, before, layersBefore)) ? 'closed within its path' : null;
+}
+
 /** Whether the page shows the same controls and layers as before a click. */
 async function unchangedSince(page: Page, before: ReadonlySet<string>, layersBefore: number): Promise<boolean> {
   const now = await page.evaluate(() => ({ shown: window.vyroCrawl.controls().map((control) => `${control.key}#${control.nth}`), layers: window.vyroCrawl.openLayers() }));
@@ -1255,7 +1398,7 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
       await timed('watch', () => page.evaluate(() => window.vyroCrawl.watch(50)));
     }
     const eventsBefore = outside();
-    await press(page, element, point);
+    await press(page, element, point, (options.closers ?? []).some((pattern) => pattern.test(probe.control.key)));
     await element.dispose();
     report.clicked += 1;
 
@@ -1291,11 +1434,11 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
         if (await layersOpen()) await timed('hover rows', () => hoverDialogRows(page, [...before, ...shown.map((control) => `${control.key}#${control.nth}`)], (hovered, row) => enqueue(hovered, path, true, row)));
       }
     }
-    // A menu's item that left the menu as it was (a key of the dialpad typed, an item that did nothing) leaves it
-    // open for the next item of the same menu: the state a replay of its opener's clicks would bring up again.
-    if (probe.path.length > 0 && !probe.again && !probe.underPointer && !probe.hoverAt && routeOf(page) === routeBefore && (await unchangedSince(page, before, layersBefore))) {
+    const closeWithin = () => closeWithinPath(page, probe.control, expandedBefore, before, layersBefore, options, settle);
+    const left = await leftForNext(page, probe, queue[0] ?? lastQueue[0], routeBefore, before, layersBefore, closeWithin);
+    if (left) {
       standing = { path: pathOf(probe), opener: probe.path[0] };
-      trace('  left open for the next item');
+      trace(`  ${left} for the next item`);
       continue;
     }
     await timed('restore', () => restore(probe.path[0] ?? probe.control, probe.path.length === 0 && expandedBefore === 'true' ? probe.control : undefined));
