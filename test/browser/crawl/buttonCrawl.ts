@@ -299,11 +299,11 @@ function installOpenWorkTracker(): void {
         socket.addEventListener('close', () => resolve(), { once: true });
       }),
     );
-  // The service's own end of a call: a Hangup frame over Quorl for each of the call's channels it
-  // told this page of (its NewChannel names the SIP call), which redraws presence and the call lists.
+  // The service's own word of a call: its NewChannel frames over Quorl (naming the SIP call) as it
+  // starts, a Hangup for each of those channels as it ends, which redraw presence and the call lists.
   const channelsOfCall = new Map<string, Set<string>>();
   const hungUpChannels = new Set<string>();
-  const serviceEnds = new Set<() => void>();
+  const serviceChecks = new Set<() => void>();
   const noteServiceFrame = (event: MessageEvent) => {
     if (typeof event.data !== 'string' || !/"(?:NewChannel|Hangup)"/.test(event.data)) return;
     let frame: { Event?: unknown; CallID?: unknown; UniqueID?: unknown };
@@ -314,23 +314,24 @@ function installOpenWorkTracker(): void {
     }
     if (typeof frame.UniqueID !== 'string') return;
     if (frame.Event === 'NewChannel' && typeof frame.CallID === 'string') channelsOfCall.set(frame.CallID, (channelsOfCall.get(frame.CallID) ?? new Set()).add(frame.UniqueID));
-    if (frame.Event === 'Hangup') {
-      hungUpChannels.add(frame.UniqueID);
-      serviceEnds.forEach((check) => check());
-    }
+    if (frame.Event === 'Hangup') hungUpChannels.add(frame.UniqueID);
+    serviceChecks.forEach((check) => check());
   };
-  const endedAtService = (callId: string | undefined) =>
+  const atService = (done: () => boolean) =>
     track(
       new Promise<void>((resolve) => {
         const check = () => {
-          if ([...(channelsOfCall.get(callId ?? '') ?? [])].some((channel) => !hungUpChannels.has(channel))) return;
-          serviceEnds.delete(check);
+          if (!done()) return;
+          serviceChecks.delete(check);
           resolve();
         };
-        serviceEnds.add(check);
+        serviceChecks.add(check);
         check();
       }),
     );
+  const startedAtService = (callId: string | undefined) => atService(() => channelsOfCall.has(callId ?? ''));
+  const endedAtService = (callId: string | undefined) =>
+    atService(() => [...(channelsOfCall.get(callId ?? '') ?? [])].every((channel) => hungUpChannels.has(channel)));
   const listened = new WeakSet<PageSocket>();
   const finalAnswerTo = (method: string, callId: string | undefined) => (message: string) =>
     /^SIP\/2\.0 [2-6]\d\d /.test(message) && callIdOf(message) === callId && new RegExp(`^CSeq[ \\t]*:[ \\t]*\\d+[ \\t]+${method}\\b`, 'im').test(message);
@@ -340,8 +341,11 @@ function installOpenWorkTracker(): void {
       listened.add(this);
       this.addEventListener('message', noteServiceFrame);
     }
-    if (typeof data === 'string' && data.startsWith('INVITE ')) void answered(this, (message) => /^SIP\/2\.0 (?:1[89]\d|[2-6]\d\d) /.test(message));
-    else if (typeof data === 'string' && /^(?:CANCEL|BYE) /.test(data)) {
+    // A re-INVITE (hold) names a call the service knows already.
+    if (typeof data === 'string' && data.startsWith('INVITE ')) {
+      void answered(this, (message) => /^SIP\/2\.0 (?:1[89]\d|[2-6]\d\d) /.test(message));
+      void startedAtService(callIdOf(data));
+    } else if (typeof data === 'string' && /^(?:CANCEL|BYE) /.test(data)) {
       const callId = callIdOf(data);
       void answered(this, finalAnswerTo(data.startsWith('BYE ') ? 'BYE' : 'INVITE', callId));
       void endedAtService(callId);
@@ -1285,11 +1289,17 @@ async function leftForNext(
   before: ReadonlySet<string>,
   layersBefore: number,
   closeWithin: () => Promise<void>,
+  inPageRoutes: boolean,
 ): Promise<string | null> {
   const alone = (one: Probe) => !one.again && !one.underPointer && !one.hoverAt;
-  if (probe.path.length === 0 || !alone(probe) || routeOf(page) !== routeBefore) return null;
-  if (await unchangedSince(page, before, layersBefore)) return 'left open';
-  if (!next || !alone(next) || pathOf(next) !== pathOf(probe) || (await page.evaluate(() => window.vyroCrawl.routeMoved()))) return null;
+  if (probe.path.length === 0 || !alone(probe)) return null;
+  if (routeOf(page) === routeBefore && (await unchangedSince(page, before, layersBefore))) return 'left open';
+  if (!next || !alone(next) || pathOf(next) !== pathOf(probe)) return null;
+  // A route the item went to (a call's settings) is left in the page, as a restore leaves it; what the path opened (a call) stays.
+  if (routeOf(page) !== routeBefore) {
+    if (!inPageRoutes) return null;
+    await timed('restore: within path', () => goInPage(page, routeBefore));
+  }
   await timed('restore: within path', closeWithin);
   return routeOf(page) === routeBefore && (await unchangedSince(page, before, layersBefore)) ? 'closed within its path' : null;
 }
@@ -1435,7 +1445,7 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
       }
     }
     const closeWithin = () => closeWithinPath(page, probe.control, expandedBefore, before, layersBefore, options, settle);
-    const left = await leftForNext(page, probe, queue[0] ?? lastQueue[0], routeBefore, before, layersBefore, closeWithin);
+    const left = await leftForNext(page, probe, queue[0] ?? lastQueue[0], routeBefore, before, layersBefore, closeWithin, !target.open);
     if (left) {
       standing = { path: pathOf(probe), opener: probe.path[0] };
       trace(`  ${left} for the next item`);
