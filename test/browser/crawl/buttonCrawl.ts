@@ -995,6 +995,54 @@ async function awaitLingering(page: Page, opened: readonly ControlRef[]): Promis
   if (lingering.length > 0) await page.evaluate(({ keys, maxMs }) => window.vyroCrawl.gone(keys, maxMs, maxMs), { keys: lingering, maxMs: 3_000 });
 }
 
+/**
+ * What a click opened and Escape leaves (the dialpad, a popover): its own toggle, or a close button
+ * it shows, closes it again without the seconds a reload of the page costs. Answers whether the
+ * page settled after the last press; null when it pressed nothing.
+ */
+async function closeWhatOpened(
+  page: Page,
+  opener: ControlRef | undefined,
+  context: {
+    leftOpen: () => Promise<boolean>;
+    openedKeys: () => Promise<string[]>;
+    known: (control: ControlRef) => boolean;
+    options: CrawlOptions;
+    settle: (quietFrames: number, maxMs: number) => Promise<void>;
+  },
+): Promise<boolean | null> {
+  const { leftOpen, openedKeys, known, options, settle } = context;
+  let settledAfter: boolean | null = null;
+  if (opener && (await leftOpen())) {
+    const toggle = await handleOf(page, opener);
+    if (toggle && (await toggle.evaluate((element) => element.getAttribute('aria-expanded') === 'true' || element.getAttribute('aria-pressed') === 'true'))) {
+      const opened = await openedKeys();
+      await press(page, toggle, await pointTo(page, toggle));
+      await awaitLeaving(page, opened, settle);
+      settledAfter = true;
+    }
+    await toggle?.dispose();
+  }
+  // A closer may bring up the next (a minimised call's restore, then its hang-up).
+  const hangsUp = (control: ControlRef) => (options.closers ?? []).some((pattern) => pattern.test(control.key));
+  const closes = (control: ControlRef) => /^close\b/i.test(control.label) || hangsUp(control);
+  let hungUp = false;
+  for (let pass = 0; pass < 3 && (await leftOpen()); pass += 1) {
+    const close = (await page.evaluate(() => window.vyroCrawl.controls())).find((control) => !known(control) && closes(control));
+    const button = close && (await handleOf(page, close));
+    if (!button) break;
+    const opened = await openedKeys();
+    await press(page, button, await pointTo(page, button), hangsUp(close));
+    await button.dispose();
+    hungUp ||= hangsUp(close);
+    await awaitLeaving(page, opened, settle);
+    settledAfter = true;
+  }
+  // A hung-up call's panel stays a moment (2 s) before it goes: waited for, not reloaded away.
+  if (hungUp) await timed('restore: close: hung-up panel', async () => awaitLingering(page, (await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !known(control))));
+  return hungUp ? false : settledAfter;
+}
+
 /** How the crawl brings the page back to where it stood before a click, and what it learnt the page itself shows. */
 function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, settle: (quietFrames: number, maxMs: number) => Promise<void>) {
   // Lists and panels the page always shows (a listbox of records) are no layer a click opened.
@@ -1025,35 +1073,7 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
   const strangers = async () => (baseKeys.size === 0 ? 0 : (await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !baseKeys.has(control.key)).length);
   const leftOpen = async () => (await layersOpen()) || (await strangers()) > 0;
   const openedKeys = async () => (await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !baseKeys.has(control.key)).map((control) => control.key);
-  // What a click opened and Escape leaves (the dialpad, a popover): its own toggle, or a close
-  // button it shows, closes it again without the seconds a reload of the page costs.
-  const closeOpened = async (opener: ControlRef | undefined) => {
-    if (opener && (await leftOpen())) {
-      const toggle = await handleOf(page, opener);
-      if (toggle && (await toggle.evaluate((element) => element.getAttribute('aria-expanded') === 'true' || element.getAttribute('aria-pressed') === 'true'))) {
-        const opened = await openedKeys();
-        await press(page, toggle, await pointTo(page, toggle));
-        await awaitLeaving(page, opened, settle);
-      }
-      await toggle?.dispose();
-    }
-    // A closer may bring up the next (a minimised call's restore, then its hang-up).
-    const hangsUp = (control: ControlRef) => (options.closers ?? []).some((pattern) => pattern.test(control.key));
-    const closes = (control: ControlRef) => /^close\b/i.test(control.label) || hangsUp(control);
-    let hungUp = false;
-    for (let pass = 0; pass < 3 && (await leftOpen()); pass += 1) {
-      const close = (await page.evaluate(() => window.vyroCrawl.controls())).find((control) => !baseKeys.has(control.key) && closes(control));
-      const button = close && (await handleOf(page, close));
-      if (!button) break;
-      const opened = await openedKeys();
-      await press(page, button, await pointTo(page, button), hangsUp(close));
-      await button.dispose();
-      hungUp ||= hangsUp(close);
-      await awaitLeaving(page, opened, settle);
-    }
-    // A hung-up call's panel stays a moment (2 s) before it goes: waited for, not reloaded away.
-    if (hungUp) await timed('restore: close: hung-up panel', async () => awaitLingering(page, (await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !baseKeys.has(control.key))));
-  };
+  const closeOpened = (opener: ControlRef | undefined) => closeWhatOpened(page, opener, { leftOpen, openedKeys, known: (control) => baseKeys.has(control.key), options, settle });
   // The pointer leaves what it hovered and focus what it pressed: a row's buttons drawn while it is
   // hovered or focused are no panel a click left open.
   const rest = async () => {
@@ -1075,6 +1095,8 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
       await title?.dispose();
     }
     await rest();
+    // Whether the page settled after the last thing done since the rest (a press, an Escape): it need not settle again.
+    let settledLast = false;
     // A dialog still moving in may let an Escape pass: the next waits for its transition to end. A
     // dialog opened over another (a ticket's AI tags over the ticket) goes back to it on Escape.
     await timed('restore: escape', async () => {
@@ -1084,9 +1106,10 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
         await page.keyboard.press('Escape');
         // The layer's leaving transition ends before the next look; one still moving in lets the next Escape land.
         await settle(settleFrames, 1_500);
+        settledLast = true;
       }
     });
-    if (baseKeys.size > 0) await timed('restore: close', () => closeOpened(opener));
+    if (baseKeys.size > 0) settledLast = (await timed('restore: close', () => closeOpened(opener))) ?? settledLast;
     let routed = false;
     if (target.open) {
       if (!(await target.isUp?.(page))) {
@@ -1100,7 +1123,7 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
     }
     // After a route change its requests are still to come; else each step above settled after itself.
     if (routed) await target.ready?.(page);
-    await timed('restore: settle', () => (routed ? settle(routeFrames, 2_000) : settle(settleFrames, 2_000)));
+    if (routed || !settledLast) await timed('restore: settle', () => (routed ? settle(routeFrames, 2_000) : settle(settleFrames, 2_000)));
     const left = await leftBehind();
     if (!left.layers && left.strangers.length === 0) return;
     // A click that changed a value where it is shown (a dropdown's choice on its button, a setting on
