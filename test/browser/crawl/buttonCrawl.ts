@@ -858,7 +858,9 @@ function watchOutside(page: Page) {
     page.off('websocket', onSocket);
   };
   const openRequests = () => [...open.values()].filter((since) => Date.now() - since < 1_500).length;
-  return { count: () => events, openRequests, sinceScript: () => Date.now() - scriptLoaded, lastScript: () => lastScript, scriptLoadedAt: () => scriptLoaded, stop };
+  // The script arrival whose hold a settle waited out: the settles after it (the restore's, a replay's) owe it no second wait.
+  const held = { at: -1 };
+  return { count: () => events, openRequests, sinceScript: () => Date.now() - scriptLoaded, lastScript: () => lastScript, scriptLoadedAt: () => scriptLoaded, held, stop };
 }
 
 const revealHoldMs = 400;
@@ -887,9 +889,8 @@ const defaultPageClickBudget = 400;
 /** Waits until the page went `quietFrames` frames without a change, with no request of its own on the way, at most `maxMs`. */
 async function settleFully(page: Page, watched: ReturnType<typeof watchOutside>, quietFrames: number, maxMs: number): Promise<void> {
   const until = Date.now() + maxMs;
-  // The script whose hold was waited out: its code showed.
-  let heldFor = -1;
-  const holdOwed = () => watched.sinceScript() < revealHoldMs && watched.scriptLoadedAt() !== heldFor;
+  // The script whose hold was waited out, by this settle or one before it: its code showed.
+  const holdOwed = () => watched.sinceScript() < revealHoldMs && watched.scriptLoadedAt() !== watched.held.at;
   for (;;) {
     // Code loaded for a lazy part shows only after React's hold on revealing it.
     const hold = Math.min(revealHoldMs - watched.sinceScript(), until - Date.now());
@@ -899,7 +900,7 @@ async function settleFully(page: Page, watched: ReturnType<typeof watchOutside>,
       await timed('settle: lazy code hold', () =>
         page.evaluate(({ url, ms }) => window.vyroCrawl.drawnAfterScript(url, ms), { url: watched.lastScript(), ms: hold }).catch(() => page.waitForTimeout(hold)),
       );
-      heldFor = loadedAt;
+      watched.held.at = loadedAt;
     }
     await page.evaluate((given) => window.vyroCrawl.settle(given.frames, given.max), { frames: quietFrames, max: Math.max(0, until - Date.now()) });
     if ((watched.openRequests() === 0 && !holdOwed()) || Date.now() >= until) return;
