@@ -897,6 +897,7 @@ async function settleFully(page: Page, watched: ReturnType<typeof watchOutside>,
     // The hold ends early once the page drew after the code came, with no placeholder left for React to hold back.
     if (hold > 0 && holdOwed()) {
       const loadedAt = watched.scriptLoadedAt();
+      trace(`  lazy code hold: ${watched.lastScript()}`);
       await timed('settle: lazy code hold', () =>
         page.evaluate(({ url, ms }) => window.vyroCrawl.drawnAfterScript(url, ms), { url: watched.lastScript(), ms: hold }).catch(() => page.waitForTimeout(hold)),
       );
