@@ -146,6 +146,8 @@ declare global {
       /** Waits, at most `maxMs`, for the document to change after the script of `url` arrived, unless a loading placeholder shows. */
       drawnAfterScript(url: string, maxMs: number): Promise<void>;
       links(): string[];
+      /** An ended call's panel, set to stay a while from now, goes at once (a closer is about to be pressed). */
+      hurryCallEnd(): void;
     };
   }
 }
@@ -280,22 +282,73 @@ function installOpenWorkTracker(): void {
     };
   }
   // A call's INVITE is answered over its socket: the call panel shows what the far end did (ringing,
-  // busy) once its answer past Trying came.
+  // busy) once its answer past Trying came. A call ended (CANCEL, BYE) is over at the far end once
+  // the far end answered: the INVITE's final answer (its 487) or the BYE's. A next call to the same
+  // phone placed before then meets a far end still ending the last one.
   type PageSocket = InstanceType<typeof window.WebSocket>;
+  const callIdOf = (message: string) => /^(?:Call-ID|i)[ \t]*:[ \t]*(\S+)/im.exec(message)?.[1];
+  const answered = (socket: PageSocket, matches: (message: string) => boolean) =>
+    track(
+      new Promise<void>((resolve) => {
+        const onMessage = (event: MessageEvent) => {
+          if (typeof event.data !== 'string' || !matches(event.data)) return;
+          socket.removeEventListener('message', onMessage);
+          resolve();
+        };
+        socket.addEventListener('message', onMessage);
+        socket.addEventListener('close', () => resolve(), { once: true });
+      }),
+    );
+  // The service's own word of a call: its NewChannel frames over Quorl (naming the SIP call) as it
+  // starts, a Hangup for each of those channels as it ends, which redraw presence and the call lists.
+  const channelsOfCall = new Map<string, Set<string>>();
+  const hungUpChannels = new Set<string>();
+  const serviceChecks = new Set<() => void>();
+  const noteServiceFrame = (event: MessageEvent) => {
+    if (typeof event.data !== 'string' || !/"(?:NewChannel|Hangup)"/.test(event.data)) return;
+    let frame: { Event?: unknown; CallID?: unknown; UniqueID?: unknown };
+    try {
+      frame = JSON.parse(event.data) as typeof frame;
+    } catch {
+      return;
+    }
+    if (typeof frame.UniqueID !== 'string') return;
+    if (frame.Event === 'NewChannel' && typeof frame.CallID === 'string') channelsOfCall.set(frame.CallID, (channelsOfCall.get(frame.CallID) ?? new Set()).add(frame.UniqueID));
+    if (frame.Event === 'Hangup') hungUpChannels.add(frame.UniqueID);
+    serviceChecks.forEach((check) => check());
+  };
+  const atService = (done: () => boolean) =>
+    track(
+      new Promise<void>((resolve) => {
+        const check = () => {
+          if (!done()) return;
+          serviceChecks.delete(check);
+          resolve();
+        };
+        serviceChecks.add(check);
+        check();
+      }),
+    );
+  const startedAtService = (callId: string | undefined) => atService(() => channelsOfCall.has(callId ?? ''));
+  const endedAtService = (callId: string | undefined) =>
+    atService(() => [...(channelsOfCall.get(callId ?? '') ?? [])].every((channel) => hungUpChannels.has(channel)));
+  const listened = new WeakSet<PageSocket>();
+  const finalAnswerTo = (method: string, callId: string | undefined) => (message: string) =>
+    /^SIP\/2\.0 [2-6]\d\d /.test(message) && callIdOf(message) === callId && new RegExp(`^CSeq[ \\t]*:[ \\t]*\\d+[ \\t]+${method}\\b`, 'im').test(message);
   const socketSend = window.WebSocket.prototype.send;
   window.WebSocket.prototype.send = function (this: PageSocket, data: Parameters<PageSocket['send']>[0]) {
+    if (!listened.has(this)) {
+      listened.add(this);
+      this.addEventListener('message', noteServiceFrame);
+    }
+    // A re-INVITE (hold) names a call the service knows already.
     if (typeof data === 'string' && data.startsWith('INVITE ')) {
-      void track(
-        new Promise<void>((resolve) => {
-          const onMessage = (event: MessageEvent) => {
-            if (typeof event.data !== 'string' || !/^SIP\/2\.0 (?:1[89]\d|[2-6]\d\d) /.test(event.data)) return;
-            this.removeEventListener('message', onMessage);
-            resolve();
-          };
-          this.addEventListener('message', onMessage);
-          this.addEventListener('close', () => resolve(), { once: true });
-        }),
-      );
+      void answered(this, (message) => /^SIP\/2\.0 (?:1[89]\d|[2-6]\d\d) /.test(message));
+      void startedAtService(callIdOf(data));
+    } else if (typeof data === 'string' && /^(?:CANCEL|BYE) /.test(data)) {
+      const callId = callIdOf(data);
+      void answered(this, finalAnswerTo(data.startsWith('BYE ') ? 'BYE' : 'INVITE', callId));
+      void endedAtService(callId);
     }
     return socketSend.call(this, data);
   };
@@ -647,9 +700,29 @@ function installQuickTransitions(): void {
   window.addEventListener('animationstart', finishOn, true);
 }
 
+/**
+ * Page side: an ended call's panel and its call item stay a while (2 s) so the user reads how the
+ * call ended; after a closer the crawl pressed, that stay runs at once. What the crawl waits for
+ * instead is the call's end at the far end and at the service, which its open work follows.
+ */
+function installQuickCallEnd(): void {
+  // The panel's and its call item's stay (CommCanvas's defaultExitMs, MeetingCallStack's callItemExitMs).
+  const stayMs = 2_000;
+  // How long after the press the ended call's stay may be set (its end reaches the store by then).
+  const windowMs = 1_500;
+  let hurryUntil = Number.NEGATIVE_INFINITY;
+  const setTimeoutOf = window.setTimeout.bind(window);
+  window.setTimeout = ((handler: TimerHandler, timeout?: number, ...args: unknown[]) =>
+    setTimeoutOf(handler, timeout === stayMs && performance.now() < hurryUntil ? 0 : timeout, ...args)) as typeof window.setTimeout;
+  window.vyroCrawl.hurryCallEnd = () => {
+    hurryUntil = performance.now() + windowMs;
+  };
+}
+
 /** The page side of the crawl, installed before the page's own scripts, in this order. */
 export async function installCrawlHelpers(page: Page): Promise<void> {
-  for (const script of [installControlFinder, installOpenWorkTracker, installControlQueries, installChangeCounter, installSettle, installQuickTransitions]) await page.addInitScript(script);
+  for (const script of [installControlFinder, installOpenWorkTracker, installControlQueries, installChangeCounter, installSettle, installQuickTransitions, installQuickCallEnd])
+    await page.addInitScript(script);
 }
 
 /** The route with its ids folded, so one record of a list stands for all; the query's names count. */
@@ -710,8 +783,13 @@ async function stillUnderPointer(element: ElementHandle<Element>, point: { x: nu
   return now?.x === point.x && now.y === point.y;
 }
 
-/** A pointer's press where it stands on the element, else the events a press sends, sent to it (a tooltip over it, a transition's last frames). */
-async function press(page: Page, element: ElementHandle<Element>, point: { x: number; y: number } | null): Promise<void> {
+/**
+ * A pointer's press where it stands on the element, else the events a press sends, sent to it (a
+ * tooltip over it, a transition's last frames). A closer's (`endsCall`, a call's hang-up, also
+ * tried as a control of its own) has the ended call's panel go without its stay.
+ */
+async function press(page: Page, element: ElementHandle<Element>, point: { x: number; y: number } | null, endsCall = false): Promise<void> {
+  if (endsCall) await page.evaluate(() => window.vyroCrawl.hurryCallEnd());
   if (point) {
     await page.mouse.down();
     await page.mouse.up();
@@ -780,7 +858,9 @@ function watchOutside(page: Page) {
     page.off('websocket', onSocket);
   };
   const openRequests = () => [...open.values()].filter((since) => Date.now() - since < 1_500).length;
-  return { count: () => events, openRequests, sinceScript: () => Date.now() - scriptLoaded, lastScript: () => lastScript, scriptLoadedAt: () => scriptLoaded, stop };
+  // The script arrival whose hold a settle waited out: the settles after it (the restore's, a replay's) owe it no second wait.
+  const held = { at: -1 };
+  return { count: () => events, openRequests, sinceScript: () => Date.now() - scriptLoaded, lastScript: () => lastScript, scriptLoadedAt: () => scriptLoaded, held, stop };
 }
 
 const revealHoldMs = 400;
@@ -809,19 +889,19 @@ const defaultPageClickBudget = 400;
 /** Waits until the page went `quietFrames` frames without a change, with no request of its own on the way, at most `maxMs`. */
 async function settleFully(page: Page, watched: ReturnType<typeof watchOutside>, quietFrames: number, maxMs: number): Promise<void> {
   const until = Date.now() + maxMs;
-  // The script whose hold was waited out: its code showed.
-  let heldFor = -1;
-  const holdOwed = () => watched.sinceScript() < revealHoldMs && watched.scriptLoadedAt() !== heldFor;
+  // The script whose hold was waited out, by this settle or one before it: its code showed.
+  const holdOwed = () => watched.sinceScript() < revealHoldMs && watched.scriptLoadedAt() !== watched.held.at;
   for (;;) {
     // Code loaded for a lazy part shows only after React's hold on revealing it.
     const hold = Math.min(revealHoldMs - watched.sinceScript(), until - Date.now());
     // The hold ends early once the page drew after the code came, with no placeholder left for React to hold back.
     if (hold > 0 && holdOwed()) {
       const loadedAt = watched.scriptLoadedAt();
+      trace(`  lazy code hold: ${watched.lastScript()}`);
       await timed('settle: lazy code hold', () =>
         page.evaluate(({ url, ms }) => window.vyroCrawl.drawnAfterScript(url, ms), { url: watched.lastScript(), ms: hold }).catch(() => page.waitForTimeout(hold)),
       );
-      heldFor = loadedAt;
+      watched.held.at = loadedAt;
     }
     await page.evaluate((given) => window.vyroCrawl.settle(given.frames, given.max), { frames: quietFrames, max: Math.max(0, until - Date.now()) });
     if ((watched.openRequests() === 0 && !holdOwed()) || Date.now() >= until) return;
@@ -908,9 +988,61 @@ async function awaitLeaving(page: Page, opened: readonly string[], settle: (quie
   await settle(settleFrames, 2_000);
 }
 
-/** Waits while what a click opened still shows, at most `maxMs`. */
-async function whileOpen(page: Page, leftOpen: () => Promise<boolean>, maxMs: number): Promise<void> {
-  for (const until = Date.now() + maxMs; Date.now() < until && (await leftOpen()); ) await page.waitForTimeout(150);
+/**
+ * Waits, at most 3 s, while a hung-up call's panel still shows its controls, watched on the page: what
+ * else the call left (a card of its record) stays, and is the rest of the restore's to close.
+ */
+async function awaitLingering(page: Page, opened: readonly ControlRef[]): Promise<void> {
+  const lingering = opened.filter((control) => control.chrome).map((control) => control.key);
+  if (lingering.length > 0) await page.evaluate(({ keys, maxMs }) => window.vyroCrawl.gone(keys, maxMs, maxMs), { keys: lingering, maxMs: 3_000 });
+}
+
+/**
+ * What a click opened and Escape leaves (the dialpad, a popover): its own toggle, or a close button
+ * it shows, closes it again without the seconds a reload of the page costs. Answers whether the
+ * page settled after the last press; null when it pressed nothing.
+ */
+async function closeWhatOpened(
+  page: Page,
+  opener: ControlRef | undefined,
+  context: {
+    leftOpen: () => Promise<boolean>;
+    openedKeys: () => Promise<string[]>;
+    known: (control: ControlRef) => boolean;
+    options: CrawlOptions;
+    settle: (quietFrames: number, maxMs: number) => Promise<void>;
+  },
+): Promise<boolean | null> {
+  const { leftOpen, openedKeys, known, options, settle } = context;
+  let settledAfter: boolean | null = null;
+  if (opener && (await leftOpen())) {
+    const toggle = await handleOf(page, opener);
+    if (toggle && (await toggle.evaluate((element) => element.getAttribute('aria-expanded') === 'true' || element.getAttribute('aria-pressed') === 'true'))) {
+      const opened = await openedKeys();
+      await press(page, toggle, await pointTo(page, toggle));
+      await awaitLeaving(page, opened, settle);
+      settledAfter = true;
+    }
+    await toggle?.dispose();
+  }
+  // A closer may bring up the next (a minimised call's restore, then its hang-up).
+  const hangsUp = (control: ControlRef) => (options.closers ?? []).some((pattern) => pattern.test(control.key));
+  const closes = (control: ControlRef) => /^close\b/i.test(control.label) || hangsUp(control);
+  let hungUp = false;
+  for (let pass = 0; pass < 3 && (await leftOpen()); pass += 1) {
+    const close = (await page.evaluate(() => window.vyroCrawl.controls())).find((control) => !known(control) && closes(control));
+    const button = close && (await handleOf(page, close));
+    if (!button) break;
+    const opened = await openedKeys();
+    await press(page, button, await pointTo(page, button), hangsUp(close));
+    await button.dispose();
+    hungUp ||= hangsUp(close);
+    await awaitLeaving(page, opened, settle);
+    settledAfter = true;
+  }
+  // A hung-up call's panel stays a moment (2 s) before it goes: waited for, not reloaded away.
+  if (hungUp) await timed('restore: close: hung-up panel', async () => awaitLingering(page, (await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !known(control))));
+  return hungUp ? false : settledAfter;
 }
 
 /** How the crawl brings the page back to where it stood before a click, and what it learnt the page itself shows. */
@@ -943,35 +1075,7 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
   const strangers = async () => (baseKeys.size === 0 ? 0 : (await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !baseKeys.has(control.key)).length);
   const leftOpen = async () => (await layersOpen()) || (await strangers()) > 0;
   const openedKeys = async () => (await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !baseKeys.has(control.key)).map((control) => control.key);
-  // What a click opened and Escape leaves (the dialpad, a popover): its own toggle, or a close
-  // button it shows, closes it again without the seconds a reload of the page costs.
-  const closeOpened = async (opener: ControlRef | undefined) => {
-    if (opener && (await leftOpen())) {
-      const toggle = await handleOf(page, opener);
-      if (toggle && (await toggle.evaluate((element) => element.getAttribute('aria-expanded') === 'true' || element.getAttribute('aria-pressed') === 'true'))) {
-        const opened = await openedKeys();
-        await press(page, toggle, await pointTo(page, toggle));
-        await awaitLeaving(page, opened, settle);
-      }
-      await toggle?.dispose();
-    }
-    // A closer may bring up the next (a minimised call's restore, then its hang-up).
-    const hangsUp = (control: ControlRef) => (options.closers ?? []).some((pattern) => pattern.test(control.key));
-    const closes = (control: ControlRef) => /^close\b/i.test(control.label) || hangsUp(control);
-    let hungUp = false;
-    for (let pass = 0; pass < 3 && (await leftOpen()); pass += 1) {
-      const close = (await page.evaluate(() => window.vyroCrawl.controls())).find((control) => !baseKeys.has(control.key) && closes(control));
-      const button = close && (await handleOf(page, close));
-      if (!button) break;
-      const opened = await openedKeys();
-      await press(page, button, await pointTo(page, button));
-      await button.dispose();
-      hungUp ||= hangsUp(close);
-      await awaitLeaving(page, opened, settle);
-    }
-    // A hung-up call's panel stays a moment (2 s) before it goes: waited for, not reloaded away.
-    if (hungUp) await timed('restore: close: hung-up panel', () => whileOpen(page, leftOpen, 3_000));
-  };
+  const closeOpened = (opener: ControlRef | undefined) => closeWhatOpened(page, opener, { leftOpen, openedKeys, known: (control) => baseKeys.has(control.key), options, settle });
   // The pointer leaves what it hovered and focus what it pressed: a row's buttons drawn while it is
   // hovered or focused are no panel a click left open.
   const rest = async () => {
@@ -993,6 +1097,8 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
       await title?.dispose();
     }
     await rest();
+    // Whether the page settled after the last thing done since the rest (a press, an Escape): it need not settle again.
+    let settledLast = false;
     // A dialog still moving in may let an Escape pass: the next waits for its transition to end. A
     // dialog opened over another (a ticket's AI tags over the ticket) goes back to it on Escape.
     await timed('restore: escape', async () => {
@@ -1002,9 +1108,10 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
         await page.keyboard.press('Escape');
         // The layer's leaving transition ends before the next look; one still moving in lets the next Escape land.
         await settle(settleFrames, 1_500);
+        settledLast = true;
       }
     });
-    if (baseKeys.size > 0) await timed('restore: close', () => closeOpened(opener));
+    if (baseKeys.size > 0) settledLast = (await timed('restore: close', () => closeOpened(opener))) ?? settledLast;
     let routed = false;
     if (target.open) {
       if (!(await target.isUp?.(page))) {
@@ -1018,7 +1125,7 @@ function pageRestorer(page: Page, target: CrawlPage, options: CrawlOptions, sett
     }
     // After a route change its requests are still to come; else each step above settled after itself.
     if (routed) await target.ready?.(page);
-    await timed('restore: settle', () => (routed ? settle(routeFrames, 2_000) : settle(settleFrames, 2_000)));
+    if (routed || !settledLast) await timed('restore: settle', () => (routed ? settle(routeFrames, 2_000) : settle(settleFrames, 2_000)));
     const left = await leftBehind();
     if (!left.layers && left.strangers.length === 0) return;
     // A click that changed a value where it is shown (a dropdown's choice on its button, a setting on
@@ -1151,6 +1258,77 @@ async function hoverDialogRows(page: Page, listed: readonly string[], found: (ho
   }
 }
 
+/**
+ * Closes again only what a click of a path's item opened over the path's own state: layers above
+ * those it showed (Escape), the item itself when it now stands expanded, and close buttons it did
+ * not show (a minimised call's restore; a hang-up it showed is the path's own and is left alone).
+ */
+async function closeWithinPath(
+  page: Page,
+  item: ControlRef,
+  expandedBefore: string | null,
+  before: ReadonlySet<string>,
+  layersBefore: number,
+  options: CrawlOptions,
+  settle: (quietFrames: number, maxMs: number) => Promise<void>,
+): Promise<void> {
+  for (let escapes = 0; escapes < 4 && (await page.evaluate(() => window.vyroCrawl.openLayers())) > layersBefore; escapes += 1) {
+    await page.evaluate(() => window.vyroCrawl.focusTopLayer());
+    await page.keyboard.press('Escape');
+    await settle(settleFrames, 1_500);
+  }
+  const strangers = async () =>
+    (await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !before.has(`${control.key}#${control.nth}`));
+  if (expandedBefore !== 'true') {
+    const toggle = await handleOf(page, item);
+    if (toggle && (await toggle.evaluate((element) => element.getAttribute('aria-expanded') === 'true'))) {
+      const opened = (await strangers()).map((control) => control.key);
+      await press(page, toggle, await pointTo(page, toggle));
+      await awaitLeaving(page, opened, settle);
+    }
+    await toggle?.dispose();
+  }
+  const closes = (control: ControlRef) => /^close\b/i.test(control.label) || (options.closers ?? []).some((pattern) => pattern.test(control.key));
+  for (let pass = 0; pass < 3; pass += 1) {
+    const shown = await strangers();
+    const close = shown.find(closes);
+    const button = close && (await handleOf(page, close));
+    if (!button) return;
+    await press(page, button, await pointTo(page, button));
+    await button.dispose();
+    await awaitLeaving(page, shown.map((control) => control.key), settle);
+  }
+}
+
+/**
+ * Whether the state a path's item was clicked in stands again for the next item, so no replay of
+ * the path's clicks is owed: as the item left it (a key of the dialpad typed, an item that did
+ * nothing), or, when the next item has the same path, once what the item itself opened is closed
+ * again (a placed call's next button, with no hang-up, linger and new call between them).
+ */
+async function leftForNext(
+  page: Page,
+  probe: Probe,
+  next: Probe | undefined,
+  routeBefore: string,
+  before: ReadonlySet<string>,
+  layersBefore: number,
+  closeWithin: () => Promise<void>,
+  inPageRoutes: boolean,
+): Promise<string | null> {
+  const alone = (one: Probe) => !one.again && !one.underPointer && !one.hoverAt;
+  if (probe.path.length === 0 || !alone(probe)) return null;
+  if (routeOf(page) === routeBefore && (await unchangedSince(page, before, layersBefore))) return 'left open';
+  if (!next || !alone(next) || pathOf(next) !== pathOf(probe)) return null;
+  // A route the item went to (a call's settings) is left in the page, as a restore leaves it; what the path opened (a call) stays.
+  if (routeOf(page) !== routeBefore) {
+    if (!inPageRoutes) return null;
+    await timed('restore: within path', () => goInPage(page, routeBefore));
+  }
+  await timed('restore: within path', closeWithin);
+  return routeOf(page) === routeBefore && (await unchangedSince(page, before, layersBefore)) ? 'closed within its path' : null;
+}
+
 /** Whether the page shows the same controls and layers as before a click. */
 async function unchangedSince(page: Page, before: ReadonlySet<string>, layersBefore: number): Promise<boolean> {
   const now = await page.evaluate(() => ({ shown: window.vyroCrawl.controls().map((control) => `${control.key}#${control.nth}`), layers: window.vyroCrawl.openLayers() }));
@@ -1255,7 +1433,7 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
       await timed('watch', () => page.evaluate(() => window.vyroCrawl.watch(50)));
     }
     const eventsBefore = outside();
-    await press(page, element, point);
+    await press(page, element, point, (options.closers ?? []).some((pattern) => pattern.test(probe.control.key)));
     await element.dispose();
     report.clicked += 1;
 
@@ -1291,11 +1469,11 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
         if (await layersOpen()) await timed('hover rows', () => hoverDialogRows(page, [...before, ...shown.map((control) => `${control.key}#${control.nth}`)], (hovered, row) => enqueue(hovered, path, true, row)));
       }
     }
-    // A menu's item that left the menu as it was (a key of the dialpad typed, an item that did nothing) leaves it
-    // open for the next item of the same menu: the state a replay of its opener's clicks would bring up again.
-    if (probe.path.length > 0 && !probe.again && !probe.underPointer && !probe.hoverAt && routeOf(page) === routeBefore && (await unchangedSince(page, before, layersBefore))) {
+    const closeWithin = () => closeWithinPath(page, probe.control, expandedBefore, before, layersBefore, options, settle);
+    const left = await leftForNext(page, probe, queue[0] ?? lastQueue[0], routeBefore, before, layersBefore, closeWithin, !target.open);
+    if (left) {
       standing = { path: pathOf(probe), opener: probe.path[0] };
-      trace('  left open for the next item');
+      trace(`  ${left} for the next item`);
       continue;
     }
     await timed('restore', () => restore(probe.path[0] ?? probe.control, probe.path.length === 0 && expandedBefore === 'true' ? probe.control : undefined));
