@@ -241,8 +241,8 @@ beforeAll(async () => {
 // What a frame's time is spent on, by Chromium's timeline.
 const traceCategories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute'];
 
-/** One more measured pass of each page under Chromium's tracing; ours on a fresh sign-in, as the profiled pass. */
-async function tracedPasses(prefix: string): Promise<void> {
+/** A fresh sign-in on the colleague list, its frame probe in and the warm-up typed, so that no measured query is answered from an earlier pass. */
+async function warmedFreshPage() {
   const { context, page: fresh } = await freshPage(browser!);
   try {
     await signIn(fresh, site!);
@@ -252,6 +252,17 @@ async function tracedPasses(prefix: string): Promise<void> {
     const session = await context.newCDPSession(fresh);
     await session.send('Performance.enable');
     await typeQueries(fresh, session, 'input[type="search"]', warmUpQueries);
+    return { context, fresh, session };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+/** One more measured pass of each page under Chromium's tracing; ours on a fresh sign-in, as the profiled pass. */
+async function tracedPasses(prefix: string): Promise<void> {
+  const { context, fresh, session } = await warmedFreshPage();
+  try {
     await browser!.startTracing(fresh, { path: `${prefix}-page.json`, categories: traceCategories });
     await typeQueries(fresh, session, 'input[type="search"]');
     await browser!.stopTracing();
@@ -265,15 +276,8 @@ async function tracedPasses(prefix: string): Promise<void> {
 
 /** One more measured pass under the CDP profiler, on a fresh sign-in so that no query is answered from an earlier pass. */
 async function profiledPass(file: string): Promise<void> {
-  const { context, page: fresh } = await freshPage(browser!);
+  const { context, fresh, session } = await warmedFreshPage();
   try {
-    await signIn(fresh, site!);
-    await fresh.locator(byTestId('nav-tab-extensions')).click({ timeout: 30_000 });
-    await fresh.locator(`${colleagueList} [data-row-index]`).filter({ hasText: 'Colleague Number' }).first().waitFor({ timeout: 60_000 });
-    await fresh.evaluate(installFrameProbe);
-    const session = await context.newCDPSession(fresh);
-    await session.send('Performance.enable');
-    await typeQueries(fresh, session, 'input[type="search"]', warmUpQueries);
     await session.send('Profiler.enable');
     await session.send('Profiler.setSamplingInterval', { interval: 100 });
     await session.send('Profiler.start');
