@@ -46,6 +46,21 @@ describe('the control API', () => {
     expect((await get('/api/internal/v2/customer')).status).toBe(200);
   });
 
+  it('holds a held answer until its name is released, and a reset lets every held answer go', async () => {
+    const settled = (response: Promise<Response>) => Promise.race([response.then(() => 'answered'), new Promise((resolve) => setTimeout(() => resolve('held'), 100))]);
+    await control.scriptAnswer({ method: 'GET', path: '/api/internal/v2/customer', body: { held: 1 }, held: 'customer' });
+    const first = get('/api/internal/v2/customer');
+    expect(await settled(first)).toBe('held');
+    await control.releaseAnswer('customer');
+    expect(await (await first).json()).toEqual({ held: 1 });
+
+    await control.scriptAnswer({ method: 'GET', path: '/api/internal/v2/not-built-yet', body: { ok: 1 }, held: 'never released' });
+    const second = get('/api/internal/v2/not-built-yet');
+    expect(await settled(second)).toBe('held');
+    await control.reset();
+    expect((await second).status).toBe(200);
+  });
+
   it.each([
     { case: 'another user', headers: { 'x-qrn-user': 'extension-102' }, expected: 'extension-102' },
     { case: 'no user', headers: { 'x-qrn-user': null }, expected: null },

@@ -101,6 +101,27 @@ export function noteRecordedCaller(request: FastifyRequest, userName: string): v
   if (entry) entry.userName = userName;
 }
 
+// A script's answer held until a test releases its name; a reset or a cleared script list lets every one go.
+const heldAnswers = new WeakMap<DevserviceContext, Map<string, { released: Promise<void>; release: () => void }>>();
+
+function holdOf(context: DevserviceContext, name: string) {
+  let holds = heldAnswers.get(context);
+  if (!holds) heldAnswers.set(context, (holds = new Map()));
+  let hold = holds.get(name);
+  if (!hold) {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    hold = { released, release };
+    holds.set(name, hold);
+  }
+  return hold;
+}
+
+function releaseAll(context: DevserviceContext): void {
+  for (const hold of heldAnswers.get(context)?.values() ?? []) hold.release();
+  heldAnswers.delete(context);
+}
+
 /** Answers from the first matching script; false when none matches. */
 export async function answerFromScript(
   context: DevserviceContext,
@@ -115,6 +136,12 @@ export async function answerFromScript(
   if (script.remaining <= 0) context.scripts.splice(index, 1);
 
   if (script.delayMs) await sleep(script.delayMs);
+  // Bounded like a delay, so that a test that never releases it does not hang the request for ever.
+  if (script.held) {
+    let bound: NodeJS.Timeout | undefined;
+    await Promise.race([holdOf(context, script.held).released, new Promise<void>((resolve) => (bound = setTimeout(resolve, longestDelayMs)))]);
+    clearTimeout(bound);
+  }
   const status = script.status ?? 200;
   void reply.code(status);
   for (const [name, value] of Object.entries(script.headers ?? {})) {
@@ -149,6 +176,7 @@ const scriptSchema = {
     body: {},
     html: { type: 'string' },
     delayMs: { type: 'number', minimum: 0, maximum: longestDelayMs },
+    held: { type: 'string', minLength: 1, maxLength: 80 },
     times: { type: 'integer', minimum: 1 },
   },
 };
@@ -166,6 +194,7 @@ function acceptScript(script: ScriptedAnswer): ScriptedAnswer & { remaining: num
     body: script.body,
     html: script.html,
     delayMs: script.delayMs ?? 0,
+    held: script.held,
     times,
     remaining: times,
   };
@@ -218,6 +247,7 @@ export function resetState(context: DevserviceContext): void {
   runResetForgetters(context);
   context.sessions.clear();
   context.scripts.length = 0;
+  releaseAll(context);
   context.requests.length = 0;
   context.quorl.clearFrames();
   context.quorl.resetControls();
@@ -275,8 +305,18 @@ export function controlRoutes(app: FastifyInstance, context: DevserviceContext):
 
   app.delete('/control/scripts', (_request, reply) => {
     context.scripts.length = 0;
+    releaseAll(context);
     return reply.code(204).send();
   });
+
+  app.post<{ Body: { held: string } }>(
+    '/control/scripts/release',
+    { schema: { body: { type: 'object', required: ['held'], properties: { held: { type: 'string', minLength: 1, maxLength: 80 } } } } },
+    (request, reply) => {
+      holdOf(context, request.body.held).release();
+      return reply.code(204).send();
+    },
+  );
 
   app.get<{ Querystring: { method?: string; path?: string; since?: string } }>(
     '/control/requests',

@@ -20,6 +20,8 @@ export interface ScriptedAnswer {
   /** Sent as text/html instead of a JSON body. */
   html?: string;
   delayMs?: number;
+  /** Holds the answer until `releaseAnswer` with this name (or a reset); named before or after the request comes. */
+  held?: string;
   /** How many requests it answers; 1 unless given. */
   times?: number;
 }
@@ -87,6 +89,8 @@ export interface ControlClient {
   setCapabilities(userName: string, capabilities: string[]): Promise<void>;
   scriptAnswer(answer: ScriptedAnswer): Promise<void>;
   clearScripts(): Promise<void>;
+  /** Lets the scripted answers held under this name go. */
+  releaseAnswer(held: string): Promise<void>;
   recordedRequests(filter?: RequestFilter): Promise<RecordedRequest[]>;
   clearRecordedRequests(): Promise<void>;
   /** Sends a frame to every logged-in Quorl client, or those of one operator user. */
@@ -185,6 +189,7 @@ export function createControlClient(devserviceUrl: string, secret = handedContro
     setCapabilities: (userName, capabilities) => call('PUT', `/users/${encodeURIComponent(userName)}/capabilities`, capabilities),
     scriptAnswer: (answer) => call('POST', '/scripts', answer),
     clearScripts: () => call('DELETE', '/scripts'),
+    releaseAnswer: (held) => call('POST', '/scripts/release', { held }),
     recordedRequests: (filter = {}) => {
       const query = new URLSearchParams();
       if (filter.method) query.set('method', filter.method);

@@ -121,17 +121,22 @@ describe('sign-in and boot', () => {
   it("asks for the customer's branding beside the customer, and applies it only once the customer has answered", async () => {
     await signIn();
     const customer = await customerApi.getLoggedInCustomer();
-    await control.scriptAnswer({ method: 'GET', path: '/api/internal/v2/customer', body: customer, delayMs: 400 });
+    // Held until the look below, not delayed: a loaded machine can outlast a delay before it looks.
+    await control.scriptAnswer({ method: 'GET', path: '/api/internal/v2/customer', body: customer, held: 'customer' });
     clearBrandHolders();
     const since = (await control.recordedRequests()).at(-1)!.seq;
     const booted = store.dispatch(bootApp());
-    await vi.waitFor(
-      async () => expect(await control.recordedRequests({ path: '/api/internal/v2/branding/customer/images', since })).toHaveLength(1),
-      { timeout: scaledTimeout(5000), interval: 10 },
-    );
-    // The customer's answer is still on its way: nothing of the branding shows yet.
-    expect(store.getState().customer.getIn([anna.key, 'key'])).toBeUndefined();
-    expect(getBrandImages()).toBeNull();
+    try {
+      await vi.waitFor(
+        async () => expect(await control.recordedRequests({ path: '/api/internal/v2/branding/customer/images', since })).toHaveLength(1),
+        { timeout: scaledTimeout(5000), interval: 10 },
+      );
+      // The customer's answer is still on its way: nothing of the branding shows yet.
+      expect(store.getState().customer.getIn([anna.key, 'key'])).toBeUndefined();
+      expect(getBrandImages()).toBeNull();
+    } finally {
+      await control.releaseAnswer('customer');
+    }
     await booted;
     await until(() => app().get('state') === 'ready', 'state "ready"');
     expect(getBrandImages()).not.toBeNull();
