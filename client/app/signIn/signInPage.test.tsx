@@ -94,11 +94,12 @@ describe('auto-login in the desktop app', () => {
   ])('a page mounted anew while the saved credentials sign in %s', async (_name, password, outcome) => {
     localStorage.setItem('autoLogin', 'true');
     shell = desktopShell({ credentials: { username: anna.userName, password } });
-    await control.scriptAnswer({ method: 'GET', path: sessionPath, status: password === anna.password ? 200 : 401, delayMs: 300, body: password === anna.password ? undefined : {} });
+    await control.scriptAnswer({ method: 'GET', path: sessionPath, status: password === anna.password ? 200 : 401, held: 'session', body: password === anna.password ? undefined : {} });
     const first = renderSignInPage();
     await waitFor(() => expect(loginData()).toMatchObject({ waiting: true }));
     first.unmount();
     renderSignInPage();
+    await control.releaseAnswer('session');
     await waitFor(() => expect(loginData()).toMatchObject(outcome));
     expect(await sessionRequests()).toHaveLength(1);
     if (outcome.error) await waitFor(() => expect(field('username')).not.toBeNull());

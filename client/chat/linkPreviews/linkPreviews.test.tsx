@@ -89,7 +89,7 @@ describe('link previews', () => {
     const { store } = chatStore(erik);
     const links = Array.from({ length: linksPerRequest + 5 }, (_unused, n) => `https://wiki.lindqvist.example/page-${n}`);
     const newest = links.slice(-linksPerRequest);
-    await control.scriptAnswer({ method: 'GET', path: '/api/internal/opengraph', delayMs: 300, body: newest.map((urlString) => ({ urlString, title: 'Page' })) });
+    await control.scriptAnswer({ method: 'GET', path: '/api/internal/opengraph', held: 'previews', body: newest.map((urlString) => ({ urlString, title: 'Page' })) });
     const seq = (await control.recordedRequests()).at(-1)?.seq ?? 0;
     const conversation = links.map((link) => `read ${link}`);
     store.dispatch({ type: ActionType.RESULT_CHAT_MESSAGES, key: 'chatsession-1', data: messages(...conversation) } as never);
@@ -105,6 +105,7 @@ describe('link previews', () => {
     }
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await previewRequests(seq)).toHaveLength(1);
+    await control.releaseAnswer('previews');
     await vi.waitFor(async () => expect(await previewRequests(seq)).toHaveLength(2), { timeout: 3_000 });
     const [first, second] = await previewRequests(seq);
     expect(new URLSearchParams(first!.query).getAll('openGraphUrls')).toEqual(newest);

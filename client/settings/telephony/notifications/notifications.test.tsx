@@ -189,9 +189,10 @@ describe('the notification pages', () => {
   it('a failed save shows the network error, keeps the stored value and frees the switches', async () => {
     const store = await renderAt(`/settings/${owner}/notifications?type=desktop`);
     await waitFor(() => expect(switchOf('push-type-voicemail')).toBeTruthy());
-    await control.scriptAnswer({ method: 'PUT', path: schemePath, status: 500, delayMs: 300 });
+    await control.scriptAnswer({ method: 'PUT', path: schemePath, status: 500, held: 'save' });
     fireEvent.click(switchOf('push-type-voicemail'));
     await waitFor(() => expect(switchOf('push-type-chat').disabled).toBe(true));
+    await control.releaseAnswer('save');
     await waitFor(() => expect(JSON.stringify(store.getState().app.get('snackbarList'))).toContain('snackbar.error'));
     await waitFor(() => expect(switchOf('push-type-chat').disabled).toBe(false));
     expect(switchOf('push-type-voicemail').getAttribute('aria-checked')).toBe('true');
