@@ -50,19 +50,33 @@ async function bootToReady(): Promise<void> {
   await until(() => app().get('state') === 'ready', 'state "ready"');
 }
 
+// The cases share one store, history and cookie jar: a request an earlier case left running is
+// answered 401 once the next case's reset ended its session, and must not sign the next case out.
+let caseNumber = 0;
+const openRequest = XMLHttpRequest.prototype.open;
+const caseOfRequest = new WeakMap<XMLHttpRequest, number>();
+
 beforeAll(async () => {
   control = createControlClient(service.url);
+  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<XMLHttpRequest['open']>) {
+    caseOfRequest.set(this, caseNumber);
+    return openRequest.apply(this, args);
+  } as XMLHttpRequest['open'];
   // What the app's start-up sets: a 401 outside the sign-in pages ends the session.
-  apiConfig.notAuthorizedHandler = () => void store.dispatch(handleNotAuthorized());
+  apiConfig.notAuthorizedHandler = (request) => {
+    if (caseOfRequest.get(request) === caseNumber) void store.dispatch(handleNotAuthorized());
+  };
   setQuorlWebSocketFactory((url) => new NodeWebSocket(url, { ca: service.quorlCertificate }) as unknown as QuorlWebSocket);
   installAppSessionServices();
 });
 
 afterAll(() => {
   setQuorlWebSocketFactory(null);
+  XMLHttpRequest.prototype.open = openRequest;
 });
 
 beforeEach(async () => {
+  caseNumber += 1;
   await control.reset();
   pointApiAt(service.url);
   history.push('/');
